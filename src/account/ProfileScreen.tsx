@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until this screen is built.
+export function ProfileScreen() {
+  return (
+    <View style={styles.container} testID="placeholder-ProfileScreen">
+      <Text>Профиль</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until this screen is built.
+export function NewsDetails() {
+  return (
+    <View style={styles.container} testID="placeholder-NewsDetails">
+      <Text>Статья</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,14 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until this screen is built.
+export function RecommendationDetails() {
+  return (
+    <View style={styles.container} testID="placeholder-RecommendationDetails">
+      <Text>Рекомендации</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,93 @@
+import type { StudioSettings } from '../shell/settings';
+import { settings as studioSettings } from '../shell/studioSettings';
+
+// The one client of the booking platform's REST API. Every call of the app is
+// built here from a small description, so headers, query encoding and the
+// bad-status rule live in one place.
+
+/** "partner": the partner token alone; "partnerUser": partner and administrator user token. */
+export type BookingAuth = 'partner' | 'partnerUser';
+/** "api": application/vnd.api.v2+json; "yc": application/vnd.yclients.v2+json. */
+export type BookingAccept = 'api' | 'yc';
+
+export interface BookingCall {
+  method: 'GET' | 'POST';
+  /** Path below the base URL, beginning "/api/v1/". */
+  path: string;
+  /** Query keys and values, form-encoded in this order. */
+  query?: ReadonlyArray<readonly [string, string]>;
+  /** JSON body (POST). */
+  body?: unknown;
+  auth: BookingAuth;
+  accept: BookingAccept;
+  /** Whether "Content-Type: application/json" goes with the call (default true). */
+  jsonContentType?: boolean;
+}
+
+const acceptTypes: Record<BookingAccept, string> = {
+  api: 'application/vnd.api.v2+json',
+  yc: 'application/vnd.yclients.v2+json',
+};
+
+export function authorizationHeader(auth: BookingAuth, s: StudioSettings = studioSettings): string {
+  return auth === 'partner'
+    ? `Bearer ${s.partnerToken}`
+    : `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
+}
+
+export function buildBookingRequest(
+  call: BookingCall,
+  s: StudioSettings = studioSettings,
+): { url: string; init: RequestInit & { headers: Record<string, string> } } {
+  let url = s.bookingApiBaseUrl + call.path;
+  if (call.query && call.query.length > 0) {
+    url += '?' + new URLSearchParams(call.query.map(([k, v]) => [k, v])).toString();
+  }
+  const headers: Record<string, string> = {
+    Accept: acceptTypes[call.accept],
+    Authorization: authorizationHeader(call.auth, s),
+  };
+  if (call.jsonContentType !== false) headers['Content-Type'] = 'application/json';
+  const init: RequestInit & { headers: Record<string, string> } = { method: call.method, headers };
+  if (call.body !== undefined) init.body = JSON.stringify(call.body);
+  return { url, init };
+}
+
+/** Sends the call; resolves with the response whatever its status. */
+export function bookingFetch(call: BookingCall): Promise<Response> {
+  const { url, init } = buildBookingRequest(call);
+  return fetch(url, init);
+}
+
+/** A status outside 200-299 as an error: "HTTP error! status: N". */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly statusText: string,
+    message = `HTTP error! status: ${status}`,
+  ) {
+    super(message);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** Passes a 2xx response through; any other status fails with "HTTP error! status: N". */
+export function ensureOk(response: Response, message?: string): Response {
+  if (response.status < 200 || response.status > 299) {
+    throw new HttpStatusError(response.status, response.statusText, message);
+  }
+  return response;
+}
+
+/** Sends the call, fails on a bad status, and decodes the JSON body. */
+export async function bookingJson<T>(call: BookingCall, badStatusMessage?: string): Promise<T> {
+  const response = ensureOk(await bookingFetch(call), badStatusMessage);
+  return (await response.json()) as T;
+}
+
+/** The platform's response envelope. */
+export interface BookingEnvelope<T> {
+  success: boolean;
+  data: T;
+  meta?: { message?: string; [key: string]: unknown } | unknown[];
+}

@@ -1,0 +1,64 @@
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import {
+  child,
+  get,
+  getDatabase,
+  onValue,
+  ref,
+  type DataSnapshot,
+  type Database,
+} from 'firebase/database';
+
+import { settings } from '../shell/studioSettings';
+
+// The studio's content database. One connection, made on first use from the
+// settings' firebaseConfig, is shared by every reader. The app only reads.
+
+export type { DataSnapshot };
+
+let database: Database | undefined;
+
+function db(): Database {
+  if (!database) {
+    const app = getApps().length > 0 ? getApp() : initializeApp({ ...settings.firebaseConfig });
+    database = getDatabase(app);
+  }
+  return database;
+}
+
+/** The node's current value, delivered once. */
+export function readOnce(path: string): Promise<DataSnapshot> {
+  return get(ref(db(), path));
+}
+
+/** One child of a node, addressed by its key (a title may hold spaces and Cyrillic). */
+export function readChild(path: string, key: string): Promise<DataSnapshot> {
+  return get(child(ref(db(), path), key));
+}
+
+/**
+ * Delivers the node's value now and after every change until the returned
+ * cancel is called. After cancel, nothing more reaches the reader, even a
+ * delivery that was already on its way.
+ */
+export function subscribe(
+  path: string,
+  onData: (snapshot: DataSnapshot) => void,
+  onError?: (error: Error) => void,
+): () => void {
+  let active = true;
+  const off = onValue(
+    ref(db(), path),
+    (snapshot) => {
+      if (active) onData(snapshot);
+    },
+    (error) => {
+      if (active && onError) onError(error);
+    },
+  );
+  return () => {
+    if (!active) return;
+    active = false;
+    off();
+  };
+}

@@ -1,0 +1,45 @@
+import { credentialFields } from './settings';
+import { settings } from './studioSettings';
+
+// The app's log. Credentials of the settings record are masked wherever they
+// appear in a logged value, so a token can never reach the device log.
+
+const secrets: string[] = credentialFields
+  .map((field) => settings[field])
+  .filter((value): value is string => typeof value === 'string' && value.length >= 8);
+
+const MASK = '***';
+
+function redactText(text: string): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join(MASK);
+  return out;
+}
+
+function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value instanceof Error) {
+    const copy = new Error(redactText(value.message));
+    copy.name = value.name;
+    copy.stack = value.stack ? redactText(value.stack) : undefined;
+    return copy;
+  }
+  if (value && typeof value === 'object') {
+    if (seen.has(value)) return '[circular]';
+    seen.add(value);
+    if (Array.isArray(value)) return value.map((item) => redact(item, seen));
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) out[key] = redact(inner, seen);
+    return out;
+  }
+  return value;
+}
+
+export const log = {
+  debug: (...args: unknown[]) => console.debug(...args.map((a) => redact(a))),
+  info: (...args: unknown[]) => console.info(...args.map((a) => redact(a))),
+  warn: (...args: unknown[]) => console.warn(...args.map((a) => redact(a))),
+  error: (...args: unknown[]) => console.error(...args.map((a) => redact(a))),
+};
+
+export const redactForLog = redact;

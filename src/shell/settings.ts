@@ -1,0 +1,56 @@
+// The studio settings record: every id, token and link that ties the app to
+// one studio. It is fixed before the app is first drawn and never changes.
+
+export interface Branch {
+  /** Street address, shown to clients as the branch's name. */
+  readonly label: string;
+  readonly companyId: number;
+  /** "rgb(r, g, b)" */
+  readonly colour: string;
+  readonly reviewsWidgetUrl: string;
+  readonly massageServiceId: number;
+  /** Staff ids of massage cabinets 1 to 4, in that order. */
+  readonly cabinetStaffIds: readonly [number, number, number, number];
+  readonly massageImageUrl: string;
+}
+
+export interface Solarium {
+  readonly staffId: number;
+  readonly imageUrl: string;
+}
+
+export interface FirebaseConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly messagingSenderId: string;
+  readonly appId: string;
+}
+
+export interface StudioSettings {
+  readonly bookingApiBaseUrl: string;
+  /** Credential. Never logged, never shown. */
+  readonly partnerToken: string;
+  /** Credential. Never logged, never shown. */
+  readonly adminUserToken: string;
+  readonly chainId: number;
+  readonly branchA: Branch;
+  readonly branchB: Branch;
+  readonly horizontalSolarium: Solarium;
+  readonly verticalSolarium: Solarium;
+  readonly solariumServiceId: number;
+  readonly firebaseConfig: FirebaseConfig;
+  readonly pushAppId: string;
+  /** Credential. Never logged, never shown. */
+  readonly pushRestApiKey: string;
+  readonly pushApiBaseUrl: string;
+  readonly newsFeedUrl: string;
+  readonly placeholderImageUrl: string;
+  readonly whatsAppUrl: string;
+  readonly contactPhoneUri: string;
+}
+
+/** The fields that hold credentials. */
+export const credentialFields = ['partnerToken', 'adminUserToken', 'pushRestApiKey'] as const;
