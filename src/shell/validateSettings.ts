@@ -2,9 +2,182 @@ import type { StudioSettings } from './settings';
 
 export type SettingsCheck = { ok: true } | { ok: false; field: string; problem: string };
 
-// Placeholder: the full check of every field's form follows.
+// The one check of a supplied settings record, made at start-up. It walks the
+// fields in a fixed order and names the first bad one by its dotted path.
+// Problem texts describe the expected form only and never quote a value, so a
+// credential cannot leak through the message. Fields the record does not know
+// are tolerated (a studio's file may carry notes); every known field is required.
+//
+// URLs are split by hand: React Native's URL class does not implement its
+// parts on every engine.
+
+/** A problem text, or null when the value has the form. */
+type Rule = (value: unknown) => string | null;
+type Shape = { readonly [field: string]: Rule | Shape };
+
+interface UrlParts {
+  secure: boolean;
+  host: string;
+  path: string;
+  query: string | null;
+}
+
+const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
+const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
+const URL_FORM = /^(https?):\/\/([^/?#:@\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?(?:\?([^#\s]*))?$/;
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
+
+function splitUrl(value: unknown): UrlParts | null {
+  if (typeof value !== 'string') return null;
+  const match = URL_FORM.exec(value);
+  if (!match) return null;
+  const [, scheme, host, port, path, query] = match;
+  if (!HOST.test(host)) return null;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
+  const secure = scheme === 'https';
+  // Plain http only for the local sandbox.
+  if (!secure && !LOOPBACK_HOSTS.includes(host)) return null;
+  return { secure, host, path: path ?? '', query: query ?? null };
+}
+
+const URL_PROBLEM = 'must be an https URL (http only for 127.0.0.1 or localhost)';
+
+function origin(): Rule {
+  return (value) => {
+    const url = splitUrl(value);
+    if (!url || url.path !== '' || url.query !== null) {
+      return 'must be an https origin: scheme and host, no path and no trailing slash (http only for 127.0.0.1 or localhost)';
+    }
+    return null;
+  };
+}
+
+/** An https (or loopback http) URL whose path and query pass `check`. */
+function url(check: (path: string, query: string | null) => boolean, form: string): Rule {
+  return (value) => {
+    const parts = splitUrl(value);
+    if (!parts) return URL_PROBLEM;
+    return check(parts.path, parts.query) ? null : `must be a URL ${form}`;
+  };
+}
+
+function pattern(re: RegExp, form: string): Rule {
+  return (value) => (typeof value === 'string' && re.test(value) ? null : `must be ${form}`);
+}
+
+function isId(value: unknown): boolean {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
+function id(): Rule {
+  return (value) => (isId(value) ? null : 'must be a positive integer id');
+}
+
+function nonEmptyText(): Rule {
+  return (value) => (typeof value === 'string' && value.trim() !== '' ? null : 'must be a non-empty text');
+}
+
+function rgbColour(): Rule {
+  return (value) => {
+    const match = typeof value === 'string' ? /^rgb\((\d{1,3}), ?(\d{1,3}), ?(\d{1,3})\)$/.exec(value) : null;
+    if (!match || match.slice(1).some((channel) => Number(channel) > 255)) {
+      return 'must be "rgb(r, g, b)" with three values from 0 to 255';
+    }
+    return null;
+  };
+}
+
+function fourIds(): Rule {
+  return (value) =>
+    Array.isArray(value) && value.length === 4 && value.every(isId)
+      ? null
+      : 'must be a list of exactly four positive integer ids';
+}
+
+const hostName = pattern(HOST, 'a host name');
+
+const branch: Shape = {
+  label: nonEmptyText(),
+  companyId: id(),
+  colour: rgbColour(),
+  reviewsWidgetUrl: url(
+    (path, query) => /^\/maps-reviews-widget\/\d+$/.test(path) && query === 'comments',
+    'whose path is "/maps-reviews-widget/" and the organisation id, with the bare query "comments"',
+  ),
+  massageServiceId: id(),
+  cabinetStaffIds: fourIds(),
+  massageImageUrl: url(
+    (path, query) => /^\/market\/[^/]/.test(path) && query === null,
+    'of a picture under the folder "/market/"',
+  ),
+};
+
+const solarium: Shape = {
+  staffId: id(),
+  imageUrl: url((path) => path.length > 1, 'of a picture (with a path)'),
+};
+
+const shape: Shape = {
+  bookingApiBaseUrl: origin(),
+  partnerToken: pattern(/^[a-z0-9]{20}$/, '20 lowercase letters and digits'),
+  adminUserToken: pattern(/^[0-9a-f]{32}$/, '32 lowercase hexadecimal digits'),
+  chainId: id(),
+  branchA: branch,
+  branchB: branch,
+  horizontalSolarium: solarium,
+  verticalSolarium: solarium,
+  solariumServiceId: id(),
+  firebaseConfig: {
+    apiKey: pattern(/^[A-Za-z0-9_-]{39}$/, '39 characters of letters, digits, "-" and "_"'),
+    authDomain: hostName,
+    databaseURL: url((path) => path === '' || path === '/', 'of the database instance (no path)'),
+    projectId: pattern(/^[a-z0-9-]+$/, 'lowercase letters, digits and hyphens'),
+    storageBucket: hostName,
+    messagingSenderId: pattern(/^\d{12}$/, '12 decimal digits'),
+    // Whether it embeds messagingSenderId is checked once both are known.
+    appId: nonEmptyText(),
+  },
+  pushAppId: pattern(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    'a lowercase UUID (8-4-4-4-12 hexadecimal digits)',
+  ),
+  pushRestApiKey: pattern(/^[A-Za-z0-9+/]{46}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/, '48 characters of Base64 text'),
+  pushApiBaseUrl: origin(),
+  newsFeedUrl: url((path, query) => path === '/post/rss/latest-posts' && query === null, 'whose path is "/post/rss/latest-posts"'),
+  placeholderImageUrl: url((path, query) => path === '/150' && query === null, 'whose path is "/150"'),
+  whatsAppUrl: url(
+    (path, query) => /^\/message\/[A-Z0-9]{14}$/.test(path) && query === null,
+    'whose path is "/message/" and 14 capital letters and digits',
+  ),
+  contactPhoneUri: pattern(/^tel:\+7\d{10}$/, '"tel:+7" followed by 10 digits'),
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function walk(value: unknown, of: Shape, prefix: string): SettingsCheck {
+  if (!isRecord(value)) return { ok: false, field: prefix || '(record)', problem: 'must be a record' };
+  for (const [field, rule] of Object.entries(of)) {
+    const path = prefix ? `${prefix}.${field}` : field;
+    if (!(field in value) || value[field] === undefined) return { ok: false, field: path, problem: 'is missing' };
+    const result = typeof rule === 'function' ? toCheck(rule(value[field]), path) : walk(value[field], rule, path);
+    if (!result.ok) return result;
+  }
+  return { ok: true };
+}
+
+function toCheck(problem: string | null, field: string): SettingsCheck {
+  return problem === null ? { ok: true } : { ok: false, field, problem };
+}
+
+/** Checks every field of a supplied record against its form; names the first bad one. */
 export function validateSettings(value: unknown): SettingsCheck {
-  if (!value || typeof value !== 'object') return { ok: false, field: '(record)', problem: 'not an object' };
-  void (value as StudioSettings);
+  const result = walk(value, shape, '');
+  if (!result.ok) return result;
+  const { firebaseConfig } = value as StudioSettings;
+  if (!firebaseConfig.appId.includes(`:${firebaseConfig.messagingSenderId}:`)) {
+    return { ok: false, field: 'firebaseConfig.appId', problem: 'must embed the messagingSenderId' };
+  }
   return { ok: true };
 }
