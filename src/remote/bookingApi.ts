@@ -35,14 +35,22 @@ export function authorizationHeader(auth: BookingAuth, s: StudioSettings = studi
     : `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
 }
 
+/**
+ * application/x-www-form-urlencoded, keys in the given order. Built by hand:
+ * React Native's URLSearchParams groups repeated keys and escapes other
+ * characters than the browser's, so the same call would differ per engine.
+ */
+function formEncode(query: ReadonlyArray<readonly [string, string]>): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return query.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
+}
+
 export function buildBookingRequest(
   call: BookingCall,
   s: StudioSettings = studioSettings,
 ): { url: string; init: RequestInit & { headers: Record<string, string> } } {
   let url = s.bookingApiBaseUrl + call.path;
-  if (call.query && call.query.length > 0) {
-    url += '?' + new URLSearchParams(call.query.map(([k, v]) => [k, v])).toString();
-  }
+  if (call.query && call.query.length > 0) url += '?' + formEncode(call.query);
   const headers: Record<string, string> = {
     Accept: acceptTypes[call.accept],
     Authorization: authorizationHeader(call.auth, s),
