@@ -1,14 +1,78 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import { confirmBooking, handleBooking } from './booking';
+import { Chooser } from './Chooser';
+import type { BookingKind } from './kinds';
+import { KindView } from './KindView';
+import { useSchedules } from './useSchedules';
+
+/** The booking tab: choose what to book, pick a date, tap a free time. */
 export function SolariumScreen() {
+  const [selectedKind, setSelectedKind] = useState<BookingKind | null>(null);
+  const [selectedDate, setSelectedDate] = useState<Date>(() => new Date());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const { solariumSlots, cabinetSlots, refreshing, loadSchedule, loadCabSchedule } = useSchedules();
+
+  // A booking that succeeds reloads with the date selected by then.
+  const dateRef = useRef(selectedDate);
+  useEffect(() => {
+    dateRef.current = selectedDate;
+  }, [selectedDate]);
+
+  const loadForKind = useCallback(
+    (kind: BookingKind, date: Date) => {
+      if (kind.type === 'cabinet') void loadCabSchedule(date);
+      else void loadSchedule(date, kind.staffId);
+    },
+    [loadCabSchedule, loadSchedule],
+  );
+
+  const chooseKind = (kind: BookingKind) => {
+    setSelectedKind(kind);
+    loadForKind(kind, selectedDate);
+  };
+
+  const confirmDate = (picked?: Date) => {
+    const date = picked ?? selectedDate;
+    setPickerOpen(false);
+    setSelectedDate(date);
+    if (selectedKind) loadForKind(selectedKind, date);
+  };
+
+  const bookService = (datetime: string, staffId: number) => {
+    const kind = selectedKind;
+    if (!kind) return;
+    confirmBooking(() => {
+      void handleBooking(kind, datetime, staffId, () => loadForKind(kind, dateRef.current));
+    });
+  };
+
   return (
-    <View style={styles.container} testID="placeholder-SolariumScreen">
-      <Text>Записаться</Text>
-    </View>
+    <SafeAreaView style={styles.container} edges={['left', 'right']}>
+      {selectedKind === null ? (
+        <Chooser onChoose={chooseKind} />
+      ) : (
+        <KindView
+          kind={selectedKind}
+          selectedDate={selectedDate}
+          pickerOpen={pickerOpen}
+          refreshing={refreshing}
+          solariumSlots={solariumSlots}
+          cabinetSlots={cabinetSlots}
+          onBack={() => setSelectedKind(null)}
+          onOpenPicker={() => setPickerOpen(true)}
+          onConfirmDate={confirmDate}
+          onCancelPicker={() => setPickerOpen(false)}
+          onRefresh={() => loadForKind(selectedKind, selectedDate)}
+          bookService={bookService}
+        />
+      )}
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, backgroundColor: '#fff' },
 });

@@ -1,0 +1,81 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DatePicker } from '../shell/platform/DatePicker';
+import { settings } from '../shell/studioSettings';
+import { formatLongDate } from './bookingDates';
+import { CabinetSections } from './CabinetSections';
+import type { BookingKind } from './kinds';
+import type { CabinetSlots } from './schedule';
+import { SlotGrid } from './SlotGrid';
+import type { TimeSlot } from './slots';
+
+interface Props {
+  kind: BookingKind;
+  selectedDate: Date;
+  pickerOpen: boolean;
+  refreshing: boolean;
+  solariumSlots: readonly TimeSlot[];
+  cabinetSlots: CabinetSlots;
+  onBack: () => void;
+  onOpenPicker: () => void;
+  onConfirmDate: (date?: Date) => void;
+  onCancelPicker: () => void;
+  onRefresh: () => void;
+  bookService: (datetime: string, staffId: number) => void;
+}
+
+/** One kind: its date, its free times and the way back to the chooser. */
+export function KindView(props: Props) {
+  const { kind } = props;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+    >
+      <Pressable testID="booking-back" accessibilityRole="button" onPress={props.onBack} style={styles.back}>
+        <MaterialCommunityIcons name="chevron-left" size={25} color="black" />
+      </Pressable>
+      <Text style={styles.title}>{kind.title}</Text>
+      <Pressable testID="booking-date" accessibilityRole="button" onPress={props.onOpenPicker} style={styles.date}>
+        <Text style={styles.dateText}>
+          {props.pickerOpen ? 'Выберите дату' : formatLongDate(props.selectedDate)}
+        </Text>
+      </Pressable>
+      <DatePicker
+        open={props.pickerOpen}
+        date={props.selectedDate}
+        onConfirm={props.onConfirmDate}
+        onCancel={props.onCancelPicker}
+      />
+      {kind.type === 'solarium' ? (
+        <SlotGrid
+          slots={props.solariumSlots}
+          testIDPrefix="slot-"
+          onPress={(slot) => props.bookService(slot.datetime, kind.staffId)}
+        />
+      ) : (
+        <CabinetSections
+          lists={props.cabinetSlots[kind.branch]}
+          staffIds={settings[kind.branch].cabinetStaffIds}
+          onBook={props.bookService}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  back: { alignSelf: 'flex-start', padding: 4 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: '#222', marginVertical: 8 },
+  date: {
+    alignSelf: 'center',
+    backgroundColor: '#3c67da',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    marginVertical: 8,
+  },
+  dateText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

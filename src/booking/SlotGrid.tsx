@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { TimeSlot } from './slots';
+
+interface Props {
+  slots: readonly TimeSlot[];
+  /** testID of a button: prefix + displayTime. */
+  testIDPrefix: string;
+  onPress: (slot: TimeSlot) => void;
+}
+
+/** A centred, wrapping row of square time buttons. */
+export function SlotGrid({ slots, testIDPrefix, onPress }: Props) {
+  if (slots.length === 0) return null;
+  return (
+    <View style={styles.grid}>
+      {slots.map((slot) => (
+        <Pressable
+          key={slot.datetime}
+          testID={`${testIDPrefix}${slot.displayTime}`}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
+          onPress={() => onPress(slot)}
+        >
+          <Text style={styles.time}>{slot.displayTime}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 8 },
+  slot: {
+    width: '17%',
+    aspectRatio: 1,
+    margin: '1.5%',
+    borderRadius: 8,
+    backgroundColor: '#f1f1f1',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+  time: { fontSize: 15, fontWeight: '600', color: '#222' },
+});

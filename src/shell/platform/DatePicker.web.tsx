@@ -1,0 +1,85 @@
+import { createElement, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { datePickerTexts, type DatePickerProps } from './DatePicker.types';
+
+export type { DatePickerProps } from './DatePicker.types';
+
+// The browser has no native date wheel: the app draws its own dialog with the
+// browser's date field and day steps.
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const toInputValue = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+function fromInputValue(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+}
+
+const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+
+export function DatePicker({ open, date, onConfirm, onCancel }: DatePickerProps) {
+  const [draft, setDraft] = useState<Date | undefined>(date);
+
+  useEffect(() => {
+    if (open) setDraft(date);
+  }, [open, date]);
+
+  return (
+    <Modal transparent visible={open} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="date-picker">
+          <Text style={styles.title}>{datePickerTexts.title}</Text>
+          <View style={styles.row}>
+            <Pressable
+              testID="date-picker-previous"
+              accessibilityLabel="Предыдущий день"
+              onPress={() => setDraft((d) => addDays(d ?? date, -1))}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>‹</Text>
+            </Pressable>
+            {createElement('input', {
+              type: 'date',
+              'data-testid': 'date-picker-input',
+              value: draft ? toInputValue(draft) : '',
+              onChange: (event: { target: { value: string } }) => setDraft(fromInputValue(event.target.value)),
+              style: inputStyle,
+            })}
+            <Pressable
+              testID="date-picker-next"
+              accessibilityLabel="Следующий день"
+              onPress={() => setDraft((d) => addDays(d ?? date, 1))}
+              style={styles.step}
+            >
+              <Text style={styles.stepText}>›</Text>
+            </Pressable>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable testID="date-picker-cancel" onPress={onCancel} style={styles.button}>
+              <Text style={styles.buttonText}>{datePickerTexts.cancel}</Text>
+            </Pressable>
+            <Pressable testID="date-picker-confirm" onPress={() => onConfirm(draft)} style={styles.button}>
+              <Text style={styles.buttonText}>{datePickerTexts.confirm}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const inputStyle = { fontSize: 18, padding: 8, borderWidth: 1, borderColor: '#ccc', borderRadius: 6 };
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, minWidth: 300, alignItems: 'center' },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  step: { paddingHorizontal: 14, paddingVertical: 6 },
+  stepText: { fontSize: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch' },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  buttonText: { fontSize: 16, color: '#3c67da', fontWeight: '600' },
+});
