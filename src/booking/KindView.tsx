@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DatePicker } from '../shell/platform/DatePicker';
 import { settings } from '../shell/studioSettings';
-import { formatLongDate } from './bookingDates';
+import { formatLongDate } from '../shell/text/dates';
 import { CabinetSections } from './CabinetSections';
 import type { BookingKind } from './kinds';
 import type { CabinetSlots } from './schedule';

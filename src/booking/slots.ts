@@ -1,6 +1,4 @@
-import { parseISO } from 'date-fns';
-
-import { formatHHmm } from './bookingDates';
+import { formatHHmm, parseDateTime } from '../shell/text/dates';
 
 // Free-time filters: which of the platform's free times are offered to clients
 // as start times. All clock readings are in the device's time zone.
@@ -39,9 +37,8 @@ const STEP_MINUTES = 5;
 
 /** Hour × 60 + minute in local time; NaN for a text that is not a date-time. */
 function minuteOfDay(isoText: unknown): number {
-  if (typeof isoText !== 'string') return NaN;
-  const instant = parseISO(isoText);
-  return instant.getHours() * 60 + instant.getMinutes();
+  const instant = typeof isoText === 'string' ? parseDateTime(isoText) : null;
+  return instant ? instant.getHours() * 60 + instant.getMinutes() : NaN;
 }
 
 function toSlot(entry: FreeTimeEntry): TimeSlot {
