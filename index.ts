@@ -1,8 +1,7 @@
-import { registerRootComponent } from 'expo';
+// Expo's start-up effects come with registerApp, ahead of the app's own modules.
+import { registerApp } from './src/shell/platform/registerApp';
 
 import App from './App';
+import { appDescriptor } from './src/shell/appDescriptor';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+registerApp(appDescriptor.name, App);

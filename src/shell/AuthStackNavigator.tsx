@@ -1,0 +1,24 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { LoginScreen } from '../account/LoginScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { hideHeader } from './hideHeader';
+import type { AuthStackParamList, BottomTabStackScreenProps } from './navigationTypes';
+import { Routes } from './routes';
+
+const AuthStack = createNativeStackNavigator<AuthStackParamList>();
+
+/** The profile and sign-in screens; only their own headers show. */
+export function AuthStackNavigator({ navigation }: BottomTabStackScreenProps<typeof Routes.AuthStack>) {
+  hideHeader(navigation);
+  return (
+    <AuthStack.Navigator initialRouteName={Routes.Profile}>
+      <AuthStack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Профиль' }} />
+      <AuthStack.Screen
+        name={Routes.LoginScreen}
+        component={LoginScreen}
+        options={{ title: 'Авторизация' }}
+      />
+    </AuthStack.Navigator>
+  );
+}

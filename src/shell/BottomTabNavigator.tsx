@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { AuthStackNavigator } from './AuthStackNavigator';
+import { MainTabScreen } from './MainTabScreen';
+import type { BottomTabStackParamList } from './navigationTypes';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator<BottomTabStackParamList>();
+
+/** The tabs and, over them, the auth stack; neither has a header of this stack. */
+export function BottomTabNavigator() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.Home} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.Home} component={MainTabScreen} />
+      <Stack.Screen name={Routes.AuthStack} component={AuthStackNavigator} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,52 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTheme } from '@react-navigation/native';
+
+import { SolariumScreen } from '../booking/SolariumScreen';
+import { Services } from '../catalogue/Services';
+import { Start } from '../home/Start';
+import { AbonementPage } from '../loyalty/AbonementPage';
+import { CertificatePage } from '../loyalty/CertificatePage';
+import type { MainTabParamList } from './navigationTypes';
+import { Routes } from './routes';
+import { tabIcons } from './tabIcons';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const INACTIVE = 'gray';
+
+/** The five tabs; each shows the tab navigator's header titled by its route name. */
+export function MainTabScreen() {
+  const { colors } = useTheme();
+  return (
+    <Tab.Navigator
+      initialRouteName={Routes.Home}
+      screenOptions={({ route }) => ({
+        tabBarIcon: ({ focused, size }) => {
+          const [active, inactive] = tabIcons[route.name];
+          return (
+            <MaterialCommunityIcons
+              name={focused ? active : inactive}
+              size={size}
+              color={focused ? colors.primary : INACTIVE}
+            />
+          );
+        },
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: INACTIVE,
+        tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
+        tabBarButtonTestID: `tab-${route.name}`,
+      })}
+    >
+      <Tab.Screen name={Routes.Home} component={Start} />
+      <Tab.Screen name={Routes.Memberships} component={AbonementPage} />
+      <Tab.Screen name={Routes.Certificates} component={CertificatePage} />
+      <Tab.Screen name={Routes.Services} component={Services} />
+      <Tab.Screen
+        name={Routes.Booking}
+        component={SolariumScreen}
+        options={{ tabBarLabel: 'Записаться' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,41 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ServiceDetailsScreen } from '../catalogue/ServiceDetailsScreen';
+import { NewsDetails } from '../home/NewsDetails';
+import { RecommendationDetails } from '../home/RecommendationDetails';
+import { ReviewsPage } from '../home/ReviewsPage';
+import { BottomTabNavigator } from './BottomTabNavigator';
+import type { RootStackParamList } from './navigationTypes';
+import { Routes } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const BACK_TITLE = 'Назад';
+
+/** The root stack: the tabs, and the detail screens pushed over them. */
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName={Routes.BottomTabNavigator}
+      screenOptions={{ headerBackTitle: BACK_TITLE }}
+    >
+      <Stack.Screen
+        name={Routes.BottomTabNavigator}
+        component={BottomTabNavigator}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen name={Routes.NewsDetails} component={NewsDetails} options={{ title: 'Статья' }} />
+      <Stack.Screen
+        name={Routes.RecommendationDetails}
+        component={RecommendationDetails}
+        options={{ title: 'Рекомендации' }}
+      />
+      <Stack.Screen
+        name={Routes.ServiceDetails}
+        component={ServiceDetailsScreen}
+        options={{ title: 'Подробности услуги' }}
+      />
+      <Stack.Screen name={Routes.ReviewsPage} component={ReviewsPage} options={{ title: 'Отзывы' }} />
+    </Stack.Navigator>
+  );
+}
