@@ -25,11 +25,18 @@ function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown 
     return copy;
   }
   if (value && typeof value === 'object') {
+    // `seen` holds the objects on the way down only, so a value that appears
+    // twice side by side is printed twice and only a real cycle is cut.
     if (seen.has(value)) return '[circular]';
     seen.add(value);
-    if (Array.isArray(value)) return value.map((item) => redact(item, seen));
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = redact(inner, seen);
+    let out: unknown;
+    if (Array.isArray(value)) out = value.map((item) => redact(item, seen));
+    else {
+      const copy: Record<string, unknown> = {};
+      for (const [key, inner] of Object.entries(value)) copy[redactText(key)] = redact(inner, seen);
+      out = copy;
+    }
+    seen.delete(value);
     return out;
   }
   return value;
