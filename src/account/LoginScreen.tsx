@@ -1,14 +1,185 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { MaskedTextInput } from 'react-native-mask-text';
 
-// Placeholder until this screen is built.
+import { log } from '../shell/log';
+import { resetToBottomTabs } from '../shell/navigation';
+import { showAlert } from '../shell/platform/alert';
+import { Routes } from '../shell/routes';
+import { checkSmsCode, errorMessage } from './accountApi';
+import { requestCodeWithAlert } from './requestCodeWithAlert';
+import { readIsLoggedIn, StoreKeys, writeItem } from './store';
+
+export const PHONE_MASK = '+7 (999) 999 99 99';
+/** Seconds before a new code may be requested. */
+export const CODE_REQUEST_PAUSE_SECONDS = 60;
+const COUNTDOWN_STEP_MS = 1000;
+const CODE_LENGTH = 4;
+
+/** The phone as the platform and the store want it: every digit of the masked text. */
+export function phoneDigits(masked: string): string {
+  return masked.replace(/\D/g, '');
+}
+
 export function LoginScreen() {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  const [maskedPhone, setMaskedPhone] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const [countdownShown, setCountdownShown] = useState(false);
+  const [requestAllowed, setRequestAllowed] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const checkAuthStatus = async () => {
+      try {
+        if ((await readIsLoggedIn()) && mounted.current) navigation.navigate(Routes.Home as never);
+      } catch (error) {
+        log.error('Ошибка при проверке авторизации:', error);
+      }
+    };
+    void checkAuthStatus();
+  }, [navigation]);
+
+  // One step per second; at 0 the line goes and a new request is allowed.
+  useEffect(() => {
+    if (countdown > 0) {
+      const timer = setTimeout(() => setCountdown(countdown - 1), COUNTDOWN_STEP_MS);
+      return () => clearTimeout(timer);
+    }
+    setCountdownShown(false);
+    setRequestAllowed(true);
+    return undefined;
+  }, [countdown]);
+
+  const handleFormattedPhoneChange = useCallback((text: string) => {
+    setMaskedPhone(text);
+    setPhone(phoneDigits(text));
+  }, []);
+
+  const requestSmsCode = () => requestCodeWithAlert(phone, 'Код отправлен на указанный номер');
+
+  const handleRequestCode = () => {
+    setCountdownShown(true);
+    setCountdown(CODE_REQUEST_PAUSE_SECONDS);
+    void requestSmsCode();
+  };
+
+  const handleSmsCodeSubmit = async () => {
+    const signInPhone = phone;
+    try {
+      const answer = await checkSmsCode(signInPhone, code);
+      if (!answer.ok) {
+        log.error('Не удалось выполнить вход:', answer.body);
+        showAlert('Ошибка', 'Неверный код');
+        return;
+      }
+      await writeItem(StoreKeys.isLoggedIn, 'true');
+      await writeItem(StoreKeys.phone, signInPhone);
+      resetToBottomTabs();
+    } catch (error) {
+      log.error('Не удалось выполнить вход:', error);
+      showAlert('Ошибка', `Не удалось выполнить вход: ${errorMessage(error)}`);
+    }
+  };
+
+  const submitDisabled = code.length !== CODE_LENGTH || maskedPhone === '';
+
   return (
-    <View style={styles.container} testID="placeholder-LoginScreen">
-      <Text>Авторизация</Text>
-    </View>
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.container}>
+        <MaskedTextInput
+          testID="login-phone"
+          mask={PHONE_MASK}
+          defaultValue=""
+          onChangeText={handleFormattedPhoneChange}
+          keyboardType="numeric"
+          placeholder="+7 (___) ___ __ __"
+          placeholderTextColor="#b0b0b0"
+          style={styles.input}
+        />
+        <TextInput
+          testID="login-code"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="numeric"
+          maxLength={CODE_LENGTH}
+          placeholder="Введите код"
+          placeholderTextColor="#b0b0b0"
+          style={[styles.input, styles.codeInput]}
+        />
+        <Pressable
+          testID="login-submit"
+          accessibilityRole="button"
+          disabled={submitDisabled}
+          onPress={handleSmsCodeSubmit}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Войти</Text>
+        </Pressable>
+        {countdownShown ? (
+          <Text testID="login-countdown" style={styles.countdown}>
+            {`Повторно запросить код можно через ${countdown} секунд`}
+          </Text>
+        ) : null}
+        {requestAllowed && countdown === 0 ? (
+          <Pressable
+            testID="login-request-code"
+            accessibilityRole="button"
+            onPress={() => {
+              handleRequestCode();
+              setRequestAllowed(false);
+            }}
+            style={[styles.button, styles.secondaryButton]}
+          >
+            <Text style={[styles.buttonText, styles.secondaryButtonText]}>Запросить код</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  input: {
+    height: 52,
+    borderWidth: 1,
+    borderColor: '#d0d0d0',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 18,
+    marginBottom: 16,
+    color: '#000',
+  },
+  codeInput: { fontSize: 24, textAlign: 'center', letterSpacing: 4 },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: '#1A73E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  countdown: { textAlign: 'center', color: '#555', marginBottom: 16 },
+  secondaryButton: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#1A73E8' },
+  secondaryButtonText: { color: '#1A73E8' },
 });

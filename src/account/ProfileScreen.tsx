@@ -1,14 +1,180 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { log } from '../shell/log';
+import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation';
+import { showAlert } from '../shell/platform/alert';
+import { Routes } from '../shell/routes';
+import { errorMessage, findChainClient } from './accountApi';
+import { requestCodeWithAlert } from './requestCodeWithAlert';
+import { readIsLoggedIn, readItem, removeItem, StoreKeys, writeItem } from './store';
+
+const ICON_SIZE = 24;
+const ICON_COLOUR = '#1A73E8';
+
 export function ProfileScreen() {
+  const navigation = useNavigation();
+  const mounted = useRef(true);
+  const [signedIn, setSignedIn] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const fetchClientData = async (clientPhone: string) => {
+      try {
+        const client = await findChainClient(clientPhone);
+        if (!mounted.current) return;
+        setName(client?.name ?? '');
+        setEmail(client?.email ?? '');
+      } catch (error) {
+        log.error('Ошибка при получении данных:', error);
+      }
+    };
+
+    const checkAuthStatus = async () => {
+      try {
+        const loggedIn = await readIsLoggedIn();
+        if (!mounted.current) return;
+        setSignedIn(loggedIn);
+        if (!loggedIn) return;
+        const storedPhone = await readItem(StoreKeys.phone);
+        if (!mounted.current || !storedPhone) return;
+        setPhone(storedPhone);
+        void fetchClientData(storedPhone);
+      } catch (error) {
+        log.error('Ошибка при проверке статуса авторизации:', error);
+      }
+    };
+
+    void checkAuthStatus();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleLogout = async () => {
+    try {
+      await writeItem(StoreKeys.isLoggedIn, 'false');
+      await removeItem(StoreKeys.phone);
+      resetToBottomTabs();
+    } catch (error) {
+      log.error('Ошибка при выходе из аккаунта:', error);
+    }
+  };
+
+  // The answer comes after the reset, so its alert shows over whatever screen is current.
+  const requestSmsCode = (clientPhone: string) => requestCodeWithAlert(clientPhone, 'Аккаунт удален');
+
+  const handleDeleteAccount = async () => {
+    void requestSmsCode(phone);
+    try {
+      await removeItem(StoreKeys.isLoggedIn);
+      await removeItem(StoreKeys.phone);
+      resetToHomeTab();
+    } catch (error) {
+      log.error('Ошибка при удалении аккаунта:', error);
+      showAlert('Ошибка', `Не удалось удалить аккаунт: ${errorMessage(error)}`);
+    }
+  };
+
+  const showDeleteAccountAlert = () => {
+    showAlert(
+      'Удалить аккаунт',
+      'Вы действительно хотите удалить аккаунт?',
+      [
+        { text: 'Нет', style: 'cancel', onPress: () => log.info('Отмена удаления аккаунта') },
+        { text: 'Да', onPress: () => void handleDeleteAccount() },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  if (!signedIn) {
+    return (
+      <View style={[styles.container, styles.signedOut]}>
+        <Pressable
+          testID="profile-login"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate(Routes.LoginScreen as never)}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Войти</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
   return (
-    <View style={styles.container} testID="placeholder-ProfileScreen">
-      <Text>Профиль</Text>
+    <View style={styles.container}>
+      {name !== '' ? (
+        <View style={styles.info}>
+          <View style={styles.row}>
+            <MaterialIcons name="account-circle" size={ICON_SIZE} color={ICON_COLOUR} />
+            <Text testID="profile-name" style={[styles.rowText, styles.name]}>
+              {name}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <MaterialIcons name="phone" size={ICON_SIZE} color={ICON_COLOUR} />
+            <Text testID="profile-phone" style={styles.rowText}>
+              {phone}
+            </Text>
+          </View>
+          <View style={styles.row}>
+            <MaterialIcons name="email" size={ICON_SIZE} color={ICON_COLOUR} />
+            <Text testID="profile-email" style={styles.rowText}>
+              {email}
+            </Text>
+          </View>
+          <Pressable
+            testID="profile-delete"
+            accessibilityRole="button"
+            onPress={showDeleteAccountAlert}
+            style={[styles.button, styles.deleteButton]}
+          >
+            <MaterialIcons name="delete" size={ICON_SIZE} color="#fff" />
+            <Text style={styles.buttonText}>Удалить аккаунт</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <View style={styles.bottom}>
+        <Pressable
+          testID="profile-logout"
+          accessibilityRole="button"
+          onPress={handleLogout}
+          style={styles.button}
+        >
+          <MaterialIcons name="logout" size={ICON_SIZE} color="#fff" />
+          <Text style={styles.buttonText}>Выйти из аккаунта</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, padding: 20, backgroundColor: '#fff', justifyContent: 'space-between' },
+  signedOut: { justifyContent: 'center' },
+  info: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { fontSize: 17, color: '#202124', flexShrink: 1 },
+  name: { fontWeight: 'bold' },
+  bottom: { marginTop: 'auto' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: '#1A73E8',
+    marginTop: 12,
+  },
+  deleteButton: { backgroundColor: '#D93025' },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
 });

@@ -1,0 +1,79 @@
+import { bookingFetch, bookingJson, type BookingEnvelope } from '../remote/bookingApi';
+import { settings } from '../shell/studioSettings';
+
+// The account's calls to the booking platform: the SMS code, the code check,
+// and the client search in the studio's chain.
+
+/**
+ * What the platform answered to an SMS call. A refusal carries the decoded
+ * body for the log. A network failure or a body that cannot be decoded is a
+ * rejection, not an answer.
+ */
+export type SmsAnswer = { ok: true } | { ok: false; status: number; body: unknown };
+
+/** One branch's entry for the client in the chain client search. */
+export interface ChainClient {
+  id?: number;
+  company_id?: number;
+  name?: string | null;
+  email?: string | null;
+}
+
+function isOkStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** Asks the platform to send a sign-in code by SMS; the body is read only on a refusal. */
+export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
+  const response = await bookingFetch({
+    method: 'POST',
+    path: `/api/v1/book_code/${settings.branchB.companyId}`,
+    body: { phone },
+    auth: 'partner',
+    accept: 'yc',
+  });
+  if (isOkStatus(response.status)) return { ok: true };
+  return { ok: false, status: response.status, body: await response.json() };
+}
+
+/** Checks the phone and code; the body is read whatever the status. */
+export async function checkSmsCode(phone: string, code: string): Promise<SmsAnswer> {
+  const response = await bookingFetch({
+    method: 'POST',
+    path: '/api/v1/user/auth',
+    body: { phone, code },
+    auth: 'partner',
+    accept: 'yc',
+  });
+  const body: unknown = await response.json();
+  if (isOkStatus(response.status)) return { ok: true };
+  return { ok: false, status: response.status, body };
+}
+
+/**
+ * The first client the chain knows under this phone, or nothing when the
+ * platform finds none or does not report success. Fails with
+ * "HTTP error! status: N" on a bad status.
+ */
+export async function findChainClient(phone: string): Promise<ChainClient | null> {
+  const envelope = await bookingJson<BookingEnvelope<{ clients?: ChainClient[] } | null> | null>({
+    method: 'GET',
+    path: `/api/v1/group/${settings.chainId}/clients/`,
+    query: [
+      ['group_id', String(settings.chainId)],
+      ['phone', phone],
+    ],
+    auth: 'partnerUser',
+    accept: 'api',
+  });
+  const clients = envelope?.success === true ? envelope.data?.clients : undefined;
+  if (!Array.isArray(clients) || clients.length === 0) return null;
+  return clients[0] ?? null;
+}
+
+/** The text an alert appends after ": ". */
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}

@@ -1,0 +1,24 @@
+import { log } from '../shell/log';
+import { showAlert } from '../shell/platform/alert';
+import { errorMessage, sendSmsCode } from './accountApi';
+
+export const CODE_REFUSED_PREFIX = 'Не удалось отправить код:';
+
+/**
+ * Sends the SMS code request and tells the client the outcome in an alert:
+ * "Успешно" with `successMessage`, or "Ошибка". Never fails.
+ */
+export async function requestCodeWithAlert(phone: string, successMessage: string): Promise<void> {
+  try {
+    const answer = await sendSmsCode(phone);
+    if (answer.ok) {
+      showAlert('Успешно', successMessage);
+      return;
+    }
+    log.error(CODE_REFUSED_PREFIX, answer.body);
+    showAlert('Ошибка', 'Не удалось отправить код');
+  } catch (error) {
+    log.error(CODE_REFUSED_PREFIX, error);
+    showAlert('Ошибка', `Не удалось отправить код: ${errorMessage(error)}`);
+  }
+}
