@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { appUrl } from './env';
+import { sandbox, type SandboxControl } from './sandboxControl';
+
+// Steps shared by the journeys, written against what the client sees: visible
+// Russian texts, placeholders, and testIDs (react-native-web renders a testID
+// as data-testid, which getByTestId reads).
+
+export const tabNames = ['Главная', 'Абонементы', 'Сертификаты', 'Услуги', 'Записаться'] as const;
+export type TabName = (typeof tabNames)[number];
+
+/** The visible element with this exact text (hidden screens of a stack stay in the page). */
+export function visibleText(page: Page | Locator, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** The tab bar button of a tab. */
+export function tabButton(page: Page, name: TabName): Locator {
+  return page.getByRole('tab', { name }).filter({ visible: true });
+}
+
+/** The visible header title (react-navigation renders it as a heading). */
+export function headerTitle(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+}
+
+/** Opens the app at `path` (default the start) and waits until its tab bar shows. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(new URL(path, appUrl()).href);
+  await tabButton(page, 'Главная').waitFor({ timeout: 20_000 });
+}
+
+/** Taps a tab and waits for its header. */
+export async function openTab(page: Page, name: TabName): Promise<void> {
+  await tabButton(page, name).click();
+  await headerTitle(page, name).waitFor();
+}
+
+/** The app's in-app alert dialog (the web twin of the system alert). */
+export function alertDialog(page: Page) {
+  const root = page.getByTestId('alert');
+  return {
+    root,
+    title: root.getByTestId('alert-title'),
+    message: root.getByTestId('alert-message'),
+    button: (text: string) => root.getByTestId(`alert-button-${text}`),
+    /** Waits for the dialog and returns what it says ("" for no message). */
+    async read(): Promise<{ title: string; message: string }> {
+      await root.waitFor();
+      const title = await root.getByTestId('alert-title').innerText();
+      const message = root.getByTestId('alert-message');
+      return { title, message: (await message.count()) ? await message.innerText() : '' };
+    },
+    /** Taps a button and waits until the dialog is gone. */
+    async press(text: string): Promise<void> {
+      await root.getByTestId(`alert-button-${text}`).click();
+      await root.waitFor({ state: 'hidden' });
+    },
+  };
+}
+
+/** Waits for an alert, checks its title (and message, when given), and closes it with `button`. */
+export async function expectAlert(
+  page: Page,
+  title: string,
+  message?: string,
+  button = 'OK',
+): Promise<void> {
+  const dialog = alertDialog(page);
+  const shown = await dialog.read();
+  assert.equal(shown.title, title, `alert title (message: "${shown.message}")`);
+  if (message !== undefined) assert.equal(shown.message, message, 'alert message');
+  await dialog.press(button);
+}
+
+/** "79991234567" from "+7 (999) 123-45-67", "9991234567" or "79991234567". */
+export function phoneDigits(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  const full = digits.length === 10 ? `7${digits}` : digits;
+  if (!/^7\d{10}$/.test(full)) throw new Error(`not a Russian mobile number: ${phone}`);
+  return full;
+}
+
+/**
+ * Signs in from the home tab: "Войти", phone, "Запросить код", the code the
+ * sandbox sent, "Войти"; waits until the app is back on "Главная".
+ * The app must be open on the home tab and signed out.
+ */
+export async function signIn(page: Page, phone: string, control: SandboxControl = sandbox()): Promise<void> {
+  const digits = phoneDigits(phone);
+  await visibleText(page, 'Войти').click();
+  const phoneField = page.getByPlaceholder('+7 (___) ___ __ __').filter({ visible: true });
+  await phoneField.click();
+  // The mask puts in "+7" itself; typing key by key keeps the masked input in step.
+  await phoneField.pressSequentially(digits.slice(1));
+  await visibleText(page, 'Запросить код').click();
+  await expectAlert(page, 'Успешно', 'Код отправлен на указанный номер');
+  const code = await control.smsCode(digits);
+  await page.getByPlaceholder('Введите код').filter({ visible: true }).fill(code);
+  await visibleText(page, 'Войти').click();
+  await headerTitle(page, 'Главная').waitFor();
+  await headerTitle(page, 'Авторизация').waitFor({ state: 'hidden' });
+}
