@@ -1,0 +1,95 @@
+// Lint: Expo's rules plus the rules that keep the architecture in place.
+// `npm run lint` allows no warnings at all.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+const PLATFORM_FOLDER = 'src/shell/platform/**';
+const STORE_MODULE = 'src/account/store.ts';
+const REMOTE_FOLDER = 'src/remote/**';
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'];
+
+const platformImport = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Platform differences live in src/shell/platform/ (X.tsx + X.web.tsx); import the facility from there.',
+};
+const storageImport = {
+  name: '@react-native-async-storage/async-storage',
+  message: 'The device store is reached only through src/account/store.ts.',
+};
+
+// One rule entry per file group: a later config object replaces the rule's
+// options rather than adding to them, so each group lists all of its bans.
+const restrictImports = (...paths) => ['error', { paths }];
+
+const fetchMessage = 'HTTP goes through src/remote/; call its clients instead of fetch.';
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'web-build/**',
+      'coverage/**',
+      'sandbox/.out/**',
+      'e2e/.out/**',
+    ],
+  },
+  ...expoConfig,
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+  },
+  // App code: no Platform, no AsyncStorage, no fetch.
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'App.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-imports': restrictImports(platformImport, storageImport),
+      'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'global', property: 'fetch', message: fetchMessage },
+        { object: 'globalThis', property: 'fetch', message: fetchMessage },
+        { object: 'window', property: 'fetch', message: fetchMessage },
+      ],
+    },
+  },
+  {
+    files: [PLATFORM_FOLDER],
+    rules: { 'no-restricted-imports': restrictImports(storageImport) },
+  },
+  {
+    files: [STORE_MODULE],
+    rules: { 'no-restricted-imports': restrictImports(platformImport) },
+  },
+  // The HTTP clients, and tests that stub fetch at that boundary.
+  {
+    files: [REMOTE_FOLDER, ...TEST_FILES],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  // Tests may seed and inspect the device store's mock directly; app code may not.
+  {
+    files: TEST_FILES,
+    rules: { 'no-restricted-imports': restrictImports(platformImport) },
+  },
+  // Node-side code: build configuration, Jest setup, the sandbox, journeys, scripts.
+  {
+    files: [
+      '*.config.{js,ts}',
+      'babel.config.js',
+      'jest/**',
+      'sandbox/**',
+      'e2e/**',
+      'scripts/**',
+    ],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  // Jest mocks stand in for native SDKs and imitate their hooks loosely.
+  {
+    files: ['jest/**'],
+    rules: { 'react-hooks/refs': 'off' },
+  },
+]);
