@@ -1,0 +1,362 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import * as navigation from '../shell/navigation';
+import { navigationRef } from '../shell/navigation';
+import { renderScreen } from '../shell/testing/renderScreen';
+import { ProfileScreen } from './ProfileScreen';
+import {
+  alertTexts,
+  answer,
+  deferredFetch,
+  pressAlertButton,
+  sentRequests,
+  spyOnAlert,
+  stubFetch,
+  type Reply,
+} from './testing/stubs';
+
+const PHONE = '79161234567';
+const NOT_JSON = '<html>Bad Gateway</html>';
+
+const anna = { id: 4240880, company_id: 310101, name: 'Анна Петрова', email: 'anna@example.com' };
+const found = (clients: unknown[]) =>
+  answer(200, { success: true, data: { salon_group_id: 770001, phone: PHONE, clients }, meta: [] });
+
+let alertSpy: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+let infoLog: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  alertSpy = spyOnAlert();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  infoLog = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function signedIn(phone: string | null = PHONE) {
+  await AsyncStorage.setItem('isLoggedIn', 'true');
+  if (phone !== null) await AsyncStorage.setItem('phone', phone);
+}
+
+function renderProfile() {
+  return renderScreen(ProfileScreen, { name: 'Профиль' });
+}
+
+async function renderWithClient() {
+  await signedIn();
+  const fetchSpy = stubFetch(found([anna]));
+  const rendered = renderProfile();
+  await screen.findByTestId('profile-name');
+  return { ...rendered, fetchSpy };
+}
+
+describe('signed out', () => {
+  test.each([['false'], [null], ['TRUE']])('isLoggedIn %p: only "Войти", and no request', async (flag) => {
+    // Given
+    if (flag !== null) await AsyncStorage.setItem('isLoggedIn', flag);
+    await AsyncStorage.setItem('phone', PHONE);
+    const fetchSpy = stubFetch(found([anna]));
+    // When
+    renderProfile();
+    // Then
+    expect(await screen.findByText('Войти')).toBeOnTheScreen();
+    expect(screen.queryByText('Выйти из аккаунта')).toBeNull();
+    expect(screen.queryByText('Удалить аккаунт')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('"Войти" opens the login screen', async () => {
+    // Given
+    const { user } = renderProfile();
+    // When
+    await user.press(await screen.findByText('Войти'));
+    // Then
+    expect(await screen.findByTestId('route-LoginScreen')).toBeOnTheScreen();
+  });
+
+  test('a store failure is logged and "Войти" stays', async () => {
+    // Given
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
+    // When
+    renderProfile();
+    // Then
+    await waitFor(() =>
+      expect(errorLog).toHaveBeenCalledWith('Ошибка при проверке статуса авторизации:', expect.any(Error)),
+    );
+    expect(screen.getByText('Войти')).toBeOnTheScreen();
+  });
+});
+
+describe('signed in', () => {
+  test('a known client: name, stored phone and e-mail, removal and sign-out', async () => {
+    // Given / When
+    const { fetchSpy } = await renderWithClient();
+    // Then
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Анна Петрова');
+    expect(screen.getByTestId('profile-phone')).toHaveTextContent(PHONE);
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('anna@example.com');
+    expect(screen.getByText('Удалить аккаунт')).toBeOnTheScreen();
+    expect(screen.getByText('Выйти из аккаунта')).toBeOnTheScreen();
+    expect(screen.queryByText('Войти')).toBeNull();
+    expect(sentRequests(fetchSpy)).toEqual([
+      {
+        url: `http://127.0.0.1:4010/api/v1/group/770001/clients/?group_id=770001&phone=${PHONE}`,
+        method: 'GET',
+        headers: {
+          Accept: 'application/vnd.api.v2+json',
+          Authorization: 'Bearer sandboxpartner000001, User 5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e',
+          'Content-Type': 'application/json',
+        },
+        body: undefined,
+      },
+    ]);
+  });
+
+  test('the first client is shown, and a missing e-mail leaves its row empty', async () => {
+    // Given
+    await signedIn();
+    stubFetch(found([{ id: 1, company_id: 320202, name: 'Анна' }, anna]));
+    // When
+    renderProfile();
+    // Then
+    expect(await screen.findByTestId('profile-name')).toHaveTextContent('Анна');
+    expect(screen.getByTestId('profile-email')).toHaveTextContent('');
+  });
+
+  test.each<[string, Reply, boolean]>([
+    ['no client in the chain', found([]), false],
+    ['success false with 200', answer(200, { success: false, data: null, meta: { message: 'x' } }), false],
+    ['a client without a name', found([{ id: 1, company_id: 1, name: '', email: 'a@b.c' }]), false],
+    ['404 Client not found', answer(404, { success: false, data: null, meta: { message: 'Client not found' } }), true],
+    ['500 with a body that is not JSON', answer(500, NOT_JSON), true],
+    ['200 with a body that is not JSON', answer(200, NOT_JSON), true],
+    ['a network failure', new TypeError('Network request failed'), true],
+  ])('%s: only "Выйти из аккаунта"', async (_case, reply, logged) => {
+    // Given
+    await signedIn();
+    const fetchSpy = stubFetch(reply);
+    // When
+    renderProfile();
+    // Then
+    expect(await screen.findByText('Выйти из аккаунта')).toBeOnTheScreen();
+    await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
+    if (logged) {
+      await waitFor(() =>
+        expect(errorLog).toHaveBeenCalledWith('Ошибка при получении данных:', expect.anything()),
+      );
+    } else {
+      await act(async () => undefined);
+    }
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByText('Удалить аккаунт')).toBeNull();
+    expect(screen.queryByText('Войти')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('the lookup fails with "HTTP error! status: N" on a bad status', async () => {
+    // Given
+    await signedIn();
+    stubFetch(answer(403, { success: false }));
+    // When
+    renderProfile();
+    // Then
+    await waitFor(() =>
+      expect(errorLog).toHaveBeenCalledWith(
+        'Ошибка при получении данных:',
+        expect.objectContaining({ message: 'HTTP error! status: 403' }),
+      ),
+    );
+  });
+
+  test('no stored phone: no lookup, only "Выйти из аккаунта"', async () => {
+    // Given
+    await signedIn(null);
+    const fetchSpy = stubFetch(found([anna]));
+    // When
+    renderProfile();
+    // Then
+    expect(await screen.findByText('Выйти из аккаунта')).toBeOnTheScreen();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-out', () => {
+  test('sets the flag to "false", removes the phone, keeps reminders, resets to the tabs', async () => {
+    // Given
+    await AsyncStorage.setItem('scheduledNotifications', '["n1"]');
+    const { user } = await renderWithClient();
+    // When
+    await user.press(screen.getByText('Выйти из аккаунта'));
+    // Then
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
+    expect(await AsyncStorage.getItem('phone')).toBeNull();
+    expect(await AsyncStorage.getItem('scheduledNotifications')).toBe('["n1"]');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['BottomTabNavigator']);
+  });
+
+  test('the phone is removed only after the flag has been written', async () => {
+    // Given
+    const { user } = await renderWithClient();
+    let finishFlag: () => void = () => undefined;
+    jest
+      .mocked(AsyncStorage.setItem)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishFlag = resolve)));
+    // When
+    await user.press(screen.getByText('Выйти из аккаунта'));
+    // Then
+    expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('route-BottomTabNavigator')).toBeNull();
+    await act(async () => finishFlag());
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith('phone');
+  });
+
+  test('a store failure is logged, nothing is shown, and the screen stays', async () => {
+    // Given
+    const { user } = await renderWithClient();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk'));
+    // When
+    await user.press(screen.getByText('Выйти из аккаунта'));
+    // Then
+    await waitFor(() =>
+      expect(errorLog).toHaveBeenCalledWith('Ошибка при выходе из аккаунта:', expect.any(Error)),
+    );
+    expect(screen.getByText('Выйти из аккаунта')).toBeOnTheScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('phone')).toBe(PHONE);
+  });
+});
+
+describe('account removal', () => {
+  test('asks first, with "Нет" as the cancel button, not dismissable', async () => {
+    // Given
+    const { user } = await renderWithClient();
+    // When
+    await user.press(screen.getByText('Удалить аккаунт'));
+    // Then
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Удалить аккаунт',
+      'Вы действительно хотите удалить аккаунт?',
+      [
+        expect.objectContaining({ text: 'Нет', style: 'cancel' }),
+        expect.objectContaining({ text: 'Да' }),
+      ],
+      { cancelable: false },
+    );
+  });
+
+  test('"Нет" logs the cancel and changes nothing', async () => {
+    // Given
+    const { user, fetchSpy } = await renderWithClient();
+    await user.press(screen.getByText('Удалить аккаунт'));
+    // When
+    await pressAlertButton(alertSpy, 'Нет');
+    // Then
+    expect(infoLog).toHaveBeenCalledWith('Отмена удаления аккаунта');
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
+    expect(await AsyncStorage.getItem('phone')).toBe(PHONE);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
+  });
+
+  test('"Да" removes both entries and lands on the home tab before the code request answers', async () => {
+    // Given
+    await AsyncStorage.setItem('scheduledNotifications', '["n1"]');
+    const { user } = await renderWithClient();
+    await user.press(screen.getByText('Удалить аккаунт'));
+    const code = deferredFetch();
+    const toHomeTab = jest.spyOn(navigation, 'resetToHomeTab');
+    // When
+    await pressAlertButton(alertSpy, 'Да');
+    // Then
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
+    expect(await AsyncStorage.getItem('phone')).toBeNull();
+    expect(await AsyncStorage.getItem('scheduledNotifications')).toBe('["n1"]');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['BottomTabNavigator']);
+    expect(toHomeTab).toHaveBeenCalledTimes(1);
+    // the client lookup, then the code request
+    expect(sentRequests(code.spy).slice(1)).toEqual([
+      {
+        url: 'http://127.0.0.1:4010/api/v1/book_code/320202',
+        method: 'POST',
+        headers: {
+          Accept: 'application/vnd.yclients.v2+json',
+          Authorization: 'Bearer sandboxpartner000001',
+          'Content-Type': 'application/json',
+        },
+        body: { phone: PHONE },
+      },
+    ]);
+    expect(alertTexts(alertSpy)).toHaveLength(1);
+
+    // When the code request answers later
+    await act(async () => code.settle(answer(201, { success: true, meta: { message: 'ok' } })));
+    // Then
+    await waitFor(() => expect(alertTexts(alertSpy).at(-1)).toEqual(['Успешно', 'Аккаунт удален']));
+  });
+
+  test('removes the flag first and the phone only after that has completed', async () => {
+    // Given
+    const { user } = await renderWithClient();
+    await user.press(screen.getByText('Удалить аккаунт'));
+    deferredFetch();
+    let finishFlag: () => void = () => undefined;
+    jest
+      .mocked(AsyncStorage.removeItem)
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finishFlag = resolve)));
+    // When
+    await pressAlertButton(alertSpy, 'Да');
+    // Then
+    expect(AsyncStorage.removeItem).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.removeItem).toHaveBeenLastCalledWith('isLoggedIn');
+    expect(screen.queryByTestId('route-BottomTabNavigator')).toBeNull();
+    await act(async () => finishFlag());
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    expect(AsyncStorage.removeItem).toHaveBeenLastCalledWith('phone');
+  });
+
+  test.each<[string, Reply, string]>([
+    ['400 with a JSON body', answer(400, { success: false, meta: { message: 'bad' } }), 'Не удалось отправить код'],
+    ['a body that is not JSON', answer(502, NOT_JSON), 'Не удалось отправить код: '],
+    ['a network failure', new TypeError('Network request failed'), 'Не удалось отправить код: Network request failed'],
+  ])('code request refused (%s): "Ошибка" after the reset', async (_case, reply, message) => {
+    // Given
+    const { user } = await renderWithClient();
+    await user.press(screen.getByText('Удалить аккаунт'));
+    stubFetch(reply);
+    // When
+    await pressAlertButton(alertSpy, 'Да');
+    // Then
+    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    await waitFor(() => expect(alertTexts(alertSpy)).toHaveLength(2));
+    const [title, shown] = alertTexts(alertSpy)[1]!;
+    expect(title).toBe('Ошибка');
+    if (message.endsWith(': ')) expect(shown).toMatch(/^Не удалось отправить код: .+/);
+    else expect(shown).toBe(message);
+    expect(errorLog).toHaveBeenCalledWith('Не удалось отправить код:', expect.anything());
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
+  });
+
+  test('a store failure is told to the client and the screen stays', async () => {
+    // Given
+    const { user } = await renderWithClient();
+    await user.press(screen.getByText('Удалить аккаунт'));
+    deferredFetch();
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
+    // When
+    await pressAlertButton(alertSpy, 'Да');
+    // Then
+    await waitFor(() =>
+      expect(alertTexts(alertSpy).at(-1)).toEqual(['Ошибка', 'Не удалось удалить аккаунт: disk']),
+    );
+    expect(errorLog).toHaveBeenCalledWith('Ошибка при удалении аккаунта:', expect.any(Error));
+    expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
+  });
+});
