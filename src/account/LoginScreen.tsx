@@ -38,7 +38,8 @@ export function LoginScreen() {
   const [code, setCode] = useState('');
   const [countdown, setCountdown] = useState(0);
   const [countdownShown, setCountdownShown] = useState(false);
-  const [requestAllowed, setRequestAllowed] = useState(false);
+  // Requesting is allowed from the first frame: the countdown starts at 0.
+  const [requestAllowed, setRequestAllowed] = useState(true);
 
   useEffect(() => {
     mounted.current = true;
@@ -58,15 +59,18 @@ export function LoginScreen() {
     void checkAuthStatus();
   }, [navigation]);
 
-  // One step per second; at 0 the line goes and a new request is allowed.
+  // One step per second; reaching 0 hides the line and allows a new request.
   useEffect(() => {
-    if (countdown > 0) {
-      const timer = setTimeout(() => setCountdown(countdown - 1), COUNTDOWN_STEP_MS);
-      return () => clearTimeout(timer);
-    }
-    setCountdownShown(false);
-    setRequestAllowed(true);
-    return undefined;
+    if (countdown <= 0) return undefined;
+    const timer = setTimeout(() => {
+      const next = countdown - 1;
+      setCountdown(next);
+      if (next === 0) {
+        setCountdownShown(false);
+        setRequestAllowed(true);
+      }
+    }, COUNTDOWN_STEP_MS);
+    return () => clearTimeout(timer);
   }, [countdown]);
 
   const handleFormattedPhoneChange = useCallback((text: string) => {

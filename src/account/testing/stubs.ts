@@ -55,7 +55,7 @@ export function spyOnAlert(): jest.SpyInstance {
 }
 
 /** [title, message] of every alert shown so far. */
-export function alertTexts(spy: jest.SpyInstance): Array<[string, string | undefined]> {
+export function alertTexts(spy: jest.SpyInstance): [string, string | undefined][] {
   return spy.mock.calls.map(([title, message]) => [title, message]);
 }
 
