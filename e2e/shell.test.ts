@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { before } from 'node:test';
 
 import type { StudioSettings } from '../src/shell/settings';
-import { headerTitle, openApp, openTab, tabButton, tabNames } from './support/app';
+import { headerTitle, openApp, openTab, tabButton, tabNames, visibleText } from './support/app';
 import { settingsFile } from './support/env';
 import { journey } from './support/journey';
 import { sandbox, type LoggedRequest } from './support/sandboxControl';
@@ -57,6 +57,8 @@ journey('the sandbox receives only well-formed booking calls while the tabs load
   await openApp(page);
 
   for (const name of tabNames) await openTab(page, name);
+  // The booking tab loads free times once a kind is chosen.
+  await visibleText(page, 'Горизонтальный солярий').click();
   await page.waitForLoadState('networkidle');
 
   const booking = await control.requests({ service: 'booking' });

@@ -83,23 +83,47 @@ export function phoneDigits(phone: string): string {
   return full;
 }
 
+export interface SignInOptions {
+  /** Where the login screen is opened from: "Войти" on the home tab (default) or the profile screen. */
+  via?: 'home' | 'profile';
+  control?: SandboxControl;
+}
+
+/** Opens the login screen from the home tab, by its "Войти" or through the profile button. */
+export async function openLogin(page: Page, via: 'home' | 'profile' = 'home'): Promise<void> {
+  if (via === 'profile') {
+    await page.getByTestId('header-profile').filter({ visible: true }).click();
+    await page.getByTestId('profile-login').click();
+  } else {
+    await visibleText(page, 'Войти').click();
+  }
+  await headerTitle(page, 'Авторизация').waitFor();
+}
+
 /**
- * Signs in from the home tab: "Войти", phone, "Запросить код", the code the
- * sandbox sent, "Войти"; waits until the app is back on "Главная".
- * The app must be open on the home tab and signed out.
+ * Signs in as a client would: opens the login screen, types the phone, taps
+ * "Запросить код", reads the code the sandbox sent, types it and taps "Войти";
+ * waits until the app is back on "Главная". The app must be open on the home
+ * tab and signed out.
  */
-export async function signIn(page: Page, phone: string, control: SandboxControl = sandbox()): Promise<void> {
+export async function signIn(page: Page, phone: string, options: SignInOptions = {}): Promise<void> {
+  const control = options.control ?? sandbox();
   const digits = phoneDigits(phone);
-  await visibleText(page, 'Войти').click();
-  const phoneField = page.getByPlaceholder('+7 (___) ___ __ __').filter({ visible: true });
-  await phoneField.click();
-  // The mask puts in "+7" itself; typing key by key keeps the masked input in step.
-  await phoneField.pressSequentially(digits.slice(1));
-  await visibleText(page, 'Запросить код').click();
+  await openLogin(page, options.via);
+  await enterPhone(page, digits);
+  await page.getByTestId('login-request-code').click();
   await expectAlert(page, 'Успешно', 'Код отправлен на указанный номер');
   const code = await control.smsCode(digits);
-  await page.getByPlaceholder('Введите код').filter({ visible: true }).fill(code);
-  await visibleText(page, 'Войти').click();
+  await page.getByTestId('login-code').fill(code);
+  await page.getByTestId('login-submit').click();
   await headerTitle(page, 'Главная').waitFor();
-  await headerTitle(page, 'Авторизация').waitFor({ state: 'hidden' });
+  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+}
+
+/** Types a phone into the login screen's masked field (the mask puts in "+7" itself). */
+export async function enterPhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByTestId('login-phone');
+  await field.click();
+  // Key by key, as a client types: the masked input is uncontrolled and reformats on each key.
+  await field.pressSequentially(phoneDigits(phone).slice(1));
 }
