@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { datePickerTexts, type DatePickerProps } from './DatePicker.types';
@@ -19,54 +19,57 @@ function fromInputValue(value: string): Date | undefined {
 
 const addDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 
-export function DatePicker({ open, date, onConfirm, onCancel }: DatePickerProps) {
+export function DatePicker(props: DatePickerProps) {
+  return (
+    <Modal transparent visible={props.open} animationType="fade" onRequestClose={props.onCancel}>
+      {/* Mounted afresh at each opening, so it starts from the date given. */}
+      {props.open && <Dialog {...props} />}
+    </Modal>
+  );
+}
+
+function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
   const [draft, setDraft] = useState<Date | undefined>(date);
 
-  useEffect(() => {
-    if (open) setDraft(date);
-  }, [open, date]);
-
   return (
-    <Modal transparent visible={open} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID="date-picker">
-          <Text style={styles.title}>{datePickerTexts.title}</Text>
-          <View style={styles.row}>
-            <Pressable
-              testID="date-picker-previous"
-              accessibilityLabel="Предыдущий день"
-              onPress={() => setDraft((d) => addDays(d ?? date, -1))}
-              style={styles.step}
-            >
-              <Text style={styles.stepText}>‹</Text>
-            </Pressable>
-            {createElement('input', {
-              type: 'date',
-              'data-testid': 'date-picker-input',
-              value: draft ? toInputValue(draft) : '',
-              onChange: (event: { target: { value: string } }) => setDraft(fromInputValue(event.target.value)),
-              style: inputStyle,
-            })}
-            <Pressable
-              testID="date-picker-next"
-              accessibilityLabel="Следующий день"
-              onPress={() => setDraft((d) => addDays(d ?? date, 1))}
-              style={styles.step}
-            >
-              <Text style={styles.stepText}>›</Text>
-            </Pressable>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable testID="date-picker-cancel" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>{datePickerTexts.cancel}</Text>
-            </Pressable>
-            <Pressable testID="date-picker-confirm" onPress={() => onConfirm(draft)} style={styles.button}>
-              <Text style={styles.buttonText}>{datePickerTexts.confirm}</Text>
-            </Pressable>
-          </View>
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} testID="date-picker">
+        <Text style={styles.title}>{datePickerTexts.title}</Text>
+        <View style={styles.row}>
+          <Pressable
+            testID="date-picker-previous"
+            accessibilityLabel="Предыдущий день"
+            onPress={() => setDraft((d) => addDays(d ?? date, -1))}
+            style={styles.step}
+          >
+            <Text style={styles.stepText}>‹</Text>
+          </Pressable>
+          {createElement('input', {
+            type: 'date',
+            'data-testid': 'date-picker-input',
+            value: draft ? toInputValue(draft) : '',
+            onChange: (event: { target: { value: string } }) => setDraft(fromInputValue(event.target.value)),
+            style: inputStyle,
+          })}
+          <Pressable
+            testID="date-picker-next"
+            accessibilityLabel="Следующий день"
+            onPress={() => setDraft((d) => addDays(d ?? date, 1))}
+            style={styles.step}
+          >
+            <Text style={styles.stepText}>›</Text>
+          </Pressable>
+        </View>
+        <View style={styles.buttons}>
+          <Pressable testID="date-picker-cancel" onPress={onCancel} style={styles.button}>
+            <Text style={styles.buttonText}>{datePickerTexts.cancel}</Text>
+          </Pressable>
+          <Pressable testID="date-picker-confirm" onPress={() => onConfirm(draft)} style={styles.button}>
+            <Text style={styles.buttonText}>{datePickerTexts.confirm}</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
