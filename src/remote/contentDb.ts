@@ -1,4 +1,4 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
+import { getApps, initializeApp } from 'firebase/app';
 import {
   child,
   get,
@@ -16,11 +16,17 @@ import { settings } from '../shell/studioSettings';
 
 export type { DataSnapshot };
 
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
 let database: Database | undefined;
 
 function db(): Database {
   if (!database) {
-    const app = getApps().length > 0 ? getApp() : initializeApp({ ...settings.firebaseConfig });
+    // Another, named app (a library's own) must not stand in for ours, nor make
+    // getApp() throw for want of the default one.
+    const app =
+      getApps().find((candidate) => candidate.name === DEFAULT_APP_NAME) ??
+      initializeApp({ ...settings.firebaseConfig });
     database = getDatabase(app);
   }
   return database;
