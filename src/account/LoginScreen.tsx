@@ -6,7 +6,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { MaskedTextInput } from 'react-native-mask-text';
@@ -29,6 +28,12 @@ const CODE_LENGTH = 4;
 export function phoneDigits(masked: string): string {
   return masked.replace(/\D/g, '');
 }
+
+// The form takes the taps nothing inside it takes, and hides the keyboard on
+// them. The fields take their own taps: on Android a text input does so
+// anyway, and in the browser the form would otherwise take the tap and blur
+// the field just focused.
+const claimTap = () => true;
 
 export function LoginScreen() {
   const navigation = useNavigation();
@@ -107,57 +112,62 @@ export function LoginScreen() {
   const submitDisabled = code.length !== CODE_LENGTH || maskedPhone === '';
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.container}>
-        <MaskedTextInput
-          testID="login-phone"
-          mask={PHONE_MASK}
-          defaultValue=""
-          onChangeText={handleFormattedPhoneChange}
-          keyboardType="numeric"
-          placeholder="+7 (___) ___ __ __"
-          placeholderTextColor="#b0b0b0"
-          style={styles.input}
-        />
-        <TextInput
-          testID="login-code"
-          value={code}
-          onChangeText={setCode}
-          keyboardType="numeric"
-          maxLength={CODE_LENGTH}
-          placeholder="Введите код"
-          placeholderTextColor="#b0b0b0"
-          style={[styles.input, styles.codeInput]}
-        />
+    // A tap on the form outside the fields hides the keyboard.
+    <View
+      style={styles.container}
+      onStartShouldSetResponder={claimTap}
+      onResponderRelease={Keyboard.dismiss}
+    >
+      <MaskedTextInput
+        testID="login-phone"
+        mask={PHONE_MASK}
+        defaultValue=""
+        onChangeText={handleFormattedPhoneChange}
+        keyboardType="numeric"
+        onStartShouldSetResponder={claimTap}
+        placeholder="+7 (___) ___ __ __"
+        placeholderTextColor="#b0b0b0"
+        style={styles.input}
+      />
+      <TextInput
+        testID="login-code"
+        value={code}
+        onChangeText={setCode}
+        keyboardType="numeric"
+        maxLength={CODE_LENGTH}
+        onStartShouldSetResponder={claimTap}
+        placeholder="Введите код"
+        placeholderTextColor="#b0b0b0"
+        style={[styles.input, styles.codeInput]}
+      />
+      <Pressable
+        testID="login-submit"
+        accessibilityRole="button"
+        disabled={submitDisabled}
+        onPress={handleSmsCodeSubmit}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>Войти</Text>
+      </Pressable>
+      {countdownShown ? (
+        <Text testID="login-countdown" style={styles.countdown}>
+          {`Повторно запросить код можно через ${countdown} секунд`}
+        </Text>
+      ) : null}
+      {requestAllowed && countdown === 0 ? (
         <Pressable
-          testID="login-submit"
+          testID="login-request-code"
           accessibilityRole="button"
-          disabled={submitDisabled}
-          onPress={handleSmsCodeSubmit}
-          style={styles.button}
+          onPress={() => {
+            handleRequestCode();
+            setRequestAllowed(false);
+          }}
+          style={[styles.button, styles.secondaryButton]}
         >
-          <Text style={styles.buttonText}>Войти</Text>
+          <Text style={[styles.buttonText, styles.secondaryButtonText]}>Запросить код</Text>
         </Pressable>
-        {countdownShown ? (
-          <Text testID="login-countdown" style={styles.countdown}>
-            {`Повторно запросить код можно через ${countdown} секунд`}
-          </Text>
-        ) : null}
-        {requestAllowed && countdown === 0 ? (
-          <Pressable
-            testID="login-request-code"
-            accessibilityRole="button"
-            onPress={() => {
-              handleRequestCode();
-              setRequestAllowed(false);
-            }}
-            style={[styles.button, styles.secondaryButton]}
-          >
-            <Text style={[styles.buttonText, styles.secondaryButtonText]}>Запросить код</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </TouchableWithoutFeedback>
+      ) : null}
+    </View>
   );
 }
 
