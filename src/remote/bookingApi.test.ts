@@ -81,7 +81,7 @@ describe('address', () => {
     expect(sent().url).toBe(`${settings.bookingApiBaseUrl}/api/v1/company/310101/services`);
   });
 
-  test.each<[string, ReadonlyArray<readonly [string, string]> | undefined, string]>([
+  test.each<[string, readonly (readonly [string, string])[] | undefined, string]>([
     ['no query', undefined, ''],
     ['an empty query', [], ''],
     ['keys in the given order', [['group_id', '770001'], ['phone', '79161234567']], '?group_id=770001&phone=79161234567'],

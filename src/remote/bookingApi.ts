@@ -15,7 +15,7 @@ export interface BookingCall {
   /** Path below the base URL, beginning "/api/v1/". */
   path: string;
   /** Query keys and values, form-encoded in this order. */
-  query?: ReadonlyArray<readonly [string, string]>;
+  query?: readonly (readonly [string, string])[];
   /** JSON body (POST). */
   body?: unknown;
   auth: BookingAuth;
@@ -40,7 +40,7 @@ export function authorizationHeader(auth: BookingAuth, s: StudioSettings = studi
  * React Native's URLSearchParams groups repeated keys and escapes other
  * characters than the browser's, so the same call would differ per engine.
  */
-function formEncode(query: ReadonlyArray<readonly [string, string]>): string {
+function formEncode(query: readonly (readonly [string, string])[]): string {
   const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
   return query.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
 }
