@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     color: '#000',
   },
-  codeInput: { fontSize: 24, textAlign: 'center', letterSpacing: 4 },
+  codeInput: { fontSize: 24, textAlign: 'center' },
   button: {
     height: 50,
     borderRadius: 10,
