@@ -74,7 +74,6 @@ export default ({ config, projectRoot }: ConfigContext & { projectRoot?: string 
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
     android: {
       package: 'com.zorvio.app',
       versionCode: 1,
