@@ -1,0 +1,175 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { StudioSettings } from '../src/shell/settings';
+import { normalizePhone } from './booking/phone';
+import { recordJson } from './booking/recordJson';
+import type { SmsCodes } from './booking/sms';
+import type { Studio } from './booking/types';
+import { parseFault, type FaultList } from './faults';
+import type { PushStore } from './push';
+import type { RequestLog } from './requestLog';
+import { isScenario, scenarios, type ScenarioName } from './scenarios';
+
+// The control API for tests and demos (loopback, JSON): reset to a scenario,
+// faults, the request log, SMS codes, push notifications, records of a
+// client and direct edits of the content database. See README.md.
+
+export interface Controlled {
+  settings(): StudioSettings;
+  scenario(): ScenarioName;
+  studio(): Studio;
+  reset(scenario: ScenarioName): void;
+  faults: FaultList;
+  log: RequestLog;
+  sms: SmsCodes;
+  push: PushStore;
+  setContent(path: string, value: unknown): void;
+}
+
+class BadRequest extends Error {}
+
+type Json = { status: number; body: unknown };
+
+const reply = (body: unknown, status = 200): Json => ({ status, body });
+const notFound = (what: string): Json => reply({ error: what }, 404);
+
+function parseBody(raw: string, required: boolean): unknown {
+  if (raw.trim() === '') {
+    if (required) throw new BadRequest('a JSON body is required');
+    return undefined;
+  }
+  try {
+    return JSON.parse(raw);
+  } catch (error) {
+    throw new BadRequest(`the body is not JSON: ${(error as Error).message}`);
+  }
+}
+
+function phoneParam(text: string): string {
+  const phone = normalizePhone(text);
+  if (!phone) throw new BadRequest(`not a phone (digits with the country code): ${text}`);
+  return phone;
+}
+
+function contentPath(text: string): string {
+  const path = text.replace(/^\/+|\/+$/g, '');
+  if (path === '' || /[.#$[\]]/.test(path)) throw new BadRequest('a content path is one or more keys without . # $ [ ]');
+  return path;
+}
+
+function route(box: Controlled, method: string, path: string, query: URLSearchParams, raw: string): Json {
+  const segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+  const [head, second] = segments;
+  switch (`${method} ${head ?? ''}`) {
+    case 'GET ':
+    case 'GET health':
+      return reply({ ok: true, scenario: box.scenario() });
+    case 'GET settings':
+      return reply(box.settings());
+    case 'GET scenarios':
+      return reply(scenarios);
+    case 'POST reset': {
+      const body = parseBody(raw, false) as { scenario?: unknown } | undefined;
+      const scenario = body && typeof body === 'object' && 'scenario' in body ? body.scenario : 'demo';
+      if (!isScenario(scenario)) throw new BadRequest(`unknown scenario ${JSON.stringify(scenario)}; known: ${Object.keys(scenarios).join(', ')}`);
+      box.reset(scenario);
+      return reply({ scenario });
+    }
+    case 'GET faults':
+      return reply(box.faults.list());
+    case 'POST faults': {
+      const parsed = parseFault(parseBody(raw, true));
+      if ('error' in parsed) throw new BadRequest(parsed.error);
+      return reply(box.faults.add(parsed.fault), 201);
+    }
+    case 'DELETE faults': {
+      if (second === undefined) {
+        box.faults.clear();
+        return reply({ removed: 'all' });
+      }
+      if (!/^\d+$/.test(second)) throw new BadRequest('a fault id is a whole number');
+      return box.faults.remove(Number(second)) ? reply({ removed: Number(second) }) : notFound(`no fault ${second}`);
+    }
+    case 'GET requests':
+    case 'GET log':
+      return reply(box.log.list({ service: query.get('service') ?? undefined, method: query.get('method') ?? undefined, path: query.get('path') ?? undefined }));
+    case 'DELETE requests':
+    case 'DELETE log':
+      box.log.clear();
+      return reply({ cleared: true });
+    case 'GET sms': {
+      if (!second) throw new BadRequest('GET /sms/<phone>');
+      const phone = phoneParam(second);
+      const last = box.sms.last(phone);
+      return last ? reply({ phone, ...last }) : notFound(`no SMS code was sent to ${phone}`);
+    }
+    case 'GET push':
+      if (second !== 'notifications') return notFound('GET /push/notifications');
+      return reply(box.push.list(query.get('all') === '1' || query.get('all') === 'true'));
+    case 'GET records': {
+      if (!second) throw new BadRequest('GET /records/<phone>');
+      const phone = phoneParam(second);
+      const studio = box.studio();
+      const clientIds = studio.clients.filter((c) => c.phone === phone).map((c) => c.id);
+      const records = studio.records
+        .filter((r) => clientIds.includes(r.clientId))
+        .sort((x, y) => x.start.getTime() - y.start.getTime())
+        .map((r) => recordJson(studio, r));
+      return reply({ phone, records });
+    }
+    case 'PUT content': {
+      const value = parseBody(raw, true);
+      box.setContent(contentPath(segments.slice(1).join('/')), value);
+      return reply({ set: segments.slice(1).join('/') });
+    }
+    case 'DELETE content':
+      box.setContent(contentPath(segments.slice(1).join('/')), null);
+      return reply({ removed: segments.slice(1).join('/') });
+    default:
+      return notFound(`no control route ${method} ${path}; see sandbox/README.md`);
+  }
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => {
+      text += chunk;
+      if (text.length > 4 * 1024 * 1024) reject(new BadRequest('body over 4 MB'));
+    });
+    request.on('end', () => resolve(text));
+    request.on('error', reject);
+  });
+}
+
+export function startControl(port: number, box: Controlled): Promise<{ port: number; close(): Promise<void> }> {
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const send = ({ status, body }: Json) => {
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
+      response.end(JSON.stringify(body));
+    };
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    readBody(request)
+      .then((raw) => send(route(box, (request.method ?? 'GET').toUpperCase(), url.pathname, url.searchParams, raw)))
+      .catch((error: unknown) => {
+        if (error instanceof BadRequest || error instanceof URIError) send(reply({ error: error.message }, 400));
+        else send(reply({ error: `control failure: ${String(error)}` }, 500));
+      });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve({
+        port: (server.address() as AddressInfo).port,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
