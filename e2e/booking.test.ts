@@ -1,0 +1,202 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { beforeEach } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import type { StudioSettings } from '../src/shell/settings';
+import { alertDialog, expectAlert, openApp, openTab, signIn } from './support/app';
+import { controlUrl, settingsFile } from './support/env';
+import { journey } from './support/journey';
+import { sandbox } from './support/sandboxControl';
+
+// Booking from the "Записаться" tab against the sandbox: the studio works
+// 08:00-22:00 Moscow time, which is also the browser's time zone.
+
+const control = sandbox();
+const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as StudioSettings;
+const client = '79990000001';
+const otherClient = '79161112233';
+const failureText =
+  'Скорее всего запись на это время уже недоступна, пожалуйста выберите другое время, либо Вы не авторизовались';
+
+/** A Moscow calendar day some days from now, as "YYYY-MM-DD". */
+function moscowDay(daysAhead: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Moscow' }).format(
+    new Date(Date.now() + daysAhead * 86_400_000),
+  );
+}
+
+/** "8 марта 2026" for "2026-03-08". */
+function russianLongDate(day: string): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const dayMonth = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
+    new Date(Date.UTC(y, m - 1, d)),
+  );
+  return `${dayMonth} ${y}`;
+}
+
+/** The platform text of a studio wall-clock time. */
+const studioTime = (day: string, hhmm: string) => `${day}T${hhmm}:00+03:00`;
+
+/** Books a time straight at the sandbox, as another client's app would. */
+async function bookDirectly(companyId: number, staffId: number, serviceId: number, datetime: string) {
+  const response = await fetch(`${settings.bookingApiBaseUrl}/api/v1/book_record/${companyId}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${settings.partnerToken}`,
+      Accept: 'application/vnd.yclients.v2+json',
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      phone: otherClient,
+      fullname: 'Елена',
+      email: '',
+      appointments: [{ id: 1, services: [serviceId], staff_id: staffId, datetime }],
+    }),
+  });
+  assert.equal(response.status, 201, `direct booking of ${datetime}: ${await response.text()}`);
+}
+
+/** Opens a kind on the booking tab and picks a date in the app's date dialog. */
+async function openKindOn(page: Page, kindTestID: string, day: string) {
+  await openTab(page, 'Записаться');
+  await page.getByTestId(kindTestID).click();
+  await page.getByTestId('booking-date').click();
+  await page.getByTestId('date-picker').waitFor();
+  await page.getByTestId('date-picker-input').fill(day);
+  await page.getByTestId('date-picker-confirm').click();
+  await page.getByTestId('date-picker').waitFor({ state: 'hidden' });
+  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+}
+
+/** Taps a time and answers "Да" to the confirmation. */
+async function tapAndConfirm(page: Page, slotTestID: string) {
+  await page.getByTestId(slotTestID).click();
+  const dialog = alertDialog(page);
+  assert.deepEqual(await dialog.read(), {
+    title: 'Подтверждение записи',
+    message: 'Вы уверены, что хотите записаться на это время?',
+  });
+  await dialog.press('Да');
+}
+
+beforeEach(() => control.reset('demo'));
+
+journey('a signed-in client books a horizontal solarium time on a chosen date', async (page) => {
+  // Given
+  const day = moscowDay(3);
+  await openApp(page);
+  await signIn(page, client, { control });
+  await openKindOn(page, 'kind-horizontal', day);
+
+  // When
+  await tapAndConfirm(page, 'slot-10:00');
+
+  // Then
+  await expectAlert(page, 'Успешная запись', 'Вы успешно записались.');
+  await page.getByTestId('slot-10:00').waitFor({ state: 'detached' });
+  await page.getByTestId('slot-10:15').waitFor();
+
+  const posts = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/book_record/' });
+  assert.equal(posts.length, 1);
+  assert.equal(posts[0].path, `/api/v1/book_record/${settings.branchB.companyId}`);
+  assert.deepEqual(posts[0].body, {
+    phone: client,
+    fullname: '1',
+    email: '',
+    appointments: [
+      {
+        datetime: studioTime(day, '10:00'),
+        services: String(settings.solariumServiceId),
+        id: '1',
+        staff_id: String(settings.horizontalSolarium.staffId),
+      },
+    ],
+  });
+  const stored = (await (await fetch(`${controlUrl()}/records/${client}`)).json()) as {
+    records: { datetime: string; staff_id: number; company_id: number }[];
+  };
+  assert.ok(
+    stored.records.some(
+      (r) =>
+        r.datetime === studioTime(day, '10:00') &&
+        r.staff_id === settings.horizontalSolarium.staffId &&
+        r.company_id === settings.branchB.companyId,
+    ),
+    'the sandbox holds the booking',
+  );
+});
+
+journey('a time another client took meanwhile ends in the failure alert', async (page) => {
+  // Given the grid shows 11:00, then someone else books it
+  const day = moscowDay(4);
+  await openApp(page);
+  await signIn(page, client, { control });
+  await openKindOn(page, 'kind-horizontal', day);
+  await page.getByTestId('slot-11:00').waitFor();
+  await bookDirectly(
+    settings.branchB.companyId,
+    settings.horizontalSolarium.staffId,
+    settings.solariumServiceId,
+    studioTime(day, '11:00'),
+  );
+
+  // When
+  await tapAndConfirm(page, 'slot-11:00');
+
+  // Then
+  await expectAlert(page, 'Ошибка', failureText);
+});
+
+journey('a fully booked cabinet shows "Большой спрос!" while the others show their times', async (page) => {
+  // Given cabinet 2 of the branchB is booked from opening to closing, 90 minutes a massage
+  const day = moscowDay(5);
+  for (let start = 8 * 60; start + 90 <= 22 * 60; start += 90) {
+    const hhmm = `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
+    await bookDirectly(
+      settings.branchB.companyId,
+      settings.branchB.cabinetStaffIds[1],
+      settings.branchB.massageServiceId,
+      studioTime(day, hhmm),
+    );
+  }
+  await openApp(page);
+
+  // When
+  await openKindOn(page, 'kind-cab', day);
+
+  // Then
+  await page.getByTestId('cabinet-1-slot-10:00').waitFor();
+  await page.getByTestId('cabinet-4-slot-19:30').waitFor();
+  assert.equal(
+    await page.getByTestId('cabinet-2-empty').innerText(),
+    'Большой спрос! Все свободные окна сегодня забронированы.',
+  );
+  assert.equal(await page.getByTestId('cabinet-1-slot-20:00').count(), 0);
+});
+
+journey('a refusal without a message shows "Произошла неизвестная ошибка."', async (page) => {
+  // Given the platform answers 200 with success false and no message
+  const day = moscowDay(3);
+  await openApp(page);
+  await signIn(page, client, { control });
+  await openKindOn(page, 'kind-vertical', day);
+  await control.fault({
+    service: 'booking',
+    method: 'POST',
+    path: '/api/v1/book_record/*',
+    status: 200,
+    body: { success: false, data: null, meta: [] },
+    times: 1,
+  });
+
+  // When
+  await tapAndConfirm(page, 'slot-12:30');
+
+  // Then
+  await expectAlert(page, 'Ошибка записи', 'Произошла неизвестная ошибка.');
+  assert.equal(
+    (await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/book_record/' })).length,
+    1,
+  );
+});
