@@ -79,7 +79,7 @@ export function parseFault(input: unknown): { fault: Omit<Fault, 'id'> } | { err
 }
 
 export class FaultList {
-  private faults: Array<Fault & { pattern: RegExp }> = [];
+  private faults: (Fault & { pattern: RegExp })[] = [];
   private nextId = 1;
 
   add(fault: Omit<Fault, 'id'>): Fault {

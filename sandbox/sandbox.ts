@@ -84,10 +84,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     whatsapp: whatsappStandIn(current),
   };
   // Where several stand-ins share a port, the most specific claims come first.
-  const order: Array<keyof typeof standIns> = ['push', 'widgets', 'whatsapp', 'booking', 'website'];
+  const order: (keyof typeof standIns)[] = ['push', 'widgets', 'whatsapp', 'booking', 'website'];
   const ports = requestedPorts(asked);
 
-  const open: Array<{ close(): Promise<void> }> = [];
+  const open: { close(): Promise<void> }[] = [];
   const closeAll = async () => {
     await Promise.allSettled(open.splice(0).reverse().map((item) => item.close()));
   };
@@ -96,7 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     open.push(content);
     const bound: Record<ServiceName, number> = { ...ports, content: content.port };
 
-    const groups = new Map<number, Array<keyof typeof standIns>>();
+    const groups = new Map<number, (keyof typeof standIns)[]>();
     let solo = -1;
     for (const name of order) {
       const port = ports[name];

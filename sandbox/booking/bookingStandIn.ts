@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { StudioSettings } from '../../src/shell/settings';
 import type { StandIn } from '../http/portServer';
 import { isPlainObject, parseJsonBody, type IncomingCall, type Reply } from '../http/reply';
@@ -12,7 +14,6 @@ import { freeTimes, type FreeTime } from './slots';
 import type { SmsCodes } from './sms';
 import { parseDayKey } from './time';
 import type { Studio } from './types';
-import { randomBytes } from 'node:crypto';
 
 // The booking platform stand-in: every path under /api/v1/ that the app
 // calls, answering from the studio state.

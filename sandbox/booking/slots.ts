@@ -14,7 +14,7 @@ export interface FreeTime {
   datetime: string;
 }
 
-function busyIntervals(studio: Studio, staffId: number): Array<[number, number]> {
+function busyIntervals(studio: Studio, staffId: number): [number, number][] {
   return studio.records
     .filter((record) => record.staffId === staffId && record.status !== 'cancelled')
     .map((record) => [record.start.getTime(), record.start.getTime() + record.length * 1000]);

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { startTestSandbox, type TestSandbox } from './testing/harness';
+
+let box: TestSandbox;
+before(async () => {
+  box = await startTestSandbox();
+});
+after(() => box.close());
+beforeEach(() => box.control('POST', '/reset', {}));
+
+const reminder = (overrides: Record<string, unknown> = {}) => ({
+  app_id: box.settings.pushAppId,
+  include_player_ids: ['player-1'],
+  headings: { en: 'Напоминание о записи' },
+  contents: { en: 'У Вас запись на пр. Мира, 45 в 14:00' },
+  send_after: new Date(Date.now() + 3_600_000).toISOString(),
+  ...overrides,
+});
+
+async function push(method: string, path: string, options: { auth?: string; body?: unknown } = {}) {
+  const response = await fetch(box.settings.pushApiBaseUrl + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(options.auth === undefined ? { Authorization: `Basic ${box.settings.pushRestApiKey}` } : options.auth ? { Authorization: options.auth } : {}) },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: response.status, body: (await response.json()) as any };
+}
+
+test('scheduling and cancelling: the answer id is listed until cancelled', async () => {
+  const created = await push('POST', '/api/v1/notifications', { body: reminder() });
+  assert.equal(created.status, 200);
+  assert.match(created.body.id, /^[0-9a-f-]{36}$/);
+
+  const listed = (await box.control('GET', '/push/notifications')).body;
+  assert.equal(listed.length, 1);
+  assert.equal(listed[0].body.contents.en, 'У Вас запись на пр. Мира, 45 в 14:00');
+
+  const cancelled = await push('DELETE', `/api/v1/notifications/${created.body.id}?app_id=${box.settings.pushAppId}`);
+  assert.deepEqual(cancelled, { status: 200, body: { success: true } });
+  assert.deepEqual((await box.control('GET', '/push/notifications')).body, []);
+  assert.equal((await box.control('GET', '/push/notifications?all=1')).body.length, 1);
+});
+
+test('the REST key is checked in both its forms', async () => {
+  const cases: [string, string, number][] = [
+    ['no header', '', 403],
+    ['wrong key', 'Basic wrong-key', 403],
+    ['key without scheme', box.settings.pushRestApiKey, 403],
+    ['current form', `Key ${box.settings.pushRestApiKey}`, 200],
+  ];
+  for (const [name, auth, status] of cases) {
+    const answer = await push('POST', '/notifications', { auth, body: reminder() });
+    assert.equal(answer.status, status, name);
+    if (status === 403) assert.ok(Array.isArray(answer.body.errors), name);
+  }
+  const deleted = await push('DELETE', `/api/v1/notifications/x?app_id=${box.settings.pushAppId}`, { auth: 'Basic wrong' });
+  assert.equal(deleted.status, 403);
+});
+
+test('app_id, content, targets and send_after are checked', async () => {
+  const cases: [string, Record<string, unknown>, number][] = [
+    ['wrong app_id', { app_id: 'other-app' }, 403],
+    ['no app_id', { app_id: undefined }, 400],
+    ['no English content', { contents: { ru: 'Текст' } }, 400],
+    ['no target', { include_player_ids: [] }, 400],
+    ['unreadable send_after', { send_after: 'someday' }, 400],
+  ];
+  for (const [name, overrides, status] of cases) {
+    const answer = await push('POST', '/api/v1/notifications', { body: reminder(overrides) });
+    assert.equal(answer.status, status, name);
+    assert.ok(Array.isArray(answer.body.errors), name);
+  }
+  assert.deepEqual((await box.control('GET', '/push/notifications')).body, []);
+
+  const created = await push('POST', '/api/v1/notifications', { body: reminder() });
+  assert.equal((await push('DELETE', `/api/v1/notifications/${created.body.id}?app_id=other`)).status, 403);
+  assert.equal((await push('DELETE', `/api/v1/notifications/${created.body.id}`)).status, 400);
+  assert.equal((await push('DELETE', `/api/v1/notifications/unknown-id?app_id=${box.settings.pushAppId}`)).status, 404);
+});
