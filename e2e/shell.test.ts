@@ -1,29 +1,27 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { before } from 'node:test';
 
-import type { StudioSettings } from '../src/shell/settings';
 import { headerTitle, openApp, openTab, tabButton, tabNames, visibleText } from './support/app';
-import { settingsFile } from './support/env';
 import { journey } from './support/journey';
 import { sandbox, type LoggedRequest } from './support/sandboxControl';
 
 const control = sandbox();
-const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as StudioSettings;
 
 const vendorAccepts = ['application/vnd.yclients.v2+json', 'application/vnd.api.v2+json'];
 /** Booking calls made with the partner token alone; every other call also carries the user token. */
 const partnerOnly = [/^\/api\/v1\/book_code\//, /^\/api\/v1\/user\/auth$/, /^\/api\/v1\/book_times\//, /^\/api\/v1\/book_record\//];
 
+// The sandbox logs each credential it knows by its settings field's name.
+const partnerAuth = 'Bearer <partnerToken>';
+const partnerUserAuth = 'Bearer <partnerToken>, User <adminUserToken>';
+
 function bookingProblems(request: LoggedRequest): string[] {
   const problems: string[] = [];
   const accept = request.headers['accept'];
   if (!vendorAccepts.includes(accept)) problems.push(`Accept "${accept}"`);
-  const partner = `Bearer ${settings.partnerToken}`;
-  const expected = partnerOnly.some((path) => path.test(request.path))
-    ? partner
-    : `${partner}, User ${settings.adminUserToken}`;
-  if (request.headers['authorization'] !== expected) problems.push('Authorization of the wrong form');
+  const authorization = request.headers['authorization'] ?? '';
+  const expected = partnerOnly.some((path) => path.test(request.path)) ? partnerAuth : partnerUserAuth;
+  if (authorization !== expected) problems.push(`Authorization "${authorization}"`);
   if (request.method === 'POST' && !/^application\/json\b/.test(request.headers['content-type'] ?? '')) {
     problems.push(`Content-Type "${request.headers['content-type']}"`);
   }
@@ -61,7 +59,8 @@ journey('the sandbox receives only well-formed booking calls while the tabs load
   await visibleText(page, 'Горизонтальный солярий').click();
   await page.waitForLoadState('networkidle');
 
-  const booking = await control.requests({ service: 'booking' });
+  // CORS preflights carry no credentials by design.
+  const booking = (await control.requests({ service: 'booking' })).filter((request) => request.method !== 'OPTIONS');
   assert.ok(booking.length > 0, 'the tabs made no booking calls at all');
   assert.deepEqual(booking.flatMap(bookingProblems), []);
 });

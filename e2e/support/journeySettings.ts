@@ -3,9 +3,6 @@ import type { StudioSettings } from '../../src/shell/settings';
 /** Ports of the demo sandbox move up by this much for the journeys, so both can run at once. */
 export const journeyPortOffset = 1000;
 
-/** The sandbox's default control port (the demo's); the journeys use it plus the offset. */
-export const defaultControlPort = 4090;
-
 const loopbackUrl = /^(https?|wss?):\/\/127\.0\.0\.1:(\d+)/;
 
 function shift(value: unknown, offset: number): unknown {

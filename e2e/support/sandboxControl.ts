@@ -1,28 +1,65 @@
+import type { StudioSettings } from '../../src/shell/settings';
 import { controlUrl } from './env';
 
-// Client of the studio sandbox's control API (see sandbox/README.md): seed a
+// Client of the studio sandbox's control API (sandbox/control.ts): seed a
 // scenario, inject faults, read what the sandbox received, read the SMS code
-// it "sent".
+// it "sent", the pushes it holds and a client's records, edit content.
 
-/** One request as the sandbox logged it. */
+export type ServiceName = 'booking' | 'push' | 'content' | 'website' | 'widgets' | 'whatsapp';
+export type ScenarioName = 'demo' | 'fresh-device' | 'no-products' | 'empty-content';
+
+/** One request as the sandbox logged it (credentials appear as "<partnerToken>" and the like). */
 export interface LoggedRequest {
-  service: string;
+  seq: number;
+  time: string;
+  service: ServiceName;
   method: string;
   path: string;
+  /** The last value of each query key. */
   query: Record<string, string>;
+  /** Every value of each query key, e.g. "service_ids[]". */
+  queryAll: Record<string, string[]>;
+  /** Lower-case header names. */
   headers: Record<string, string>;
+  /** Decoded JSON body, the text of another body, or null. */
   body: unknown;
+  /** Status answered; 0 while pending and for content-database wire messages. */
   status: number;
 }
 
 export interface RequestFilter {
-  service?: string;
+  service?: ServiceName;
   method?: string;
   /** Substring of the path. */
   path?: string;
 }
 
-export type Fault = Record<string, unknown>;
+/** A fault on a route of a stand-in, until removed, used up (`times`) or reset. */
+export interface Fault {
+  service?: Exclude<ServiceName, 'content'>;
+  /** "GET", "POST"...; absent or "*": every method but the CORS preflight. */
+  method?: string;
+  /** Path pattern: "*" within one segment, "**" anything. */
+  path: string;
+  /** Answer this status (with `body`: text as is, anything else as JSON). */
+  status?: number;
+  body?: unknown;
+  /** Answer a body that is not valid JSON. */
+  malformed?: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
+  /** Apply to this many requests only. */
+  times?: number;
+}
+
+export interface StoredNotification {
+  id: string;
+  receivedAt: string;
+  /** The instant of `send_after` (ISO, UTC), or null when it is to go at once. */
+  sendAt: string | null;
+  cancelled: boolean;
+  body: Record<string, unknown>;
+}
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
   const response = await fetch(new URL(path, base), {
@@ -35,30 +72,40 @@ async function call<T>(base: string, method: string, path: string, body?: unknow
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
+const segment = encodeURIComponent;
+
 export function sandbox(base: string = controlUrl()) {
   return {
     base,
-    /** Restores the sandbox to a named scenario's data, with no faults and an empty request log. */
-    reset: (scenario = 'demo') => call<void>(base, 'POST', '/reset', { scenario }),
-    /** Adds a fault (see sandbox/README.md for its fields). */
-    fault: (fault: Fault) => call<void>(base, 'POST', '/faults', fault),
-    /** Removes every fault. */
-    clearFaults: () => call<void>(base, 'DELETE', '/faults'),
-    /** The requests the sandbox received since the last reset, oldest first. */
-    async requests(filter: RequestFilter = {}): Promise<LoggedRequest[]> {
-      const all = await call<LoggedRequest[]>(base, 'GET', '/requests');
-      return all.filter(
-        (request) =>
-          (!filter.service || request.service === filter.service) &&
-          (!filter.method || request.method === filter.method) &&
-          (!filter.path || request.path.includes(filter.path)),
-      );
+    /** The sandbox's settings record (the one the app was built with). */
+    settings: () => call<StudioSettings>(base, 'GET', '/settings'),
+    /** Seeds a scenario afresh ("demo" by default): data, no faults, empty request log, no SMS codes or pushes. */
+    reset: (scenario: ScenarioName = 'demo') => call<{ scenario: ScenarioName }>(base, 'POST', '/reset', { scenario }),
+    /** Adds a fault; answers it with its id. */
+    fault: (fault: Fault) => call<Fault & { id: number }>(base, 'POST', '/faults', fault),
+    faults: () => call<(Fault & { id: number })[]>(base, 'GET', '/faults'),
+    /** Removes one fault, or all of them without an id. */
+    clearFaults: (id?: number) => call<unknown>(base, 'DELETE', id === undefined ? '/faults' : `/faults/${id}`),
+    /** The requests received since the last reset or clear, oldest first. */
+    requests: (filter: RequestFilter = {}) => {
+      const query = new URLSearchParams(Object.entries(filter).filter(([, value]) => value !== undefined));
+      return call<LoggedRequest[]>(base, 'GET', `/requests${query.size ? `?${query}` : ''}`);
     },
-    /** The last SMS code the sandbox sent to this phone (eleven digits). */
+    clearRequests: () => call<unknown>(base, 'DELETE', '/requests'),
+    /** The last SMS code sent to this phone; fails when none was. */
     async smsCode(phone: string): Promise<string> {
-      const { code } = await call<{ code: string }>(base, 'GET', `/sms/${encodeURIComponent(phone)}`);
+      const { code } = await call<{ code: string }>(base, 'GET', `/sms/${segment(phone)}`);
       return code;
     },
+    /** Scheduled pushes not cancelled, oldest first; with `all`, the cancelled ones too. */
+    pushes: (all = false) => call<StoredNotification[]>(base, 'GET', `/push/notifications${all ? '?all=1' : ''}`),
+    /** A client's records at both branches, as the booking platform would answer them, by start. */
+    records: async (phone: string) =>
+      (await call<{ records: Record<string, unknown>[] }>(base, 'GET', `/records/${segment(phone)}`)).records,
+    /** Sets a content-database node ("a/b/c") to a value; live subscribers see it. */
+    setContent: (path: string, value: unknown) =>
+      call<unknown>(base, 'PUT', `/content/${path.split('/').map(segment).join('/')}`, value),
+    removeContent: (path: string) => call<unknown>(base, 'DELETE', `/content/${path.split('/').map(segment).join('/')}`),
   };
 }
 

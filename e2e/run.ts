@@ -1,0 +1,166 @@
+// The browser journeys in one command: build the web export against a
+// sandbox on its own ports, start that sandbox and a static server for the
+// export, run every e2e/**/*.test.ts with node's test runner, stop it all.
+//
+//   npm run test:e2e                          all journeys
+//   npm run test:e2e -- e2e/shell.test.ts     some of them
+//   E2E_SKIP_BUILD=1 npm run test:e2e         reuse the last web export if there is one
+//   E2E_PORT_OFFSET=2000 npm run test:e2e     a second run beside another (ports 6010-6090, e2e/.out/2000/)
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { defaultControlPort, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+import { sandboxSettings } from '../src/shell/sandboxSettings';
+import { journeyPortOffset, loopbackPorts, shiftPorts } from './support/journeySettings';
+import { serveStatic, type StaticServer } from './support/staticServer';
+
+const root = path.resolve(__dirname, '..');
+const offset = Number(process.env.E2E_PORT_OFFSET || journeyPortOffset);
+const out = path.join(root, 'e2e', '.out', ...(offset === journeyPortOffset ? [] : [String(offset)]));
+const webDir = path.join(out, 'web');
+const settingsFile = path.join(out, 'studio-settings.json');
+const artifacts = path.join(out, 'artifacts');
+
+type Closable = { close(): Promise<void> };
+
+function say(line: string): void {
+  console.log(`[e2e] ${line}`);
+}
+
+class Fatal extends Error {}
+
+/** Every *.test.ts under e2e/ (outside .out/, dot folders and node_modules), sorted. */
+function journeyFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || entry.name === 'node_modules') continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...journeyFiles(full));
+    else if (entry.name.endsWith('.test.ts')) found.push(full);
+  }
+  return found.sort();
+}
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    const forward = (signal: NodeJS.Signals) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+async function build(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.html'))) {
+    say(`E2E_SKIP_BUILD=1: reusing the web export in ${path.relative(root, webDir)}`);
+    return;
+  }
+  say('building the web export for the journeys');
+  rmSync(webDir, { recursive: true, force: true });
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ZORVIO_SETTINGS: settingsFile,
+  });
+  if (code !== 0) throw new Fatal(`the web export failed (exit code ${code})`);
+  if (!existsSync(path.join(webDir, 'index.html'))) throw new Fatal(`the web export left no ${webDir}/index.html`);
+}
+
+async function main(): Promise<number> {
+  const requested = process.argv.slice(2).map((file) => path.resolve(file));
+  const files = requested.length ? requested : journeyFiles(path.join(root, 'e2e'));
+  if (!files.length) throw new Fatal('no journey files (e2e/**/*.test.ts)');
+  const missing = files.filter((file) => !existsSync(file));
+  if (missing.length) throw new Fatal(`no such journey file: ${missing.join(', ')}`);
+
+  if (!Number.isInteger(offset) || offset < 1000 || offset > 50000) {
+    throw new Fatal(`E2E_PORT_OFFSET must be a whole number from 1000 to 50000 (the demo keeps the default ports)`);
+  }
+  const settings = shiftPorts(sandboxSettings, offset);
+  const controlPort = defaultControlPort + offset;
+  const ports = [...loopbackPorts(settings), controlPort];
+  const busy = (await Promise.all(ports.map(async (port) => ((await portFree(port)) ? null : port)))).filter(Boolean);
+  if (busy.length) {
+    throw new Fatal(
+      `port(s) ${busy.join(', ')} on 127.0.0.1 are in use: is another journey run going? ` +
+        `E2E_PORT_OFFSET=${offset + 1000} runs beside it on other ports.`,
+    );
+  }
+  mkdirSync(out, { recursive: true });
+  rmSync(artifacts, { recursive: true, force: true });
+  writeFileSync(settingsFile, JSON.stringify(settings, null, 2) + '\n');
+  say(`sandbox on ports ${ports.join(', ')}; settings in ${path.relative(root, settingsFile)}`);
+
+  await build();
+
+  const open: Closable[] = [];
+  try {
+    let box: RunningSandbox;
+    try {
+      box = await startSandbox({ settings, controlPort, quiet: true });
+    } catch (error) {
+      throw new Fatal(`the sandbox did not start: ${(error as Error).message}`);
+    }
+    open.push(box);
+    let server: StaticServer;
+    try {
+      server = await serveStatic(webDir, Number(process.env.E2E_APP_PORT ?? 0));
+    } catch (error) {
+      throw new Fatal(`cannot serve the web export: ${(error as Error).message}`);
+    }
+    open.push(server);
+    say(`app at ${server.url}, sandbox control at ${box.controlUrl}; ${files.length} journey file(s)`);
+
+    return await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-timeout=180000',
+        `--test-reporter=${process.env.E2E_REPORTER ?? 'spec'}`,
+        ...files.map((file) => path.relative(root, file)),
+      ],
+      {
+        ...process.env,
+        E2E_APP_URL: server.url,
+        E2E_CONTROL_URL: box.controlUrl,
+        E2E_SETTINGS_FILE: settingsFile,
+        E2E_ARTIFACTS: artifacts,
+      },
+    );
+  } finally {
+    for (const item of open.reverse()) await item.close().catch((error) => say(`while stopping: ${error}`));
+  }
+}
+
+main().then(
+  (code) => {
+    if (code !== 0) say(`journeys failed (exit code ${code}); screenshots of failures in ${path.relative(root, artifacts)}`);
+    process.exit(code);
+  },
+  (error) => {
+    console.error(`[e2e] ${error instanceof Fatal ? error.message : ((error as Error).stack ?? error)}`);
+    process.exit(1);
+  },
+);
