@@ -6,8 +6,13 @@ import type { ServiceName } from './http/reply';
 
 export type PortedService = ServiceName;
 
-function portOf(url: string): number {
-  const parsed = new URL(url);
+function portOf(url: string, field = 'a URL'): number {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`settings: ${field} is not a URL: ${JSON.stringify(url)}`);
+  }
   if (parsed.port !== '') return Number(parsed.port);
   return parsed.protocol === 'https:' ? 443 : 80;
 }
@@ -15,12 +20,12 @@ function portOf(url: string): number {
 /** The port each service is asked to use. */
 export function requestedPorts(settings: StudioSettings): Record<PortedService, number> {
   return {
-    booking: portOf(settings.bookingApiBaseUrl),
-    push: portOf(settings.pushApiBaseUrl),
-    content: portOf(settings.firebaseConfig.databaseURL),
-    website: portOf(settings.newsFeedUrl),
-    widgets: portOf(settings.branchA.reviewsWidgetUrl),
-    whatsapp: portOf(settings.whatsAppUrl),
+    booking: portOf(settings.bookingApiBaseUrl, 'bookingApiBaseUrl'),
+    push: portOf(settings.pushApiBaseUrl, 'pushApiBaseUrl'),
+    content: portOf(settings.firebaseConfig?.databaseURL, 'firebaseConfig.databaseURL'),
+    website: portOf(settings.newsFeedUrl, 'newsFeedUrl'),
+    widgets: portOf(settings.branchA?.reviewsWidgetUrl, 'branchA.reviewsWidgetUrl'),
+    whatsapp: portOf(settings.whatsAppUrl, 'whatsAppUrl'),
   };
 }
 
