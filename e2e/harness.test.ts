@@ -49,6 +49,16 @@ test('a request off 127.0.0.1 is stopped and fails the journey', async () => {
   await assert.rejects(app.close(), /request off 127\.0\.0\.1: GET https:\/\/example\.com\/tracker\.gif/);
 });
 
+test('https on loopback can be answered from http, as the sandbox serves it', async () => {
+  const app = await launch({ mapHttpsToHttp: true });
+  await openApp(app.page);
+
+  const status = await app.page.evaluate(async (url) => (await fetch(url)).status, appUrl().replace('http:', 'https:') + '/');
+
+  assert.equal(status, 200);
+  await app.close();
+});
+
 test('a clean session closes without complaint', async () => {
   const app = await launch();
   await openApp(app.page);

@@ -43,8 +43,13 @@ export function chromiumPath(): string {
 export interface LaunchOptions {
   /** Start the page clock at this instant (Playwright's clock; time then runs on). */
   now?: Date | string | number;
-  /** Extra context options, such as another viewport. */
+  /** Another viewport than the phone's. */
   viewport?: { width: number; height: number };
+  /**
+   * Answer https://127.0.0.1:<port> requests from http://127.0.0.1:<port> (the sandbox
+   * serves plain http; the app upgrades feed picture links to https).
+   */
+  mapHttpsToHttp?: boolean;
 }
 
 export interface AppSession {
@@ -108,6 +113,16 @@ export async function launch(options: LaunchOptions = {}): Promise<AppSession> {
         return ws.close();
       },
     );
+    if (options.mapHttpsToHttp) {
+      await context.route(
+        (url) => url.protocol === 'https:' && url.hostname === '127.0.0.1',
+        async (route) => {
+          const url = new URL(route.request().url());
+          url.protocol = 'http:';
+          await route.fulfill({ response: await route.fetch({ url: url.href }) });
+        },
+      );
+    }
     if (options.now !== undefined) await context.clock.install({ time: options.now });
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error));
