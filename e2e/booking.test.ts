@@ -57,16 +57,35 @@ async function bookDirectly(companyId: number, staffId: number, serviceId: numbe
   assert.equal(response.status, 201, `direct booking of ${datetime}: ${await response.text()}`);
 }
 
-/** Opens a kind on the booking tab and picks a date in the app's date dialog. */
-async function openKindOn(page: Page, kindTestID: string, day: string) {
+type Kind = 'horizontal' | 'vertical' | 'cab' | 'cab5';
+
+/** The staff id whose free times a kind's load asks for last. */
+function lastStaffLoaded(kind: Kind): number {
+  if (kind === 'horizontal') return settings.horizontalSolarium.staffId;
+  if (kind === 'vertical') return settings.verticalSolarium.staffId;
+  return settings.branchA.cabinetStaffIds[3];
+}
+
+/**
+ * Opens a kind on the booking tab and picks a date in the app's date dialog;
+ * returns once the free times of that date have arrived (until then the grid
+ * still shows today's).
+ */
+async function openKindOn(page: Page, kind: Kind, day: string) {
   await openTab(page, 'Записаться');
-  await page.getByTestId(kindTestID).click();
+  await page.getByTestId(`kind-${kind}`).click();
   await page.getByTestId('booking-date').click();
   await page.getByTestId('date-picker').waitFor();
   await page.getByTestId('date-picker-input').fill(day);
+  const loaded = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' &&
+      new URL(response.url()).pathname.endsWith(`/${lastStaffLoaded(kind)}/${day}`),
+  );
   await page.getByTestId('date-picker-confirm').click();
   await page.getByTestId('date-picker').waitFor({ state: 'hidden' });
   await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+  await loaded;
 }
 
 /** Taps a time and answers "Да" to the confirmation. */
@@ -77,7 +96,9 @@ async function tapAndConfirm(page: Page, slotTestID: string) {
     title: 'Подтверждение записи',
     message: 'Вы уверены, что хотите записаться на это время?',
   });
-  await dialog.press('Да');
+  // The outcome may replace the question at once, so wait for the question to go, not the dialog.
+  await dialog.button('Да').click();
+  await dialog.button('Да').waitFor({ state: 'detached' });
 }
 
 beforeEach(() => control.reset('demo'));
@@ -86,8 +107,8 @@ journey('a signed-in client books a horizontal solarium time on a chosen date', 
   // Given
   const day = moscowDay(3);
   await openApp(page);
-  await signIn(page, client, { control });
-  await openKindOn(page, 'kind-horizontal', day);
+  await signIn(page, client, { via: 'profile', control });
+  await openKindOn(page, 'horizontal', day);
 
   // When
   await tapAndConfirm(page, 'slot-10:00');
@@ -131,8 +152,8 @@ journey('a time another client took meanwhile ends in the failure alert', async 
   // Given the grid shows 11:00, then someone else books it
   const day = moscowDay(4);
   await openApp(page);
-  await signIn(page, client, { control });
-  await openKindOn(page, 'kind-horizontal', day);
+  await signIn(page, client, { via: 'profile', control });
+  await openKindOn(page, 'horizontal', day);
   await page.getByTestId('slot-11:00').waitFor();
   await bookDirectly(
     settings.branchB.companyId,
@@ -163,7 +184,7 @@ journey('a fully booked cabinet shows "Большой спрос!" while the oth
   await openApp(page);
 
   // When
-  await openKindOn(page, 'kind-cab', day);
+  await openKindOn(page, 'cab', day);
 
   // Then
   await page.getByTestId('cabinet-1-slot-10:00').waitFor();
@@ -179,8 +200,8 @@ journey('a refusal without a message shows "Произошла неизвест�
   // Given the platform answers 200 with success false and no message
   const day = moscowDay(3);
   await openApp(page);
-  await signIn(page, client, { control });
-  await openKindOn(page, 'kind-vertical', day);
+  await signIn(page, client, { via: 'profile', control });
+  await openKindOn(page, 'vertical', day);
   await control.fault({
     service: 'booking',
     method: 'POST',
