@@ -84,13 +84,13 @@ export function phoneDigits(phone: string): string {
 }
 
 export interface SignInOptions {
-  /** Where the login screen is opened from: "Войти" on the home tab (default) or the profile screen. */
+  /** Where the login screen is opened from: the profile screen (default, through the header button) or "Войти" on the home tab. */
   via?: 'home' | 'profile';
   control?: SandboxControl;
 }
 
-/** Opens the login screen from the home tab, by its "Войти" or through the profile button. */
-export async function openLogin(page: Page, via: 'home' | 'profile' = 'home'): Promise<void> {
+/** Opens the login screen from the home tab: through the profile button and its "Войти", or by the home screen's own "Войти". */
+export async function openLogin(page: Page, via: 'home' | 'profile' = 'profile'): Promise<void> {
   if (via === 'profile') {
     await page.getByTestId('header-profile').filter({ visible: true }).click();
     await page.getByTestId('profile-login').click();
