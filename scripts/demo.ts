@@ -129,7 +129,9 @@ async function main(): Promise<void> {
   }
 
   const { startSandbox, demoPhones, demoPhoneNotes } = await import('../sandbox/sandbox');
-  const box = await startSandbox({ scenario: 'demo' });
+  const box = await startSandbox({ scenario: 'demo' }).catch((error: Error) => {
+    throw new Error(`the sandbox did not start (is another demo running?): ${error.message}`);
+  });
   open.push(box);
   const appUrl = await startApp();
   say();
