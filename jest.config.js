@@ -4,6 +4,8 @@ const base = require('jest-expo/android/jest-preset');
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
+  // The first tests of a cold run also pay for transforming the app's modules.
+  testTimeout: 20000,
   setupFiles: [...(base.setupFiles || []), '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   transform: {

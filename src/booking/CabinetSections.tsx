@@ -4,8 +4,8 @@ import { SlotGrid } from './SlotGrid';
 import type { TimeSlot } from './slots';
 
 interface Props {
-  /** Cabinets 1 to 4 of one branch. */
-  lists: readonly (readonly TimeSlot[])[];
+  /** Cabinets 1 to 4 of one branch; null: still another date's times, nothing to show. */
+  lists: readonly (readonly TimeSlot[] | null)[];
   staffIds: readonly number[];
   onBook: (datetime: string, staffId: number) => void;
 }
@@ -21,7 +21,7 @@ export function CabinetSections({ lists, staffIds, onBook }: Props) {
         return (
           <View key={n} style={styles.section}>
             <Text style={styles.heading}>{`Кабинет ${n}`}</Text>
-            {slots.length === 0 ? (
+            {slots === null ? null : slots.length === 0 ? (
               <Text testID={`cabinet-${n}-empty`} style={styles.empty}>
                 {fullyBookedText}
               </Text>

@@ -6,16 +6,16 @@ import { settings } from '../shell/studioSettings';
 import { formatLongDate } from '../shell/text/dates';
 import { CabinetSections } from './CabinetSections';
 import type { BookingKind } from './kinds';
-import type { CabinetSlots } from './schedule';
+import { slotsForDay, type CabinetSlots, type DaySlots } from './schedule';
 import { SlotGrid } from './SlotGrid';
-import type { TimeSlot } from './slots';
+import { formatDateSegment } from './slots';
 
 interface Props {
   kind: BookingKind;
   selectedDate: Date;
   pickerOpen: boolean;
   refreshing: boolean;
-  solariumSlots: readonly TimeSlot[];
+  solariumSlots: DaySlots;
   cabinetSlots: CabinetSlots;
   onBack: () => void;
   onOpenPicker: () => void;
@@ -28,6 +28,7 @@ interface Props {
 /** One kind: its date, its free times and the way back to the chooser. */
 export function KindView(props: Props) {
   const { kind } = props;
+  const day = formatDateSegment(props.selectedDate);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -50,13 +51,13 @@ export function KindView(props: Props) {
       />
       {kind.type === 'solarium' ? (
         <SlotGrid
-          slots={props.solariumSlots}
+          slots={slotsForDay(props.solariumSlots, day) ?? []}
           testIDPrefix="slot-"
           onPress={(slot) => props.bookService(slot.datetime, kind.staffId)}
         />
       ) : (
         <CabinetSections
-          lists={props.cabinetSlots[kind.branch]}
+          lists={props.cabinetSlots[kind.branch].map((list) => slotsForDay(list, day))}
           staffIds={settings[kind.branch].cabinetStaffIds}
           onBook={props.bookService}
         />

@@ -112,13 +112,13 @@ describe('free times', () => {
     await openKind('kind-horizontal');
     expect(await screen.findByTestId('slot-11:00')).toBeOnTheScreen();
 
-    // When the client picks another date
-    await userPress('booking-date');
-    act(() => fireEvent(screen.getByTestId('date-picker'), 'confirm', new Date(2025, 2, 6)));
+    // When the same solarium loads again for the same date
+    await userPress('booking-back');
+    await userPress('kind-horizontal');
 
     // Then
     await waitFor(() => expect(calls).toBe(2));
-    expect(await screen.findByText('6 марта 2025')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('slot-11:00')).toBeOnTheScreen();
   });
 
@@ -143,6 +143,48 @@ describe('free times', () => {
       bookTimes(s.branchB.companyId, s.horizontalSolarium.staffId, '2025-03-10'),
       bookTimes(s.branchB.companyId, s.verticalSolarium.staffId, '2025-03-10'),
     ]);
+  });
+
+  test.each([
+    ['a cabinet', 'kind-cab', 'cabinet-1-slot-10:00', cabinetPaths[0]],
+    ['a solarium', 'kind-horizontal', 'slot-10:00', horizontalPath],
+  ])('%s offers no times of the previous date under a newly chosen one', async (_, kind, slotID, firstPath) => {
+    // Given 5 March has a free 10:00 and every request for 10 March fails
+    stubFetch((path) => (path === firstPath ? ok(freeRun('10:00', 18)) : path.endsWith('2025-03-10') ? { status: 500 } : ok([])));
+    await openKind(kind);
+    expect(await screen.findByTestId(slotID)).toBeOnTheScreen();
+
+    // When the client picks 10 March
+    await userPress('booking-date');
+    act(() => fireEvent(screen.getByTestId('date-picker'), 'confirm', new Date(2025, 2, 10)));
+
+    // Then the 5 March time is gone, and no "fully booked" text is claimed for a date never loaded
+    expect(await screen.findByText('10 марта 2025')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId(slotID)).toBeNull());
+    expect(screen.queryByTestId('cabinet-1-empty')).toBeNull();
+  });
+
+  test('after going back to another solarium the previous times show until its answer arrives', async () => {
+    // Given the horizontal solarium has 10:00; the vertical one answers only when released
+    let release: () => void = () => undefined;
+    const vertical = bookTimes(s.branchB.companyId, s.verticalSolarium.staffId);
+    jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
+      if (new URL(String(input)).pathname === vertical) await new Promise<void>((r) => (release = r));
+      const body = new URL(String(input)).pathname === vertical ? [freeAt('11:00')] : [freeAt('10:00')];
+      return new Response(JSON.stringify({ success: true, data: body, meta: [] }));
+    });
+    await openKind('kind-horizontal');
+    expect(await screen.findByTestId('slot-10:00')).toBeOnTheScreen();
+
+    // When
+    await userPress('booking-back');
+    await userPress('kind-vertical');
+
+    // Then
+    expect(screen.getByTestId('slot-10:00')).toBeOnTheScreen();
+    await act(async () => release());
+    expect(await screen.findByTestId('slot-11:00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slot-10:00')).toBeNull();
   });
 
   test('cancelling the picker keeps the date and loads nothing', async () => {

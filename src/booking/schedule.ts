@@ -15,14 +15,29 @@ import {
 
 export type CabinetBranch = 'branchB' | 'branchA';
 
+/** A list of free times and the date (YYYY-MM-DD) it was loaded for. */
+export interface DaySlots {
+  readonly day: string | null;
+  readonly slots: readonly TimeSlot[];
+}
+
 /** Four lists per branch: cabinets 1 to 4. */
-export type CabinetSlots = Record<CabinetBranch, readonly TimeSlot[][]>;
+export type CabinetSlots = Record<CabinetBranch, readonly DaySlots[]>;
 
 export interface ScheduleTarget {
   setRefreshing(refreshing: boolean): void;
-  setSolariumSlots(slots: TimeSlot[]): void;
+  setSolariumSlots(slots: TimeSlot[], day: string): void;
   /** `cabinet` is the position 0 to 3 in the branch's `cabinetStaffIds`. */
-  setCabinetSlots(branch: CabinetBranch, cabinet: number, slots: TimeSlot[]): void;
+  setCabinetSlots(branch: CabinetBranch, cabinet: number, slots: TimeSlot[], day: string): void;
+}
+
+/**
+ * What a grid shows of a list for the selected date: its times when it was
+ * loaded for that date (or not loaded yet), and null while it still holds
+ * another date's times, which must not be offered under the new date.
+ */
+export function slotsForDay(list: DaySlots, day: string): readonly TimeSlot[] | null {
+  return list.day === null || list.day === day ? list.slots : null;
 }
 
 /** Cabinets are always loaded in this order, branchB first. */
@@ -54,7 +69,7 @@ export async function loadSchedule(date: Date, staffId: number, target: Schedule
   target.setRefreshing(true);
   try {
     const entries = await fetchFreeTimes(settings.branchB.companyId, staffId, date);
-    if (entries) target.setSolariumSlots(formatDataForSolarium(entries));
+    if (entries) target.setSolariumSlots(formatDataForSolarium(entries), formatDateSegment(date));
   } catch (error) {
     log.error('Ошибка при получении свободного времени:', error);
   } finally {
@@ -73,7 +88,9 @@ export async function loadCabSchedule(date: Date, target: ScheduleTarget): Promi
       const branch: Branch = settings[branchKey];
       for (let cabinet = 0; cabinet < branch.cabinetStaffIds.length; cabinet += 1) {
         const entries = await fetchFreeTimes(branch.companyId, branch.cabinetStaffIds[cabinet], date);
-        if (entries) target.setCabinetSlots(branchKey, cabinet, formatDataForCabinet(entries));
+        if (entries) {
+          target.setCabinetSlots(branchKey, cabinet, formatDataForCabinet(entries), formatDateSegment(date));
+        }
       }
     }
   } catch (error) {

@@ -1,13 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { loadCabSchedule, loadSchedule, type CabinetSlots, type ScheduleTarget } from './schedule';
-import type { TimeSlot } from './slots';
+import {
+  loadCabSchedule,
+  loadSchedule,
+  type CabinetSlots,
+  type DaySlots,
+  type ScheduleTarget,
+} from './schedule';
 
-const emptyCabinets = (): CabinetSlots => ({ branchB: [[], [], [], []], branchA: [[], [], [], []] });
+const notLoaded: DaySlots = { day: null, slots: [] };
+const emptyCabinets = (): CabinetSlots => ({
+  branchB: [notLoaded, notLoaded, notLoaded, notLoaded],
+  branchA: [notLoaded, notLoaded, notLoaded, notLoaded],
+});
 
 /** The booking screen's free-time lists and refreshing flag, with their loaders. */
 export function useSchedules() {
-  const [solariumSlots, setSolariumSlots] = useState<TimeSlot[]>([]);
+  const [solariumSlots, setSolariumSlots] = useState<DaySlots>(notLoaded);
   const [cabinetSlots, setCabinetSlots] = useState<CabinetSlots>(emptyCabinets);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -25,14 +34,14 @@ export function useSchedules() {
       setRefreshing: (value) => {
         if (mounted.current) setRefreshing(value);
       },
-      setSolariumSlots: (slots) => {
-        if (mounted.current) setSolariumSlots(slots);
+      setSolariumSlots: (slots, day) => {
+        if (mounted.current) setSolariumSlots({ day, slots });
       },
-      setCabinetSlots: (branch, cabinet, slots) => {
+      setCabinetSlots: (branch, cabinet, slots, day) => {
         if (!mounted.current) return;
         setCabinetSlots((previous) => ({
           ...previous,
-          [branch]: previous[branch].map((list, i) => (i === cabinet ? slots : list)),
+          [branch]: previous[branch].map((list, i) => (i === cabinet ? { day, slots } : list)),
         }));
       },
     }),
