@@ -1,5 +1,4 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { StudioSettings } from '../src/shell/settings';
 import { normalizePhone } from './booking/phone';
@@ -10,6 +9,7 @@ import { parseFault, type FaultList } from './faults';
 import type { PushStore } from './push';
 import type { RequestLog } from './requestLog';
 import { isScenario, scenarios, type ScenarioName } from './scenarios';
+import { listenOnLoopback, type Listening } from './http/listen';
 
 // The control API for tests and demos (loopback, JSON): reset to a scenario,
 // faults, the request log, SMS codes, push notifications, records of a
@@ -144,7 +144,7 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-export function startControl(port: number, box: Controlled): Promise<{ port: number; close(): Promise<void> }> {
+export function startControl(port: number, box: Controlled): Promise<Listening> {
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
     const send = ({ status, body }: Json) => {
       response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
@@ -158,18 +158,5 @@ export function startControl(port: number, box: Controlled): Promise<{ port: num
         else send(reply({ error: `control failure: ${String(error)}` }, 500));
       });
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve({
-        port: (server.address() as AddressInfo).port,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listenOnLoopback(server, port);
 }

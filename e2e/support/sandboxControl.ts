@@ -1,31 +1,17 @@
 import type { StudioSettings } from '../../src/shell/settings';
+import type { ServiceName } from '../../sandbox/http/reply';
+import type { StoredNotification } from '../../sandbox/push';
+import type { LoggedRequest } from '../../sandbox/requestLog';
 import { controlUrl } from './env';
 
 // Client of the studio sandbox's control API (sandbox/control.ts): seed a
 // scenario, inject faults, read what the sandbox received, read the SMS code
 // it "sent", the pushes it holds and a client's records, edit content.
 
-export type ServiceName = 'booking' | 'push' | 'content' | 'website' | 'widgets' | 'whatsapp';
+export type { ServiceName } from '../../sandbox/http/reply';
+export type { LoggedRequest } from '../../sandbox/requestLog';
+export type { StoredNotification } from '../../sandbox/push';
 export type ScenarioName = 'demo' | 'fresh-device' | 'no-products' | 'empty-content';
-
-/** One request as the sandbox logged it (credentials appear as "<partnerToken>" and the like). */
-export interface LoggedRequest {
-  seq: number;
-  time: string;
-  service: ServiceName;
-  method: string;
-  path: string;
-  /** The last value of each query key. */
-  query: Record<string, string>;
-  /** Every value of each query key, e.g. "service_ids[]". */
-  queryAll: Record<string, string[]>;
-  /** Lower-case header names. */
-  headers: Record<string, string>;
-  /** Decoded JSON body, the text of another body, or null. */
-  body: unknown;
-  /** Status answered; 0 while pending and for content-database wire messages. */
-  status: number;
-}
 
 export interface RequestFilter {
   service?: ServiceName;
@@ -50,15 +36,6 @@ export interface Fault {
   delayMs?: number;
   /** Apply to this many requests only. */
   times?: number;
-}
-
-export interface StoredNotification {
-  id: string;
-  receivedAt: string;
-  /** The instant of `send_after` (ISO, UTC), or null when it is to go at once. */
-  sendAt: string | null;
-  cancelled: boolean;
-  body: Record<string, unknown>;
 }
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import type { FaultList, Fault } from '../faults';
 import { bodyForLog, type RequestLog } from '../requestLog';
 import { corsHeaders, jsonReply, preflightReply, type IncomingCall, type Reply, type ServiceName } from './reply';
+import { listenOnLoopback } from './listen';
 
 // One HTTP server on 127.0.0.1 for the stand-ins that share a port. Every
 // request is logged, may meet a fault, and gets CORS headers; a preflight is
@@ -119,18 +119,5 @@ export function startPortServer(options: {
     });
   });
 
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve({
-        port: (server.address() as AddressInfo).port,
-        close: () =>
-          new Promise<void>((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return listenOnLoopback(server, options.port);
 }
