@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { startTestSandbox, studioDate, type TestSandbox } from './testing/harness';
+import { sandboxForFile, studioDate } from './testing/harness';
 
-let box: TestSandbox;
-before(async () => {
-  box = await startTestSandbox();
-});
-after(() => box.close());
-beforeEach(() => box.control('POST', '/reset', { scenario: 'demo' }));
+const box = sandboxForFile({ scenario: 'demo' });
 
 const s = () => box.settings;
 const cabinetTimes = () => `/api/v1/book_times/${s().branchA.companyId}/${s().branchA.cabinetStaffIds[1]}/${studioDate(5)}`;

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startTestSandbox, type TestSandbox } from './testing/harness';
+import { sandboxForFile } from './testing/harness';
 
-let box: TestSandbox;
-before(async () => {
-  box = await startTestSandbox();
-});
-after(() => box.close());
-beforeEach(() => box.control('POST', '/reset', {}));
+const box = sandboxForFile({});
 
 const reminder = (overrides: Record<string, unknown> = {}) => ({
   app_id: box.settings.pushAppId,

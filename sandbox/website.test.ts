@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import * as rssParser from 'react-native-rss-parser';
 
-import { startTestSandbox, type TestSandbox } from './testing/harness';
+import { sandboxForFile } from './testing/harness';
 
-let box: TestSandbox;
-before(async () => {
-  box = await startTestSandbox();
-});
-after(() => box.close());
+const box = sandboxForFile();
 
 const pngSignature = '89504e470d0a1a0a';
 

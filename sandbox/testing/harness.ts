@@ -1,6 +1,8 @@
 import type { StudioSettings } from '../../src/shell/settings';
 import { sandboxSettings } from '../../src/shell/sandboxSettings';
 import { dayKey, addDays, studioDayOf } from '../booking/time';
+import { after, before, beforeEach } from 'node:test';
+
 import { startSandbox } from '../sandbox';
 
 // Starts a sandbox of its own on free ports for one test file, so the tests
@@ -62,6 +64,35 @@ export async function startTestSandbox(scenario = 'demo'): Promise<TestSandbox> 
       const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
       return decode(await fetch(settings.bookingApiBaseUrl + path, { method, headers, body }));
     },
+  };
+}
+
+/**
+ * One sandbox for the calling test file: started before its tests, closed
+ * after them, and (with `resetTo`) reset with that control body before each
+ * test. The handle delegates to the sandbox once it has started.
+ */
+export function sandboxForFile(resetTo?: Record<string, unknown>): TestSandbox {
+  let box: TestSandbox | undefined;
+  const started = (): TestSandbox => {
+    if (!box) throw new Error('the test sandbox has not started yet');
+    return box;
+  };
+  before(async () => {
+    box = await startTestSandbox();
+  });
+  after(() => started().close());
+  if (resetTo) beforeEach(() => started().control('POST', '/reset', resetTo));
+  return {
+    get controlUrl() {
+      return started().controlUrl;
+    },
+    get settings() {
+      return started().settings;
+    },
+    close: () => started().close(),
+    control: (...args) => started().control(...args),
+    booking: (...args) => started().booking(...args),
   };
 }
 

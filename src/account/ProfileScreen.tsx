@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../shell/log';
@@ -13,6 +13,25 @@ import { readIsLoggedIn, readItem, removeItem, StoreKeys, writeItem } from './st
 
 const ICON_SIZE = 24;
 const ICON_COLOUR = '#1A73E8';
+
+interface InfoRowProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  testID: string;
+  text: string;
+  bold?: boolean;
+}
+
+/** One line of the information block: a blue icon and a text. */
+function InfoRow({ icon, testID, text, bold = false }: InfoRowProps) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={ICON_SIZE} color={ICON_COLOUR} />
+      <Text testID={testID} style={[styles.rowText, bold && styles.name]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
 
 export function ProfileScreen() {
   const navigation = useNavigation();
@@ -113,24 +132,9 @@ export function ProfileScreen() {
     <View style={styles.container}>
       {name !== '' ? (
         <View style={styles.info}>
-          <View style={styles.row}>
-            <MaterialIcons name="account-circle" size={ICON_SIZE} color={ICON_COLOUR} />
-            <Text testID="profile-name" style={[styles.rowText, styles.name]}>
-              {name}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <MaterialIcons name="phone" size={ICON_SIZE} color={ICON_COLOUR} />
-            <Text testID="profile-phone" style={styles.rowText}>
-              {phone}
-            </Text>
-          </View>
-          <View style={styles.row}>
-            <MaterialIcons name="email" size={ICON_SIZE} color={ICON_COLOUR} />
-            <Text testID="profile-email" style={styles.rowText}>
-              {email}
-            </Text>
-          </View>
+          <InfoRow icon="account-circle" testID="profile-name" text={name} bold />
+          <InfoRow icon="phone" testID="profile-phone" text={phone} />
+          <InfoRow icon="email" testID="profile-email" text={email} />
           <Pressable
             testID="profile-delete"
             accessibilityRole="button"
