@@ -1,7 +1,7 @@
 import { AppRoot } from './src/shell/AppRoot';
 import { startPushOnce } from './src/shell/pushStartup';
-import { SettingsErrorScreen } from './src/shell/SettingsErrorScreen';
-import { settings, settingsCheck } from './src/shell/studioSettings';
+import { SettingsErrorScreen } from './src/shell/settings/SettingsErrorScreen';
+import { settings, settingsCheck } from './src/shell/settings/studioSettings';
 
 // The root view. A malformed settings record stops everything, push included;
 // otherwise the push SDK starts once, before the tree is first returned.

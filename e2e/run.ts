@@ -13,7 +13,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { defaultControlPort, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
-import { sandboxSettings } from '../src/shell/sandboxSettings';
+import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import { journeyPortOffset, loopbackPorts, shiftPorts } from './support/journeySettings';
 import { serveStatic, type StaticServer } from './support/staticServer';
 

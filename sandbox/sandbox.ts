@@ -1,5 +1,5 @@
-import type { StudioSettings } from '../src/shell/settings';
-import { sandboxSettings } from '../src/shell/sandboxSettings';
+import type { StudioSettings } from '../src/shell/settings/settings';
+import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import { bookingStandIn } from './booking/bookingStandIn';
 import { demoPhones as phones } from './catalogue';
 import { SmsCodes } from './booking/sms';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sandboxSettings } from '../../src/shell/sandboxSettings';
+import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
 import { buildDemoStudio } from '../booking/demoStudio';
 import { colours } from '../catalogue';
 import { contentSeed } from './seed';

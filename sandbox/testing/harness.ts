@@ -1,5 +1,5 @@
-import type { StudioSettings } from '../../src/shell/settings';
-import { sandboxSettings } from '../../src/shell/sandboxSettings';
+import type { StudioSettings } from '../../src/shell/settings/settings';
+import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
 import { dayKey, addDays, studioDayOf } from '../booking/time';
 import { after, before, beforeEach } from 'node:test';
 

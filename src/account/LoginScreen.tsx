@@ -11,9 +11,9 @@ import {
 import { MaskedTextInput } from 'react-native-mask-text';
 
 import { log } from '../shell/log';
-import { resetToBottomTabs } from '../shell/navigation';
+import { resetToBottomTabs } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
-import { Routes } from '../shell/routes';
+import { Routes } from '../shell/navigation/routes';
 import { checkSmsCode, errorMessage } from './accountApi';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
 import { readIsLoggedIn, StoreKeys, writeItem } from './store';

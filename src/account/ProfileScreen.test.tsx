@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import * as navigation from '../shell/navigation';
-import { navigationRef } from '../shell/navigation';
+import * as navigation from '../shell/navigation/navigation';
+import { navigationRef } from '../shell/navigation/navigation';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 import {

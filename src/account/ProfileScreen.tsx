@@ -4,9 +4,9 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../shell/log';
-import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation';
+import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
-import { Routes } from '../shell/routes';
+import { Routes } from '../shell/navigation/routes';
 import { errorMessage, findChainClient } from './accountApi';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
 import { readIsLoggedIn, readItem, removeItem, StoreKeys, writeItem } from './store';

@@ -1,5 +1,5 @@
 import { bookingFetch, bookingJson, type BookingEnvelope } from '../remote/bookingApi';
-import { settings } from '../shell/studioSettings';
+import { settings } from '../shell/settings/studioSettings';
 
 // The account's calls to the booking platform: the SMS code, the code check,
 // and the client search in the studio's chain.

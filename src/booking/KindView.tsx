@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DatePicker } from '../shell/platform/DatePicker';
-import { settings } from '../shell/studioSettings';
+import { settings } from '../shell/settings/studioSettings';
 import { formatLongDate } from '../shell/text/dates';
 import { CabinetSections } from './CabinetSections';
 import type { BookingKind } from './kinds';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreKeys, writeItem } from '../account/store';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { sandboxSettings as s } from '../shell/sandboxSettings';
+import { sandboxSettings as s } from '../shell/settings/sandboxSettings';
 import { freeAt, freeRun, ok, pinClock, pressAlertButton, spyAlerts, stubFetch, type Answer } from './bookingTestKit';
 import { SolariumScreen } from './SolariumScreen';
 

@@ -1,7 +1,7 @@
 import { bookingFetch, ensureOk, type BookingEnvelope } from '../remote/bookingApi';
 import { log } from '../shell/log';
-import type { Branch } from '../shell/settings';
-import { settings } from '../shell/studioSettings';
+import type { Branch } from '../shell/settings/settings';
+import { settings } from '../shell/settings/studioSettings';
 import {
   formatDataForCabinet,
   formatDataForSolarium,

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderLeft } from '../shell/HeaderLeft';
-import { HeaderRight } from '../shell/HeaderRight';
+import { HeaderLeft } from '../shell/header/HeaderLeft';
+import { HeaderRight } from '../shell/header/HeaderRight';
 import { log } from '../shell/log';
-import type { MainTabScreenProps } from '../shell/navigationTypes';
+import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { openUrl } from '../shell/platform/urlOpener';
-import { Routes } from '../shell/routes';
-import { settings } from '../shell/studioSettings';
+import { Routes } from '../shell/navigation/routes';
+import { settings } from '../shell/settings/studioSettings';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 

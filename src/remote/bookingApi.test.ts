@@ -1,4 +1,4 @@
-import { settings } from '../shell/studioSettings';
+import { settings } from '../shell/settings/studioSettings';
 import {
   bookingFetch,
   bookingJson,

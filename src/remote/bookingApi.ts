@@ -1,5 +1,5 @@
-import type { StudioSettings } from '../shell/settings';
-import { settings as studioSettings } from '../shell/studioSettings';
+import type { StudioSettings } from '../shell/settings/settings';
+import { settings as studioSettings } from '../shell/settings/studioSettings';
 
 // The one client of the booking platform's REST API. Every call of the app is
 // built here from a small description, so headers, query encoding and the

@@ -10,8 +10,8 @@ import { readChild, readOnce, subscribe } from './contentDb';
 
 let mockDatabaseURL = '';
 
-jest.mock('../shell/studioSettings', () => {
-  const { sandboxSettings } = jest.requireActual('../shell/sandboxSettings');
+jest.mock('../shell/settings/studioSettings', () => {
+  const { sandboxSettings } = jest.requireActual('../shell/settings/sandboxSettings');
   const settings = { ...sandboxSettings };
   // Read when the connection is first made, once the server is listening (a
   // getter in an object literal would be read at once by the spread's compiled form).

@@ -9,7 +9,7 @@ import {
   type Database,
 } from 'firebase/database';
 
-import { settings } from '../shell/studioSettings';
+import { settings } from '../shell/settings/studioSettings';
 
 // The studio's content database. One connection, made on first use from the
 // settings' firebaseConfig, is shared by every reader. The app only reads.

@@ -8,7 +8,7 @@ import App from '../../App';
 const BAD_TOKEN = 'Not-A-Valid-Partner-Token-42';
 
 jest.mock('expo-constants', () => {
-  const { sandboxSettings } = jest.requireActual('./sandboxSettings');
+  const { sandboxSettings } = jest.requireActual('./settings/sandboxSettings');
   return {
     __esModule: true,
     default: {

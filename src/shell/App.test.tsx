@@ -4,9 +4,9 @@ import { OneSignal } from 'react-native-onesignal';
 import App from '../../App';
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { navigationRef as appNavigationRef, resetToBottomTabs, resetToHomeTab } from './navigation';
-import { Routes } from './routes';
-import { sandboxSettings } from './sandboxSettings';
+import { navigationRef as appNavigationRef, resetToBottomTabs, resetToHomeTab } from './navigation/navigation';
+import { Routes } from './navigation/routes';
+import { sandboxSettings } from './settings/sandboxSettings';
 
 jest.mock('../home/Start', () => jest.requireActual('./testing/standIn').standInModule('Start'));
 jest.mock('../loyalty/AbonementPage', () => jest.requireActual('./testing/standIn').standInModule('AbonementPage'));

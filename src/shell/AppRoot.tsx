@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from './navigation';
+import { navigationRef } from './navigation/navigation';
 import { AlertHost } from './platform/alert';
-import { RootStack } from './RootStack';
+import { RootStack } from './navigation/RootStack';
 import { ThemeProvider } from './ThemeProvider';
 
 /** The app's view tree: theme, gesture and safe-area roots, navigation and the alert host. */

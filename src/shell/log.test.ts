@@ -1,6 +1,6 @@
 import { log } from './log';
-import { credentialFields } from './settings';
-import { settings } from './studioSettings';
+import { credentialFields } from './settings/settings';
+import { settings } from './settings/studioSettings';
 
 type Level = keyof typeof log;
 const levels: Level[] = ['debug', 'info', 'warn', 'error'];

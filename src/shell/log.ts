@@ -1,5 +1,5 @@
-import { credentialFields } from './settings';
-import { settings } from './studioSettings';
+import { credentialFields } from './settings/settings';
+import { settings } from './settings/studioSettings';
 
 // The app's log. Credentials of the settings record are masked wherever they
 // appear in a logged value, so a token can never reach the device log.

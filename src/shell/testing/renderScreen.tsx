@@ -5,9 +5,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../navigation/navigation';
 import { AlertHost } from '../platform/alert';
-import { Routes } from '../routes';
+import { Routes } from '../navigation/routes';
 import { ThemeProvider } from '../ThemeProvider';
 
 // Renders one screen the way the app hosts it: theme, safe area, a navigation

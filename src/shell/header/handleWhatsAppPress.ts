@@ -1,6 +1,6 @@
-import { log } from './log';
-import { canOpenUrl, openUrl } from './platform/urlOpener';
-import { settings } from './studioSettings';
+import { log } from '../log';
+import { canOpenUrl, openUrl } from '../platform/urlOpener';
+import { settings } from '../settings/studioSettings';
 
 /** Opens the studio's WhatsApp chat, if the system can open the link at all. */
 export async function handleWhatsAppPress(): Promise<void> {

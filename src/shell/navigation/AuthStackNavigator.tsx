@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoginScreen } from '../account/LoginScreen';
-import { ProfileScreen } from '../account/ProfileScreen';
+import { LoginScreen } from '../../account/LoginScreen';
+import { ProfileScreen } from '../../account/ProfileScreen';
 import { hideHeader } from './hideHeader';
 import type { AuthStackParamList, BottomTabStackScreenProps } from './navigationTypes';
 import { Routes } from './routes';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { redactForLog } from './log';
+import { redactForLog } from '../log';
 
 interface Props {
   field: string;

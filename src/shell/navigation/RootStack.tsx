@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ServiceDetailsScreen } from '../catalogue/ServiceDetailsScreen';
-import { NewsDetails } from '../home/NewsDetails';
-import { RecommendationDetails } from '../home/RecommendationDetails';
-import { ReviewsPage } from '../home/ReviewsPage';
+import { ServiceDetailsScreen } from '../../catalogue/ServiceDetailsScreen';
+import { NewsDetails } from '../../home/NewsDetails';
+import { RecommendationDetails } from '../../home/RecommendationDetails';
+import { ReviewsPage } from '../../home/ReviewsPage';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import type { RootStackParamList } from './navigationTypes';
 import { Routes } from './routes';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { handleWhatsAppPress } from './handleWhatsAppPress';
-import { sandboxSettings } from './sandboxSettings';
+import { sandboxSettings } from '../settings/sandboxSettings';
 
 const canOpen = jest.spyOn(Linking, 'canOpenURL');
 const open = jest.spyOn(Linking, 'openURL');

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTheme } from '@react-navigation/native';
 
-import { SolariumScreen } from '../booking/SolariumScreen';
-import { Services } from '../catalogue/Services';
-import { Start } from '../home/Start';
-import { AbonementPage } from '../loyalty/AbonementPage';
-import { CertificatePage } from '../loyalty/CertificatePage';
+import { SolariumScreen } from '../../booking/SolariumScreen';
+import { Services } from '../../catalogue/Services';
+import { Start } from '../../home/Start';
+import { AbonementPage } from '../../loyalty/AbonementPage';
+import { CertificatePage } from '../../loyalty/CertificatePage';
 import type { MainTabParamList } from './navigationTypes';
 import { Routes } from './routes';
 import { tabIcons } from './tabIcons';
