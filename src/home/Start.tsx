@@ -1,27 +1,54 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { readIsLoggedIn } from '../account/store';
 import { HeaderLeft } from '../shell/header/HeaderLeft';
 import { HeaderRight } from '../shell/header/HeaderRight';
+import { reloadAll, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useLoad } from '../shell/loading/useLoad';
+import { usePullDown } from '../shell/loading/usePullDown';
 import { log } from '../shell/log';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
-import { openUrl } from '../shell/platform/urlOpener';
 import { Routes } from '../shell/navigation/routes';
+import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { openUrl } from '../shell/platform/urlOpener';
 import { settings } from '../shell/settings/studioSettings';
+import { HomeButton } from './HomeButton';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
-// Placeholder until this screen is built; the header buttons are final.
+const AUTH_CHECK_FAILED = 'Ошибка при проверке статуса авторизации:';
+
+async function checkAuthStatus(): Promise<boolean> {
+  try {
+    return await readIsLoggedIn();
+  } catch (error) {
+    log.error(AUTH_CHECK_FAILED, error);
+    return false;
+  }
+}
+
+/** The home tab: every block in its place, and one pull-down that reloads the reloadable ones. */
 export function Start() {
   const navigation = useNavigation<HomeNavigation>();
+  const { data: signedIn } = useLoad(checkAuthStatus, false, { firstLoad: AUTH_CHECK_FAILED });
+
+  // The blocks that offer the screen a reload.
+  const records = useRef<ReloadHandle>(null);
+  const balance = useRef<ReloadHandle>(null);
+  const bonus = useRef<ReloadHandle>(null);
+  const certificates = useRef<ReloadHandle>(null);
+  const abonements = useRef<ReloadHandle>(null);
+
+  const pullDown = usePullDown(() =>
+    reloadAll([records.current, balance.current, bonus.current, certificates.current, abonements.current]),
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderLeft
-          onPress={() => navigation.navigate(Routes.AuthStack, { screen: Routes.Profile })}
-        />
+        <HeaderLeft onPress={() => navigation.navigate(Routes.AuthStack, { screen: Routes.Profile })} />
       ),
       headerRight: () => (
         <HeaderRight
@@ -36,12 +63,44 @@ export function Start() {
   }, [navigation]);
 
   return (
-    <View style={styles.container} testID="placeholder-Start">
-      <Text>Главная</Text>
-    </View>
+    <ScrollView
+      testID="home-scroll"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+    >
+      <RefreshIndicator refreshing={pullDown.refreshing} testID="home-refreshing" />
+      {/* slot: Stories */}
+      {signedIn ? (
+        <HomeButton title="Записаться" testID="home-book" onPress={() => navigation.navigate(Routes.Booking)} />
+      ) : (
+        <HomeButton
+          title="Войти"
+          testID="home-sign-in"
+          colour="#4A90E2"
+          onPress={() => navigation.navigate(Routes.AuthStack, { screen: Routes.LoginScreen })}
+        />
+      )}
+      {/* slot: RecordsBlock ref={records} */}
+      {/* slot: the "Отзывы" button, signed in only */}
+      {/* slot: BalanceBlock ref={balance} */}
+      {/* slot: BonusBlock ref={bonus} */}
+      {/* slot: CertificateBlock ref={certificates} */}
+      {/* slot: AbonementBlock ref={abonements} */}
+      <Text style={styles.sectionTitle}>Рекомендации</Text>
+      {/* slot: RecommendationsBlock */}
+      <Text style={styles.sectionTitle}>Услуги</Text>
+      {/* slot: ServicesBlock */}
+      <Text style={styles.sectionTitle}>Статьи</Text>
+      {/* slot: the articles strip */}
+      <View style={styles.bottom} />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 16 },
+  sectionTitle: { fontSize: 22, fontWeight: 'bold', marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  bottom: { height: 16 },
 });

@@ -1,0 +1,116 @@
+import { log } from '../log';
+
+// The rules every load of a screen or block follows, apart from React so they
+// can be tested on their own:
+// - a failure is logged under the prefix the caller gives for that call and
+//   keeps the data shown so far;
+// - an answer that arrives after the owner is gone is dropped;
+// - unkeyed: overlapping loads each apply their answer when it arrives, so the
+//   answer that arrives last wins (nothing is cancelled, cached or merged);
+// - keyed: an answer applies only while the key it was asked for is still the
+//   current one; a load for another key never touches what the current key shows.
+
+/** Where a load stands for the current key. */
+export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+export interface LoadSnapshot<T, K = undefined> {
+  data: T;
+  /** The key `data` was loaded for (undefined until a keyed answer applied). */
+  dataKey: K | undefined;
+  /** The key last asked for. */
+  currentKey: K | undefined;
+  status: LoadStatus;
+  /** True while a load for the current key is on its way. */
+  loading: boolean;
+}
+
+export interface LoaderOptions<K> {
+  /** Whether two keys ask for the same thing (default: Object.is). */
+  sameKey?: (a: K, b: K) => boolean;
+}
+
+export class Loader<T, K = undefined> {
+  private snapshot: LoadSnapshot<T, K>;
+  private running = 0;
+  private generation = 0;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+  private readonly sameKey: (a: K, b: K) => boolean;
+
+  constructor(initial: T, options: LoaderOptions<K> = {}) {
+    this.snapshot = { data: initial, dataKey: undefined, currentKey: undefined, status: 'idle', loading: false };
+    this.sameKey = options.sameKey ?? Object.is;
+  }
+
+  get current(): LoadSnapshot<T, K> {
+    return this.snapshot;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The owner is gone: every answer still on its way, and every later one, is dropped. */
+  dispose(): void {
+    this.disposed = true;
+    this.generation += 1;
+    this.running = 0;
+  }
+
+  /** The owner is (again) on screen. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** Replaces the data directly (a subscription delivery, an optimistic change). */
+  setData(data: T): void {
+    this.update({ data });
+  }
+
+  /**
+   * Runs one load. Resolves once its answer has been applied, dropped or its
+   * failure logged; never rejects.
+   */
+  async run(load: () => Promise<T>, logPrefix: string, key?: K): Promise<void> {
+    if (this.disposed) return;
+    const keyed = key !== undefined;
+    if (keyed && (this.snapshot.currentKey === undefined || !this.sameKey(this.snapshot.currentKey, key))) {
+      // A new choice: loads still on their way for the old one no longer count.
+      this.generation += 1;
+      this.running = 0;
+    }
+    const generation = this.generation;
+    this.running += 1;
+    this.update({ currentKey: keyed ? key : this.snapshot.currentKey, status: 'loading', loading: true });
+
+    let outcome: { ok: true; data: T } | { ok: false; error: unknown };
+    try {
+      outcome = { ok: true, data: await load() };
+    } catch (error) {
+      outcome = { ok: false, error };
+    }
+
+    if (this.disposed) return;
+    if (generation !== this.generation) {
+      if (!outcome.ok) log.error(logPrefix, outcome.error);
+      return;
+    }
+    this.running -= 1;
+    const loading = this.running > 0;
+    if (outcome.ok) {
+      this.update({ data: outcome.data, dataKey: keyed ? key : this.snapshot.dataKey, status: loading ? 'loading' : 'loaded', loading });
+    } else {
+      log.error(logPrefix, outcome.error);
+      this.update({ status: loading ? 'loading' : 'failed', loading });
+    }
+  }
+
+  private update(change: Partial<LoadSnapshot<T, K>>): void {
+    if (this.disposed) return;
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
