@@ -12,9 +12,12 @@ import { log } from '../shell/log';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { StatusBar } from '../shell/platform/StatusBar';
 import { openUrl } from '../shell/platform/urlOpener';
 import { settings } from '../shell/settings/studioSettings';
+import { useTheme } from '../shell/ThemeProvider';
 import { HomeButton } from './HomeButton';
+import { ReviewsButton } from './ReviewsButton';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
@@ -32,6 +35,7 @@ async function checkAuthStatus(): Promise<boolean> {
 /** The home tab: every block in its place, and one pull-down that reloads the reloadable ones. */
 export function Start() {
   const navigation = useNavigation<HomeNavigation>();
+  const { isDarkTheme } = useTheme();
   const { data: signedIn } = useLoad(checkAuthStatus, false, { firstLoad: AUTH_CHECK_FAILED });
 
   // The blocks that offer the screen a reload.
@@ -69,6 +73,7 @@ export function Start() {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
     >
+      <StatusBar style={isDarkTheme ? 'light' : 'dark'} backgroundColor={isDarkTheme ? '#000' : '#fff'} />
       <RefreshIndicator refreshing={pullDown.refreshing} testID="home-refreshing" />
       {/* slot: Stories */}
       {signedIn ? (
@@ -82,7 +87,7 @@ export function Start() {
         />
       )}
       {/* slot: RecordsBlock ref={records} */}
-      {/* slot: the "Отзывы" button, signed in only */}
+      {signedIn ? <ReviewsButton onPress={() => navigation.navigate(Routes.ReviewsPage)} /> : null}
       {/* slot: BalanceBlock ref={balance} */}
       {/* slot: BonusBlock ref={bonus} */}
       {/* slot: CertificateBlock ref={certificates} */}
