@@ -1,0 +1,25 @@
+import type { ReactElement } from 'react';
+
+/** What the body text of a fragment may be given. */
+export interface HtmlBodyStyle {
+  fontSize?: number;
+  lineHeight?: number;
+  color?: string;
+  marginBottom?: number;
+}
+
+export interface HtmlViewProps {
+  /** An HTML fragment from outside the app (the website's feed, the content database). */
+  html: string;
+  /** The width the fragment is laid out at. */
+  contentWidth: number;
+  /** Style of the body text. */
+  baseStyle?: HtmlBodyStyle;
+  testID?: string;
+}
+
+/**
+ * Draws an HTML fragment as the platform's own text and views. Nothing of the
+ * fragment runs as script; a link opens outside the app.
+ */
+export type HtmlViewComponent = (props: HtmlViewProps) => ReactElement;
