@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../remote/http';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { LoginScreen } from './LoginScreen';
 import {
@@ -14,14 +15,6 @@ import {
 } from './testing/stubs';
 
 const NOT_JSON = '<html>Bad Gateway</html>';
-const notJsonMessage = (() => {
-  try {
-    JSON.parse(NOT_JSON);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  return '';
-})();
 
 const partnerHeaders = {
   Accept: 'application/vnd.yclients.v2+json',
@@ -175,9 +168,9 @@ describe('sign-in', () => {
   test.each<[string, Reply, string]>([
     ['401 with a JSON body', answer(401, { success: false, meta: { message: 'wrong code' } }), 'Неверный код'],
     ['422 with a JSON body', answer(422, { success: false }), 'Неверный код'],
-    ['a 2xx body that is not JSON', answer(200, NOT_JSON), `Не удалось выполнить вход: ${notJsonMessage}`],
-    ['a 4xx body that is not JSON', answer(400, NOT_JSON), `Не удалось выполнить вход: ${notJsonMessage}`],
-    ['a network failure', new TypeError('Network request failed'), 'Не удалось выполнить вход: Network request failed'],
+    ['a 2xx body that is not JSON', answer(200, NOT_JSON), `Не удалось выполнить вход: ${UNREADABLE_ANSWER_MESSAGE}`],
+    ['a 4xx body that is not JSON', answer(400, NOT_JSON), `Не удалось выполнить вход: ${UNREADABLE_ANSWER_MESSAGE}`],
+    ['a network failure', new TypeError('Network request failed'), `Не удалось выполнить вход: ${NO_CONNECTION_MESSAGE}`],
   ])('%s: alert "Ошибка", nothing stored, both fields kept', async (_case, reply, message) => {
     // Given
     stubFetch(reply);
@@ -236,8 +229,8 @@ describe('code request', () => {
     ['201', 'Успешно', 'Код отправлен на указанный номер', answer(201, '')],
     ['200 with a body that is not JSON (not read)', 'Успешно', 'Код отправлен на указанный номер', answer(200, NOT_JSON)],
     ['400 with a JSON body', 'Ошибка', 'Не удалось отправить код', answer(400, { success: false, meta: { message: 'bad phone' } })],
-    ['429 with a body that is not JSON', 'Ошибка', `Не удалось отправить код: ${notJsonMessage}`, answer(429, NOT_JSON)],
-    ['a network failure', 'Ошибка', 'Не удалось отправить код: Network request failed', new TypeError('Network request failed')],
+    ['429 with a body that is not JSON', 'Ошибка', `Не удалось отправить код: ${UNREADABLE_ANSWER_MESSAGE}`, answer(429, NOT_JSON)],
+    ['a network failure', 'Ошибка', `Не удалось отправить код: ${NO_CONNECTION_MESSAGE}`, new TypeError('Network request failed')],
   ])('%s: alert %p / %p', async (_case, title, message, reply) => {
     // Given
     const fetchSpy = stubFetch(reply);
@@ -297,7 +290,7 @@ describe('code request', () => {
         exact: false,
       });
       act(() => jest.advanceTimersByTime(1));
-      if (seconds === 30) await act(async () => settle(answer(201, '')));
+      if (seconds === 45) await act(async () => settle(answer(201, '')));
     }
     expect(screen.queryByTestId('login-countdown')).toBeNull();
     expect(screen.getByText('Запросить код')).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import * as navigation from '../shell/navigation/navigation';
 import { navigationRef } from '../shell/navigation/navigation';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../remote/http';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 import {
@@ -324,8 +325,8 @@ describe('account removal', () => {
 
   test.each<[string, Reply, string]>([
     ['400 with a JSON body', answer(400, { success: false, meta: { message: 'bad' } }), 'Не удалось отправить код'],
-    ['a body that is not JSON', answer(502, NOT_JSON), 'Не удалось отправить код: '],
-    ['a network failure', new TypeError('Network request failed'), 'Не удалось отправить код: Network request failed'],
+    ['a body that is not JSON', answer(502, NOT_JSON), `Не удалось отправить код: ${UNREADABLE_ANSWER_MESSAGE}`],
+    ['a network failure', new TypeError('Network request failed'), `Не удалось отправить код: ${NO_CONNECTION_MESSAGE}`],
   ])('code request refused (%s): "Ошибка" after the reset', async (_case, reply, message) => {
     // Given
     const { user } = await renderWithClient();
@@ -338,8 +339,7 @@ describe('account removal', () => {
     await waitFor(() => expect(alertTexts(alertSpy)).toHaveLength(2));
     const [title, shown] = alertTexts(alertSpy)[1]!;
     expect(title).toBe('Ошибка');
-    if (message.endsWith(': ')) expect(shown).toMatch(/^Не удалось отправить код: .+/);
-    else expect(shown).toBe(message);
+    expect(shown).toBe(message);
     expect(errorLog).toHaveBeenCalledWith('Не удалось отправить код:', expect.anything());
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
   });

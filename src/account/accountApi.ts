@@ -1,5 +1,6 @@
 import { bookingFetch, bookingJson, type BookingEnvelope } from '../remote/bookingApi';
-import { settings } from '../shell/settings/studioSettings';
+import { bookingCalls } from '../remote/bookingCalls';
+import { readJson } from '../remote/http';
 
 // The account's calls to the booking platform: the SMS code, the code check,
 // and the client search in the studio's chain.
@@ -25,27 +26,15 @@ function isOkStatus(status: number): boolean {
 
 /** Asks the platform to send a sign-in code by SMS; the body is read only on a refusal. */
 export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
-  const response = await bookingFetch({
-    method: 'POST',
-    path: `/api/v1/book_code/${settings.branchB.companyId}`,
-    body: { phone },
-    auth: 'partner',
-    accept: 'yc',
-  });
+  const response = await bookingFetch(bookingCalls.bookCode(phone));
   if (isOkStatus(response.status)) return { ok: true };
-  return { ok: false, status: response.status, body: await response.json() };
+  return { ok: false, status: response.status, body: await readJson<unknown>(response) };
 }
 
 /** Checks the phone and code; the body is read whatever the status. */
 export async function checkSmsCode(phone: string, code: string): Promise<SmsAnswer> {
-  const response = await bookingFetch({
-    method: 'POST',
-    path: '/api/v1/user/auth',
-    body: { phone, code },
-    auth: 'partner',
-    accept: 'yc',
-  });
-  const body: unknown = await response.json();
+  const response = await bookingFetch(bookingCalls.userAuth(phone, code));
+  const body = await readJson<unknown>(response);
   if (isOkStatus(response.status)) return { ok: true };
   return { ok: false, status: response.status, body };
 }
@@ -56,16 +45,9 @@ export async function checkSmsCode(phone: string, code: string): Promise<SmsAnsw
  * "HTTP error! status: N" on a bad status.
  */
 export async function findChainClient(phone: string): Promise<ChainClient | null> {
-  const envelope = await bookingJson<BookingEnvelope<{ clients?: ChainClient[] } | null> | null>({
-    method: 'GET',
-    path: `/api/v1/group/${settings.chainId}/clients/`,
-    query: [
-      ['group_id', String(settings.chainId)],
-      ['phone', phone],
-    ],
-    auth: 'partnerUser',
-    accept: 'api',
-  });
+  const envelope = await bookingJson<BookingEnvelope<{ clients?: ChainClient[] } | null> | null>(
+    bookingCalls.profileClients(phone),
+  );
   const clients = envelope?.success === true ? envelope.data?.clients : undefined;
   if (!Array.isArray(clients) || clients.length === 0) return null;
   return clients[0] ?? null;

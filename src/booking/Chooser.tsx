@@ -10,7 +10,7 @@ interface Props {
 export function Chooser({ onChoose }: Props) {
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      {bookingKinds.map((kind) => (
+      {bookingKinds().map((kind) => (
         <Pressable
           key={kind.value}
           testID={`kind-${kind.value}`}

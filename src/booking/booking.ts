@@ -1,5 +1,7 @@
 import { readItem, StoreKeys } from '../account/store';
 import { bookingFetch, ensureOk, type BookingEnvelope } from '../remote/bookingApi';
+import { bookingCalls } from '../remote/bookingCalls';
+import { readJson } from '../remote/http';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
 import type { BookingKind } from './kinds';
@@ -42,17 +44,9 @@ export async function handleBooking(
     const phone = await readItem(StoreKeys.phone);
     const requestData = buildBookingBody(phone, kind, datetime, staffId);
     log.info('Request data:', requestData);
-    const response = ensureOk(
-      await bookingFetch({
-        method: 'POST',
-        path: `/api/v1/book_record/${kind.companyId}`,
-        body: requestData,
-        auth: 'partner',
-        accept: 'yc',
-      }),
-    );
+    const response = ensureOk(await bookingFetch(bookingCalls.bookRecord(kind.companyId, requestData)));
     // A 2xx answer whose body cannot be read counts as an unknown refusal.
-    body = (await response.json().catch(() => null)) as BookingEnvelope<unknown> | null;
+    body = await readJson<BookingEnvelope<unknown> | null>(response).catch(() => null);
   } catch (error) {
     log.error('Failed to book appointment', error);
     showAlert(

@@ -41,28 +41,30 @@ function cabinetKind(value: BookingKindValue, branch: CabinetBranch): CabinetKin
   };
 }
 
-/** The chooser's buttons, in this order. */
-export const bookingKinds: readonly BookingKind[] = [
-  {
-    value: 'horizontal',
-    type: 'solarium',
-    chooserText: 'Горизонтальный солярий',
-    imageUrl: settings.horizontalSolarium.imageUrl,
-    title: 'Горизонтальный солярий',
-    staffId: settings.horizontalSolarium.staffId,
-    companyId: settings.branchB.companyId,
-    serviceId: settings.solariumServiceId,
-  },
-  {
-    value: 'vertical',
-    type: 'solarium',
-    chooserText: 'Вертикальный солярий',
-    imageUrl: settings.verticalSolarium.imageUrl,
-    title: 'Вертикальный солярий',
-    staffId: settings.verticalSolarium.staffId,
-    companyId: settings.branchB.companyId,
-    serviceId: settings.solariumServiceId,
-  },
-  cabinetKind('cab', 'branchB'),
-  cabinetKind('cab5', 'branchA'),
-];
+/** The chooser's buttons, in this order. Built from the settings when asked, never at import. */
+export function bookingKinds(): readonly BookingKind[] {
+  return [
+    {
+      value: 'horizontal',
+      type: 'solarium',
+      chooserText: 'Горизонтальный солярий',
+      imageUrl: settings.horizontalSolarium.imageUrl,
+      title: 'Горизонтальный солярий',
+      staffId: settings.horizontalSolarium.staffId,
+      companyId: settings.branchB.companyId,
+      serviceId: settings.solariumServiceId,
+    },
+    {
+      value: 'vertical',
+      type: 'solarium',
+      chooserText: 'Вертикальный солярий',
+      imageUrl: settings.verticalSolarium.imageUrl,
+      title: 'Вертикальный солярий',
+      staffId: settings.verticalSolarium.staffId,
+      companyId: settings.branchB.companyId,
+      serviceId: settings.solariumServiceId,
+    },
+    cabinetKind('cab', 'branchB'),
+    cabinetKind('cab5', 'branchA'),
+  ];
+}

@@ -1,4 +1,6 @@
 import { bookingFetch, ensureOk, type BookingEnvelope } from '../remote/bookingApi';
+import { bookingCalls } from '../remote/bookingCalls';
+import { readJson } from '../remote/http';
 import { log } from '../shell/log';
 import type { Branch } from '../shell/settings/settings';
 import { settings } from '../shell/settings/studioSettings';
@@ -49,17 +51,9 @@ export const cabinetBranchOrder: readonly CabinetBranch[] = ['branchB', 'branchA
  * list (another 2xx status, or `success` not true).
  */
 async function fetchFreeTimes(companyId: number, staffId: number, date: Date): Promise<FreeTimeEntry[] | null> {
-  const response = ensureOk(
-    await bookingFetch({
-      method: 'GET',
-      path: `/api/v1/book_times/${companyId}/${staffId}/${formatDateSegment(date)}`,
-      auth: 'partner',
-      accept: 'yc',
-      jsonContentType: false,
-    }),
-  );
+  const response = ensureOk(await bookingFetch(bookingCalls.bookTimes(companyId, staffId, formatDateSegment(date))));
   if (response.status !== 200) return null;
-  const body = (await response.json()) as BookingEnvelope<unknown> | null;
+  const body = await readJson<BookingEnvelope<unknown> | null>(response);
   if (body?.success !== true || !Array.isArray(body.data)) return null;
   return body.data as FreeTimeEntry[];
 }

@@ -7,6 +7,7 @@ import {
   HttpStatusError,
   type BookingCall,
 } from './bookingApi';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './http';
 
 function jsonResponse(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
@@ -152,9 +153,11 @@ describe('bookingJson', () => {
   test('fails on a bad status before the body is read', async () => {
     const response = jsonResponse({ success: false }, 404);
     const json = jest.spyOn(response, 'json');
+    const text = jest.spyOn(response, 'text');
     fetchMock.mockResolvedValue(response);
     await expect(bookingJson(get())).rejects.toThrow('HTTP error! status: 404');
     expect(json).not.toHaveBeenCalled();
+    expect(text).not.toHaveBeenCalled();
   });
 
   test('passes the call’s own message on', async () => {
@@ -162,13 +165,13 @@ describe('bookingJson', () => {
     await expect(bookingJson(get(), 'Network response was not ok')).rejects.toThrow('Network response was not ok');
   });
 
-  test('a network failure fails the call', async () => {
+  test('a network failure fails the call in Russian', async () => {
     fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(bookingJson(get())).rejects.toThrow('Network request failed');
+    await expect(bookingJson(get())).rejects.toMatchObject({ kind: 'network', message: NO_CONNECTION_MESSAGE });
   });
 
-  test('a body that is not JSON fails the call', async () => {
+  test('a body that is not JSON fails the call in Russian, without quoting it', async () => {
     fetchMock.mockResolvedValue(new Response('<html>', { status: 200 }));
-    await expect(bookingJson(get())).rejects.toThrow();
+    await expect(bookingJson(get())).rejects.toMatchObject({ kind: 'unreadable', message: UNREADABLE_ANSWER_MESSAGE });
   });
 });

@@ -1,9 +1,10 @@
 import type { StudioSettings } from '../shell/settings/settings';
 import { settings as studioSettings } from '../shell/settings/studioSettings';
+import { formEncode, readJson, sendRequest } from './http';
 
 // The one client of the booking platform's REST API. Every call of the app is
-// built here from a small description, so headers, query encoding and the
-// bad-status rule live in one place.
+// described once in bookingCalls.ts and sent from here, so headers, query
+// encoding, the time limit and the bad-status rule live in one place.
 
 /** "partner": the partner token alone; "partnerUser": partner and administrator user token. */
 export type BookingAuth = 'partner' | 'partnerUser';
@@ -35,16 +36,6 @@ export function authorizationHeader(auth: BookingAuth, s: StudioSettings = studi
     : `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
 }
 
-/**
- * application/x-www-form-urlencoded, keys in the given order. Built by hand:
- * React Native's URLSearchParams groups repeated keys and escapes other
- * characters than the browser's, so the same call would differ per engine.
- */
-function formEncode(query: readonly (readonly [string, string])[]): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  return query.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
-}
-
 export function buildBookingRequest(
   call: BookingCall,
   s: StudioSettings = studioSettings,
@@ -61,10 +52,13 @@ export function buildBookingRequest(
   return { url, init };
 }
 
-/** Sends the call; resolves with the response whatever its status. */
+/**
+ * Sends the call; resolves with the response whatever its status. A network
+ * failure or no answer within the time limit fails with a TransportError.
+ */
 export function bookingFetch(call: BookingCall): Promise<Response> {
   const { url, init } = buildBookingRequest(call);
-  return fetch(url, init);
+  return sendRequest(url, init);
 }
 
 /** A status outside 200-299 as an error: "HTTP error! status: N". */
@@ -87,10 +81,10 @@ export function ensureOk(response: Response, message?: string): Response {
   return response;
 }
 
-/** Sends the call, fails on a bad status, and decodes the JSON body. */
+/** Sends the call, fails on a bad status, and decodes the JSON body (TransportError "unreadable" when it is not JSON). */
 export async function bookingJson<T>(call: BookingCall, badStatusMessage?: string): Promise<T> {
   const response = ensureOk(await bookingFetch(call), badStatusMessage);
-  return (await response.json()) as T;
+  return readJson<T>(response);
 }
 
 /** The platform's response envelope. */
