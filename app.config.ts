@@ -94,6 +94,8 @@ export default ({ config, projectRoot }: ConfigContext & { projectRoot?: string 
     },
     web: {
       favicon: './assets/favicon.png',
+      // Every text of the app is Russian; the page says so to the browser.
+      lang: 'ru',
     },
     plugins: [
       // The push plugin must come first.
