@@ -39,8 +39,9 @@ export function contentSeed(settings: StudioSettings): Record<string, unknown> {
       anticellulite: { title: serviceTitles.anticellulite, imageUrl: url('/services/anticellulite.png') },
       stone: { title: serviceTitles.stone, imageUrl: url('/services/stone.png') },
       solarium: { title: serviceTitles.solarium, imageUrl: url('/services/solarium.png') },
-      // A second entry for the same title: the later one gives the picture.
-      back_new: { title: serviceTitles.back, imageUrl: url('/services/back.png') },
+      // A second entry for the same title: the later one in the database's
+      // order (children come in key order) gives the picture.
+      back_updated: { title: serviceTitles.back, imageUrl: url('/services/back.png') },
     },
     specialists: Object.fromEntries(specialists.map((s) => [s.key, { name: s.name, color: s.color }])),
     stories: {

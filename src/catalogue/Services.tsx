@@ -1,14 +1,46 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-// Placeholder until this screen is built.
+import { useLoad } from '../shell/loading/useLoad';
+import { usePullDown } from '../shell/loading/usePullDown';
+import { log } from '../shell/log';
+import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
+import { Routes } from '../shell/navigation/routes';
+import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { getServiseDetails, SERVICES_LOAD_FAILED, SERVICES_RELOAD_FAILED, type Service } from './services';
+import { ServicesCard } from './ServicesCard';
+
+type ServicesNavigation = MainTabScreenProps<typeof Routes.Services>['navigation'];
+
+const noServices: Service[] = [];
+
+/** The tab "Услуги": the studio's services as large cards, in the platform's order. */
 export function Services() {
+  const navigation = useNavigation<ServicesNavigation>();
+  const services = useLoad(getServiseDetails, noServices, { firstLoad: SERVICES_LOAD_FAILED });
+  const pullDown = usePullDown(() => services.reload(SERVICES_RELOAD_FAILED));
+
+  const open = (service: Service) => {
+    log.info('Service pressed:', service);
+    // A route parameter is a plain record of the service's fields.
+    navigation.navigate(Routes.ServiceDetails, { service: { ...service } });
+  };
+
   return (
-    <View style={styles.container} testID="placeholder-Services">
-      <Text>Услуги</Text>
-    </View>
+    <FlatList
+      testID="services-list"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={services.data}
+      keyExtractor={(_service, index) => String(index)}
+      renderItem={({ item }) => <ServicesCard service={item} onPress={open} />}
+      ListHeaderComponent={<RefreshIndicator refreshing={pullDown.refreshing} testID="services-refreshing" />}
+      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingVertical: 8 },
 });

@@ -1,0 +1,79 @@
+import { bookingJson, type BookingEnvelope } from '../remote/bookingApi';
+import { bookingCalls } from '../remote/bookingCalls';
+import type { Service } from '../remote/bookingTypes';
+import { readOnce, type DataSnapshot } from '../remote/contentDb';
+import { TransportError } from '../remote/http';
+import { log } from '../shell/log';
+
+// The studio's services (booking platform, branchA) and their pictures (the
+// content node "services", matched by title).
+
+export type { Service };
+
+export const SERVICES_LOAD_FAILED = 'Ошибка при получении данных:';
+export const SERVICES_RELOAD_FAILED = 'Ошибка при обновлении данных:';
+export const SERVICE_IMAGE_FAILED = 'Ошибка при получении изображения услуги:';
+
+/** The content node of the service pictures. */
+export const SERVICES_NODE = 'services';
+
+/** The services of branchA in the platform's order. */
+export async function getServiseDetails(): Promise<Service[]> {
+  const body = await bookingJson<BookingEnvelope<Service[]>>(bookingCalls.companyServices());
+  log.info('Response data:', body);
+  // A list is drawn from this; anything else is not an answer the app can read.
+  if (!Array.isArray(body?.data)) throw new TransportError('unreadable', new Error('services: data is not a list'));
+  return body.data;
+}
+
+/** A service's length in whole minutes (rounded down); none when the platform gave no length. */
+export function wholeMinutes(durationSeconds: number | null | undefined): number | undefined {
+  return typeof durationSeconds === 'number' && Number.isFinite(durationSeconds)
+    ? Math.floor(durationSeconds / 60)
+    : undefined;
+}
+
+/** How a length shows on a card and the details screen. */
+export function minutesText(durationSeconds: number | null | undefined): string {
+  return `${wholeMinutes(durationSeconds) ?? '—'} мин`;
+}
+
+/**
+ * The picture URL for a title among the entries of "services", in the
+ * database's order: of the entries whose `title` equals it exactly (case and
+ * spaces count), the last one wins.
+ */
+export function findServiceImage(entries: Iterable<unknown>, title: string): string | undefined {
+  let found: string | undefined;
+  for (const entry of entries) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { title: entryTitle, imageUrl } = entry as { title?: unknown; imageUrl?: unknown };
+    if (entryTitle === title) found = typeof imageUrl === 'string' && imageUrl !== '' ? imageUrl : undefined;
+  }
+  return found;
+}
+
+function childValues(snapshot: DataSnapshot): unknown[] {
+  const values: unknown[] = [];
+  snapshot.forEach((child) => {
+    values.push(child.val());
+  });
+  return values;
+}
+
+/**
+ * Reads "services" once and gives the picture URL for `title`, or none. Each
+ * call reads the whole node afresh. A refused read is logged and fails.
+ */
+export async function getImageByServiceTitle(title: string): Promise<string | undefined> {
+  let snapshot: DataSnapshot;
+  try {
+    snapshot = await readOnce(SERVICES_NODE);
+  } catch (error) {
+    log.error(SERVICE_IMAGE_FAILED, error);
+    throw error;
+  }
+  const url = findServiceImage(childValues(snapshot), title);
+  log.info('Данные из Firebase:', url);
+  return url;
+}
