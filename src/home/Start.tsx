@@ -18,6 +18,7 @@ import { settings } from '../shell/settings/studioSettings';
 import { useTheme } from '../shell/ThemeProvider';
 import { HomeButton } from './HomeButton';
 import { ReviewsButton } from './ReviewsButton';
+import { Stories } from './Stories';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
@@ -75,7 +76,7 @@ export function Start() {
     >
       <StatusBar style={isDarkTheme ? 'light' : 'dark'} backgroundColor={isDarkTheme ? '#000' : '#fff'} />
       <RefreshIndicator refreshing={pullDown.refreshing} testID="home-refreshing" />
-      {/* slot: Stories */}
+      <Stories />
       {signedIn ? (
         <HomeButton title="Записаться" testID="home-book" onPress={() => navigation.navigate(Routes.Booking)} />
       ) : (

@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+/** One story bar: a thin track whose white fill spans `progress` per cent of it (0 empty, 100 full). */
+export function ProgressBar({ progress, testID }: { progress: number; testID?: string }) {
+  const filled = Math.min(100, Math.max(0, progress));
+  return (
+    <View
+      style={styles.track}
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: filled }}
+    >
+      <View style={[styles.fill, { width: `${filled}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flex: 1, height: 2, borderRadius: 1, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: '#fff' },
+});

@@ -1,0 +1,103 @@
+import { startContentDbServer, type ContentDbServer } from '../remote/testing/contentDbServer';
+
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { deleteApp, getApps } from 'firebase/app';
+
+import { videoPlayers } from '../shell/platform/testing/videoPlayers';
+import { Stories } from './Stories';
+
+// The strip against a real Realtime Database server that the test changes live.
+
+let mockDatabaseURL = '';
+
+jest.mock('../shell/settings/studioSettings', () => {
+  const actual = jest.requireActual('../shell/settings/studioSettings');
+  const settings = { ...actual.settings };
+  // Read when the connection is first made, once the server is listening.
+  Object.defineProperty(settings, 'firebaseConfig', {
+    get: () => ({ ...actual.settings.firebaseConfig, databaseURL: mockDatabaseURL }),
+  });
+  return { ...actual, settings };
+});
+
+const url = (path: string) => `https://media.example${path}`;
+const news = {
+  name: 'Новинки',
+  image: url('/stories/news.png'),
+  videos: { a: { url: url('/stories/video-1.mp4') }, b: { url: url('/stories/video-2.mp4') } },
+};
+const sale = { name: 'Акции', image: url('/stories/sale.png'), videos: { a: { url: url('/stories/video-3.mp4') } } };
+
+let server: ContentDbServer;
+
+beforeAll(async () => {
+  server = await startContentDbServer({}, 'stories-test');
+  mockDatabaseURL = server.databaseURL;
+});
+
+afterAll(async () => {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+  await server.close();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(() => {
+  server.change('stories/stories', { story_news: news, story_sale: sale });
+  videoPlayers.clear();
+});
+
+const stripNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+test('the strip shows the stories in the delivered order and logs every delivery', async () => {
+  const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  render(<Stories />);
+
+  await waitFor(() => expect(stripNames()).toEqual(['Новинки', 'Акции']));
+  expect(info).toHaveBeenCalledWith('Ответ с сервера:', { story_news: news, story_sale: sale });
+});
+
+test('a tap opens the story in the player, which keeps it as opened while the node changes; closing hides it', async () => {
+  const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  const user = userEvent.setup();
+  render(<Stories />);
+  await user.press(await screen.findByTestId('story-story_news'));
+
+  expect(screen.getByTestId('story-player')).toBeOnTheScreen();
+  expect(videoPlayers.live().map((player) => player.source)).toEqual([url('/stories/video-1.mp4')]);
+  expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+
+  // The studio changes the story while it is open: the player goes on with what it opened.
+  const changed = { ...news, videos: { a: { url: url('/stories/other.mp4') } } };
+  act(() => server.change('stories/stories/story_news', changed));
+  await waitFor(() => expect(info).toHaveBeenLastCalledWith('Ответ с сервера:', { story_news: changed, story_sale: sale }));
+  await user.press(screen.getByTestId('story-forward'));
+  expect(videoPlayers.live().map((player) => player.source)).toEqual([url('/stories/video-2.mp4')]);
+  expect(screen.getAllByRole('progressbar')).toHaveLength(2);
+
+  await user.press(screen.getByTestId('story-close'));
+  expect(screen.queryByTestId('story-player')).toBeNull();
+  expect(videoPlayers.live()).toEqual([]);
+
+  // Opened again: the story as it is now, from its first video.
+  await user.press(screen.getByTestId('story-story_news'));
+  expect(videoPlayers.live().map((player) => player.source)).toEqual([url('/stories/other.mp4')]);
+  expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+});
+
+test('a story without videos closes as soon as it opens', async () => {
+  server.change('stories/stories/story_soon', { name: 'Скоро', image: url('/stories/soon.png') });
+  const user = userEvent.setup();
+  render(<Stories />);
+  await user.press(await screen.findByTestId('story-story_soon'));
+  expect(screen.queryByTestId('story-player')).toBeNull();
+});
+
+test('the node emptied while the strip is shown empties the strip', async () => {
+  render(<Stories />);
+  await waitFor(() => expect(stripNames()).toHaveLength(2));
+
+  act(() => server.change('stories/stories', null));
+
+  await waitFor(() => expect(stripNames()).toEqual([]));
+});
