@@ -1,9 +1,14 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
-import { getPushPlayerId, startPush } from './push';
+import { getPushPlayerId, startPush, watchPushPlayerId } from './push';
 
 type Handler = (event: unknown) => void;
-const handlers = (OneSignal as unknown as { __handlers: Record<string, Handler[]> }).__handlers;
+const sdk = OneSignal as unknown as {
+  __handlers: Record<string, Handler[]>;
+  __subscriptionListeners: Handler[];
+  __changeSubscription(id: string | null, previousId?: string | null): void;
+};
+const handlers = sdk.__handlers;
 
 const APP_ID = '0f6c2d4e-8a1b-4c3d-9e5f-7a6b5c4d3e2f';
 
@@ -101,4 +106,23 @@ test('the player id is the push subscription id', async () => {
 
   (OneSignal.User.pushSubscription.getIdAsync as jest.Mock).mockResolvedValueOnce(null);
   await expect(getPushPlayerId()).resolves.toBeNull();
+});
+
+test('a change of the push subscription reports its new id until the watch ends', () => {
+  // Given a watch
+  const seen: string[] = [];
+  const stop = watchPushPlayerId((id) => seen.push(id));
+
+  // When the SDK reports a subscription without an id, then one with an id
+  sdk.__changeSubscription(null);
+  sdk.__changeSubscription('player-after-registration');
+
+  // Then only the id is reported
+  expect(seen).toEqual(['player-after-registration']);
+
+  // And after the watch ends nothing more arrives
+  stop();
+  sdk.__changeSubscription('another-player', 'player-after-registration');
+  expect(seen).toEqual(['player-after-registration']);
+  expect(sdk.__subscriptionListeners).toHaveLength(0);
 });

@@ -3,10 +3,11 @@ import {
   OneSignal,
   type NotificationClickEvent,
   type NotificationWillDisplayEvent,
+  type PushSubscriptionChangedState,
 } from 'react-native-onesignal';
 
 import { log } from '../log';
-import type { GetPushPlayerId, StartPush } from './push.types';
+import type { GetPushPlayerId, StartPush, WatchPushPlayerId } from './push.types';
 
 function handleForegroundNotification(event: NotificationWillDisplayEvent): void {
   log.info('OneSignal: notification will show in foreground:', event);
@@ -37,3 +38,12 @@ export const startPush: StartPush = (appId) => {
 };
 
 export const getPushPlayerId: GetPushPlayerId = () => OneSignal.User.pushSubscription.getIdAsync();
+
+export const watchPushPlayerId: WatchPushPlayerId = (onChange) => {
+  const listener = (event: PushSubscriptionChangedState) => {
+    const id = event.current?.id;
+    if (typeof id === 'string' && id !== '') onChange(id);
+  };
+  OneSignal.User.pushSubscription.addEventListener('change', listener);
+  return () => OneSignal.User.pushSubscription.removeEventListener('change', listener);
+};

@@ -1,7 +1,10 @@
-import type { GetPushPlayerId, StartPush } from './push.types';
+import type { GetPushPlayerId, StartPush, WatchPushPlayerId } from './push.types';
 
-// The browser build has no push SDK: nothing starts and no player id is known.
+// The browser build has no push SDK: nothing starts and no player id is
+// known, so the web app schedules no reminders.
 
 export const startPush: StartPush = () => undefined;
 
 export const getPushPlayerId: GetPushPlayerId = () => Promise.resolve(null);
+
+export const watchPushPlayerId: WatchPushPlayerId = () => () => undefined;
