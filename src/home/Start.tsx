@@ -3,6 +3,10 @@ import { useLayoutEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readIsLoggedIn } from '../account/store';
+import { AbonementBlock } from '../loyalty/AbonementBlock';
+import { BalanceBlock } from '../loyalty/BalanceBlock';
+import { BonusBlock } from '../loyalty/BonusBlock';
+import { CertificateBlock } from '../loyalty/CertificateBlock';
 import { HeaderLeft } from '../shell/header/HeaderLeft';
 import { HeaderRight } from '../shell/header/HeaderRight';
 import { reloadAll, type ReloadHandle } from '../shell/loading/reloadHandle';
@@ -89,10 +93,10 @@ export function Start() {
       )}
       {/* slot: RecordsBlock ref={records} */}
       {signedIn ? <ReviewsButton onPress={() => navigation.navigate(Routes.ReviewsPage)} /> : null}
-      {/* slot: BalanceBlock ref={balance} */}
-      {/* slot: BonusBlock ref={bonus} */}
-      {/* slot: CertificateBlock ref={certificates} */}
-      {/* slot: AbonementBlock ref={abonements} */}
+      <BalanceBlock ref={balance} />
+      <BonusBlock ref={bonus} />
+      <CertificateBlock ref={certificates} />
+      <AbonementBlock ref={abonements} />
       <Text style={styles.sectionTitle}>Рекомендации</Text>
       {/* slot: RecommendationsBlock */}
       <Text style={styles.sectionTitle}>Услуги</Text>

@@ -1,14 +1,67 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, type Ref } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-// Placeholder until this screen is built.
-export function AbonementPage() {
+import type { Abonement } from '../remote/bookingTypes';
+import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { usePullDown } from '../shell/loading/usePullDown';
+import { Carousel } from '../shell/platform/Carousel';
+import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { AbonementCard } from './AbonementCard';
+import { AbonementImagesList } from './AbonementImagesList';
+import { ContentNodes } from './contentNodes';
+import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
+import { loadAbonements } from './loyaltyApi';
+import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
+import { textOf, useKeptContentNode } from './useKeptContentNode';
+import { usePhoneLoad } from './usePhoneLoad';
+
+const noTexts = { title: '', emptyMessage: '' };
+
+/** The tab "Абонементы": the client's memberships, then the membership shop. */
+export function AbonementPage({ ref }: { ref?: Ref<ReloadHandle> }) {
+  const texts =
+    useKeptContentNode(ContentNodes.abonementTexts, (snapshot) => ({
+      title: textOf(snapshot.val(), 'availableAbonimentTitle'),
+      emptyMessage: textOf(snapshot.val(), 'emptyMessageText'),
+    })) ?? noTexts;
+  const { data: abonements, reload } = usePhoneLoad<Abonement[]>(loadAbonements, [], {
+    firstLoad: LOAD_FAILED,
+    warnOnReloadWithoutPhone: true,
+  });
+
+  const onUpdateAbonement = useCallback(() => reload(RELOAD_FAILED), [reload]);
+  useReloadHandle(ref, onUpdateAbonement);
+  const pullDown = usePullDown(onUpdateAbonement);
+  const empty = abonements.length === 0;
+
   return (
-    <View style={styles.container} testID="placeholder-AbonementPage">
-      <Text>Абонементы</Text>
-    </View>
+    <ScrollView
+      testID="abonement-page"
+      style={styles.screen}
+      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+    >
+      <RefreshIndicator refreshing={pullDown.refreshing} testID="abonement-page-refreshing" />
+      {empty ? (
+        <Text style={styles.emptyMessage}>{texts.emptyMessage}</Text>
+      ) : (
+        <Carousel
+          {...tabCarouselWidths()}
+          items={abonements}
+          keyOf={(abonement, index) => String(abonement.id ?? index)}
+          renderItem={(abonement, index) => <AbonementCard abonement={abonement} testID={`abonement-card-${index}`} />}
+          dots={carouselDots.abonementPage}
+          testID="abonement-carousel"
+        />
+      )}
+      <Text style={[styles.heading, empty ? styles.headingUnderMessage : null]}>{texts.title}</Text>
+      <AbonementImagesList />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  emptyMessage: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, marginTop: 24, marginHorizontal: 16 },
+  heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+  headingUnderMessage: { marginTop: 38 },
 });

@@ -1,14 +1,71 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { Certificate } from '../remote/bookingTypes';
+import { usePullDown } from '../shell/loading/usePullDown';
+import { Carousel } from '../shell/platform/Carousel';
+import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { CertificateCard } from './CertificateCard';
+import { childValues } from './contentValues';
+import { ContentNodes } from './contentNodes';
+import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
+import { loadCertificates } from './loyaltyApi';
+import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
+import { certificateShopEntries, textField } from './loyaltyRules';
+import { ShopRow } from './ShopRow';
+import { textOf, useKeptContentNode } from './useKeptContentNode';
+import { usePhoneLoad } from './usePhoneLoad';
+
+const noTexts = { title: '', emptyMessage: '' };
+
+/** The tab "Сертификаты": the client's certificates, then the certificate shop, which follows the database. */
 export function CertificatePage() {
+  const texts =
+    useKeptContentNode(ContentNodes.certificateTexts, (snapshot) => ({
+      title: textOf(snapshot.val(), 'availableCertificatesTitle'),
+      emptyMessage: textOf(snapshot.val(), 'emptyMessageText'),
+    })) ?? noTexts;
+  const shop = useKeptContentNode(ContentNodes.certificateImages, (snapshot) => certificateShopEntries(childValues(snapshot))) ?? [];
+  const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], { firstLoad: LOAD_FAILED });
+  const pullDown = usePullDown(() => reload(RELOAD_FAILED));
+
   return (
-    <View style={styles.container} testID="placeholder-CertificatePage">
-      <Text>Сертификаты</Text>
-    </View>
+    <ScrollView
+      testID="certificate-page"
+      style={styles.screen}
+      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+    >
+      <RefreshIndicator refreshing={pullDown.refreshing} testID="certificate-page-refreshing" />
+      {certificates.length > 0 ? (
+        <Carousel
+          {...tabCarouselWidths()}
+          items={certificates}
+          keyOf={(certificate, index) => `${certificate.number}:${index}`}
+          renderItem={(certificate, index) => (
+            <CertificateCard certificate={certificate} testID={`certificate-card-${index}`} />
+          )}
+          dots={carouselDots.certificatePage}
+          testID="certificate-carousel"
+        />
+      ) : (
+        <Text style={styles.emptyMessage}>{texts.emptyMessage}</Text>
+      )}
+      {texts.title ? <Text style={styles.heading}>{texts.title}</Text> : null}
+      <View testID="certificate-shop">
+        {shop.map((entry, index) => (
+          <ShopRow
+            key={`${String(entry.title ?? '')}:${index}`}
+            testID={`certificate-shop-${index}`}
+            pictureUrl={textField(entry.image_url)}
+            buyUrl={textField(entry.buyUrl)}
+          />
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  emptyMessage: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, marginTop: 24, marginHorizontal: 16 },
+  heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
 });

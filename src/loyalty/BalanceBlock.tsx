@@ -1,0 +1,49 @@
+import { useCallback, type Ref } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { packagedImages } from '../shell/packagedImages';
+import { BALANCE_FAILED } from './logPrefixes';
+import { fetchBalance } from './loyaltyApi';
+import { usePhoneLoad } from './usePhoneLoad';
+
+/**
+ * The deposit balance line of the home screen. Nothing is drawn until the sum
+ * has been loaded once; after that the last sum loaded stays.
+ */
+export function BalanceBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
+  const { data: sum, reload } = usePhoneLoad<number | null>(fetchBalance, null, {
+    firstLoad: BALANCE_FAILED,
+    warnWithoutPhone: false,
+  });
+
+  // Completes at once: the new sum shows whenever its answer arrives.
+  const fetchData = useCallback(() => {
+    void reload(BALANCE_FAILED);
+    return Promise.resolve();
+  }, [reload]);
+  useReloadHandle(ref, fetchData);
+
+  if (sum === null) return null;
+  return (
+    <View style={styles.bar} testID="balance-block">
+      <Image source={packagedImages.mapIcon} style={styles.icon} />
+      <Text style={styles.text}>{`Личный счет: ${sum} ₽`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    marginHorizontal: 16,
+    marginVertical: 8,
+    paddingVertical: 12,
+  },
+  icon: { width: 24, height: 24, marginRight: 8 },
+  text: { fontWeight: 'bold', fontSize: 16 },
+});

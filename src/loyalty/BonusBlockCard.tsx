@@ -1,0 +1,33 @@
+import type { LoyaltyCard } from '../remote/bookingTypes';
+import { useContentNode } from '../shell/loading/useContentNode';
+import { log } from '../shell/log';
+import { packagedImages } from '../shell/packagedImages';
+import { ContentNodes } from './contentNodes';
+import { HomeCardLayout } from './HomeCardLayout';
+import { pictureByTitle } from './homePictures';
+import { cardNumberLine, roublesLine } from './loyaltyRules';
+
+export interface BonusBlockCardProps {
+  card: LoyaltyCard;
+  testID?: string;
+}
+
+/** One bonus card; its picture follows "bonuscard_image" (the first child with an equal `title`). */
+export function BonusBlockCard({ card, testID }: BonusBlockCardProps) {
+  const title = card.type?.title;
+  // fetchBonusCardImages: subscribed anew for every new card record.
+  const pictureUrl = useContentNode(ContentNodes.bonusCardImages, (snapshot) => pictureByTitle(snapshot, title), {
+    inputs: [card],
+  });
+  return (
+    <HomeCardLayout
+      testID={testID}
+      pictureUrl={pictureUrl}
+      fallback={packagedImages.backgroundDefault}
+      title="Бонусная карта"
+      numberLine={cardNumberLine(card.number)}
+      balanceLine={roublesLine(card)}
+      onPress={() => log.debug('Бонусная карта:', card)}
+    />
+  );
+}

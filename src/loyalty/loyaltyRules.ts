@@ -1,0 +1,158 @@
+import type { Abonement, Certificate, LoyaltyCard } from '../remote/bookingTypes';
+import { isSolariumAbonement } from '../shell/text/abonements';
+import { formatDate } from '../shell/text/dates';
+import { pluralizeMinutes, pluralizeSessions, remainingUnit, remainingWord } from '../shell/text/plurals';
+
+// The texts of the loyalty cards and the rules that order the shops, pick a
+// card's picture entry and add up the deposits. Plain functions of what the
+// booking platform and the content database deliver.
+
+// ---- Booking platform answers ----
+
+/** The `data` list of an answer; an answer without one counts as an empty list. */
+export function dataList<T>(body: unknown): T[] {
+  const data = (body as { data?: unknown } | null | undefined)?.data;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+/** A certificate of the home carousel: only what its card shows. */
+export interface HomeCertificate {
+  readonly number: string;
+  readonly balance: number;
+  readonly type: { readonly title: string };
+}
+
+/**
+ * The home carousel's reduced records. A certificate without a type keeps its
+ * place with an empty type title (its card shows the default picture), so one
+ * odd entry does not hide the client's other certificates.
+ */
+export function toHomeCertificates(body: unknown): HomeCertificate[] {
+  return dataList<Certificate | null>(body)
+    .filter((certificate): certificate is Certificate => typeof certificate === 'object' && certificate !== null)
+    .map((certificate) => {
+      const title: unknown = certificate.type?.title;
+      return {
+        number: certificate.number,
+        balance: certificate.balance,
+        type: { title: title === null || title === undefined ? '' : String(title) },
+      };
+    });
+}
+
+/** The deposits' answer: each entry of `data` holds a `deposit` with a number `balance`. */
+export interface DepositsAnswer {
+  data?: readonly { deposit?: { balance?: unknown } | null }[];
+}
+
+/**
+ * The sum of every deposit's balance, in list order from 0, kept to whole
+ * kopecks (so 100.1 + 200.2 reads 300.3, not a binary fraction's tail). An
+ * answer without a list, or an entry without a deposit balance, fails.
+ */
+export function depositSum(body: DepositsAnswer | null | undefined): number {
+  const data = body?.data;
+  if (!Array.isArray(data)) throw new TypeError('The deposits answer has no data list');
+  let sum = 0;
+  for (const entry of data as DepositsAnswer['data'] & object[]) {
+    const balance = Number(entry?.deposit?.balance ?? Number.NaN);
+    if (!Number.isFinite(balance)) throw new TypeError('A deposit without a balance');
+    sum += balance;
+  }
+  return Math.round(sum * 100) / 100;
+}
+
+// ---- Card texts ----
+
+const hasCount = (count: number | null | undefined): count is number => count !== null && count !== undefined;
+
+/** "Баланс: 21 минута" (solarium) / "Баланс: 3 сеанса"; "Баланс: " without a count. */
+export function abonementBalanceLine(abonement: Pick<Abonement, 'type' | 'united_balance_services_count'>): string {
+  const count = abonement.united_balance_services_count;
+  if (!hasCount(count)) return 'Баланс: ';
+  const unit = isSolariumAbonement(abonement) ? pluralizeMinutes(count) : pluralizeSessions(count);
+  return `Баланс: ${count} ${unit}`;
+}
+
+/** "Баланс: 1 рублей": always "рублей", whatever the amount. */
+export function certificateBalanceLine(certificate: Pick<Certificate, 'balance'>): string {
+  return `Баланс: ${certificate.balance ?? ''} рублей`;
+}
+
+/** "Баланс: 450 ₽" of a home certificate or a bonus card. */
+export function roublesLine(item: Pick<LoyaltyCard, 'balance'>): string {
+  return `Баланс: ${item.balance ?? ''} ₽`;
+}
+
+export function purchaseLine(createdDate: string | null | undefined): string {
+  return `Дата покупки: ${formatDate(createdDate)}`;
+}
+
+/** "Срок окончания: 5 марта 2025 года", or "бессрочный" without an expiry date. */
+export function expiryLine(expirationDate: string | null | undefined): string {
+  return `Срок окончания: ${expirationDate ? formatDate(expirationDate) : 'бессрочный'}`;
+}
+
+/** "Осталась: 21 минута", "Остался: 1 сеанс", "Осталось: 2 сеансы"; "Осталось: " without a count. */
+export function remainingLine(abonement: Pick<Abonement, 'type' | 'united_balance_services_count'>): string {
+  const count = abonement.united_balance_services_count;
+  const solarium = isSolariumAbonement(abonement);
+  const word = remainingWord(count, solarium);
+  if (!hasCount(count)) return `${word}: `;
+  return `${word}: ${count} ${remainingUnit(count, solarium)}`;
+}
+
+export const cardNumberLine = (number: string | null | undefined) => `Номер карты: ${number ?? ''}`;
+
+// ---- Content database entries ----
+
+/** A child of "abonement_images", "certificate_images" or "bonuscard_image"; every field may be missing. */
+export interface PictureEntry {
+  title?: unknown;
+  image_url?: unknown;
+  order?: unknown;
+  /** Memberships only. */
+  price?: unknown;
+  /** Memberships' purchase link. */
+  buy_url?: unknown;
+  /** Certificates' purchase link. */
+  buyUrl?: unknown;
+}
+
+function entries(values: readonly unknown[]): PictureEntry[] {
+  return values.filter((value): value is PictureEntry => typeof value === 'object' && value !== null);
+}
+
+const hasOrder = (entry: PictureEntry) => entry.order !== undefined && entry.order !== null;
+
+/** `order` compared as a number; an entry without one (or with no number) goes last. */
+function byOrder(a: PictureEntry, b: PictureEntry): number {
+  const rank = (entry: PictureEntry) => {
+    const n = hasOrder(entry) && entry.order !== '' ? Number(entry.order) : Number.NaN;
+    return Number.isNaN(n) ? Number.POSITIVE_INFINITY : n;
+  };
+  const x = rank(a);
+  const y = rank(b);
+  return x === y ? 0 : x < y ? -1 : 1;
+}
+
+/** The membership shop: the children with `order`, ascending by it (equal ones in the database's order). */
+export function abonementShopEntries(values: readonly unknown[]): PictureEntry[] {
+  return entries(values).filter(hasOrder).sort(byOrder);
+}
+
+/** The certificate shop: every child, ascending by `order`; children without it last. */
+export function certificateShopEntries(values: readonly unknown[]): PictureEntry[] {
+  return entries(values).sort(byOrder);
+}
+
+/** The first child whose `title` equals `title` exactly; none for an empty title. */
+export function firstEntryWithTitle(values: readonly unknown[], title: string | null | undefined): PictureEntry | undefined {
+  if (!title) return undefined;
+  return entries(values).find((entry) => entry.title === title);
+}
+
+/** A non-empty text field (a picture or purchase URL), or nothing. */
+export function textField(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
