@@ -1,37 +1,34 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SlotGrid } from './SlotGrid';
-import type { TimeSlot } from './slots';
+import { FreeTimes } from './FreeTimes';
+import type { ListView } from './useFreeTimeList';
 
 interface Props {
-  /** Cabinets 1 to 4 of one branch; null: still another date's times, nothing to show. */
-  lists: readonly (readonly TimeSlot[] | null)[];
+  /** Cabinets 1 to 4 of one branch. */
+  views: readonly ListView[];
   staffIds: readonly number[];
   onBook: (datetime: string, staffId: number) => void;
+  onRetry: () => void;
 }
 
 export const fullyBookedText = 'Большой спрос! Все свободные окна сегодня забронированы.';
 
 /** "Кабинет 1" to "Кабинет 4", each with its free times. */
-export function CabinetSections({ lists, staffIds, onBook }: Props) {
+export function CabinetSections({ views, staffIds, onBook, onRetry }: Props) {
   return (
     <View>
-      {lists.map((slots, i) => {
+      {views.map((view, i) => {
         const n = i + 1;
         return (
           <View key={n} style={styles.section}>
             <Text style={styles.heading}>{`Кабинет ${n}`}</Text>
-            {slots === null ? null : slots.length === 0 ? (
-              <Text testID={`cabinet-${n}-empty`} style={styles.empty}>
-                {fullyBookedText}
-              </Text>
-            ) : (
-              <SlotGrid
-                slots={slots}
-                testIDPrefix={`cabinet-${n}-slot-`}
-                onPress={(slot) => onBook(slot.datetime, staffIds[i])}
-              />
-            )}
+            <FreeTimes
+              view={view}
+              id={`cabinet-${n}`}
+              emptyText={fullyBookedText}
+              onPress={(slot) => onBook(slot.datetime, staffIds[i])}
+              onRetry={onRetry}
+            />
           </View>
         );
       })}
@@ -42,5 +39,4 @@ export function CabinetSections({ lists, staffIds, onBook }: Props) {
 const styles = StyleSheet.create({
   section: { marginTop: 16 },
   heading: { fontSize: 18, fontWeight: '600', textAlign: 'center', color: '#222' },
-  empty: { fontSize: 14, textAlign: 'center', color: '#666', paddingHorizontal: 16, paddingVertical: 12 },
 });

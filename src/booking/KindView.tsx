@@ -2,38 +2,39 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { DatePicker } from '../shell/platform/DatePicker';
+import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
 import { settings } from '../shell/settings/studioSettings';
 import { formatLongDate } from '../shell/text/dates';
 import { CabinetSections } from './CabinetSections';
+import { FreeTimes } from './FreeTimes';
 import type { BookingKind } from './kinds';
-import { slotsForDay, type CabinetSlots, type DaySlots } from './schedule';
-import { SlotGrid } from './SlotGrid';
-import { formatDateSegment } from './slots';
+import type { ListView } from './useFreeTimeList';
 
 interface Props {
   kind: BookingKind;
   selectedDate: Date;
   pickerOpen: boolean;
   refreshing: boolean;
-  solariumSlots: DaySlots;
-  cabinetSlots: CabinetSlots;
+  /** The solarium kinds' list, or the kind's branch's four cabinet lists, for the selected date. */
+  views: readonly ListView[];
   onBack: () => void;
   onOpenPicker: () => void;
   onConfirmDate: (date?: Date) => void;
   onCancelPicker: () => void;
+  /** A pull-down, and "Повторить" after a failure: the kind's whole load again. */
   onRefresh: () => void;
   bookService: (datetime: string, staffId: number) => void;
 }
 
 /** One kind: its date, its free times and the way back to the chooser. */
 export function KindView(props: Props) {
-  const { kind } = props;
-  const day = formatDateSegment(props.selectedDate);
+  const { kind, views } = props;
   return (
     <ScrollView
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
     >
+      <RefreshIndicator refreshing={props.refreshing} testID="booking-refreshing" />
       <Pressable testID="booking-back" accessibilityRole="button" onPress={props.onBack} style={styles.back}>
         <MaterialCommunityIcons name="chevron-left" size={25} color="black" />
       </Pressable>
@@ -50,16 +51,19 @@ export function KindView(props: Props) {
         onCancel={props.onCancelPicker}
       />
       {kind.type === 'solarium' ? (
-        <SlotGrid
-          slots={slotsForDay(props.solariumSlots, day) ?? []}
-          testIDPrefix="slot-"
+        <FreeTimes
+          view={views[0]}
+          id="slots"
+          slotIDPrefix="slot-"
           onPress={(slot) => props.bookService(slot.datetime, kind.staffId)}
+          onRetry={props.onRefresh}
         />
       ) : (
         <CabinetSections
-          lists={props.cabinetSlots[kind.branch].map((list) => slotsForDay(list, day))}
+          views={views}
           staffIds={settings[kind.branch].cabinetStaffIds}
           onBook={props.bookService}
+          onRetry={props.onRefresh}
         />
       )}
     </ScrollView>

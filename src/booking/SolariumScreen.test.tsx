@@ -1,29 +1,41 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreKeys, writeItem } from '../account/store';
-import { renderScreen } from '../shell/testing/renderScreen';
+import { setRequestTimeLimit } from '../remote/http';
 import { sandboxSettings as s } from '../shell/settings/sandboxSettings';
-import { freeAt, freeRun, ok, pinClock, pressAlertButton, spyAlerts, stubFetch, type Answer } from './bookingTestKit';
+import { spyOnAlerts, type AlertSpy } from '../shell/testing/alerts';
+import {
+  deferred,
+  networkFailure,
+  noAnswer,
+  ok,
+  status,
+  stubFetch,
+  type StubAnswer,
+} from '../shell/testing/fetchStub';
+import { renderScreen } from '../shell/testing/renderScreen';
+import { bookingFailedText, noAnswerText, noAnswerTitle } from './booking';
+import { fullyBookedText } from './CabinetSections';
+import { loadFailedText } from './FreeTimes';
+import { cabinetPaths, freeAt, freeRun, pinClock, solariumPath } from './testing/freeTimes';
 import { SolariumScreen } from './SolariumScreen';
 
-const bookTimes = (company: number, staff: number, day = '2025-03-05') =>
-  `/api/v1/book_times/${company}/${staff}/${day}`;
-const horizontalPath = bookTimes(s.branchB.companyId, s.horizontalSolarium.staffId);
-const cabinetPaths = [
-  ...s.branchB.cabinetStaffIds.map((id) => bookTimes(s.branchB.companyId, id)),
-  ...s.branchA.cabinetStaffIds.map((id) => bookTimes(s.branchA.companyId, id)),
-];
+const horizontalPath = solariumPath(s.horizontalSolarium.staffId);
+const verticalPath = solariumPath(s.verticalSolarium.staffId);
+const cabinets = cabinetPaths();
+const anyFreeTimes = 'GET /api/v1/book_times/';
 
-let alerts: ReturnType<typeof spyAlerts>;
+let alerts: AlertSpy;
 
 beforeEach(() => {
   pinClock(new Date(2025, 2, 5, 12, 0));
-  alerts = spyAlerts();
+  alerts = spyOnAlerts();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  setRequestTimeLimit();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -41,14 +53,21 @@ async function openKind(testID: string) {
   await userPress(testID);
 }
 
+async function pickDate(date: Date) {
+  await userPress('booking-date');
+  act(() => fireEvent(screen.getByTestId('date-picker'), 'confirm', date));
+}
+
+const cabinetIDs = [1, 2, 3, 4];
+
 describe('free times', () => {
   test('the chooser asks for nothing; a solarium loads its free times of today', async () => {
     // Given
-    const { sent } = stubFetch(() => ok([freeAt('10:05'), freeAt('10:15'), freeAt('21:00'), freeAt('21:15')]));
+    const api = stubFetch().on(anyFreeTimes, ok([freeAt('10:05'), freeAt('10:15'), freeAt('21:00'), freeAt('21:15')]));
     show();
     expect(screen.getByText('Горизонтальный солярий')).toBeOnTheScreen();
     expect(screen.getByText('Массаж на ' + s.branchA.label)).toBeOnTheScreen();
-    expect(sent).toHaveLength(0);
+    expect(api.sent).toHaveLength(0);
 
     // When
     await userPress('kind-horizontal');
@@ -58,73 +77,171 @@ describe('free times', () => {
     expect(screen.getByTestId('slot-21:15')).toBeOnTheScreen();
     expect(screen.queryByTestId('slot-21:00')).toBeNull();
     expect(screen.getByText('5 марта 2025')).toBeOnTheScreen();
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ method: 'GET', path: horizontalPath, body: undefined });
-    expect(sent[0].headers).toEqual({
+    expect(api.sent).toHaveLength(1);
+    expect(api.sent[0]).toMatchObject({ method: 'GET', path: horizontalPath, body: undefined });
+    expect(api.sent[0].headers).toEqual({
       Accept: 'application/vnd.yclients.v2+json',
       Authorization: `Bearer ${s.partnerToken}`,
     });
   });
 
-  test('the eight cabinet requests go one after another and stop at a failure', async () => {
-    // Given cabinet 3 of branchB fails
-    const { sent, stats } = stubFetch((path) =>
-      path === cabinetPaths[2] ? { status: 500, body: {} } : ok(freeRun('10:00', 18)),
-    );
+  test.each([
+    ['a solarium', 'kind-horizontal', ['slots']],
+    ['the cabinets', 'kind-cab', cabinetIDs.map((n) => `cabinet-${n}`)],
+  ])('while %s load, each list says so and none claims to be booked out', async (_name, kind, ids) => {
+    // Given answers held back
+    const answer = deferred();
+    const api = stubFetch().on(anyFreeTimes, answer);
+
+    // When
+    await openKind(kind);
+    await answer.requested;
+
+    // Then
+    for (const id of ids) expect(screen.getByTestId(`${id}-loading`)).toBeOnTheScreen();
+    expect(screen.queryByText(fullyBookedText)).toBeNull();
+    expect(screen.queryByText(loadFailedText)).toBeNull();
+    await answer.resolve(ok([]));
+    await api.idle();
+  });
+
+  test('a loaded empty cabinet is booked out; a loaded empty solarium shows no times and no text', async () => {
+    // Given cabinet 2 of branchB has nothing free
+    const cabs = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18))).on(`GET ${cabinets[1]}`, ok([]));
 
     // When
     await openKind('kind-cab');
+    await cabs.idle();
 
     // Then
-    expect(await screen.findByTestId('cabinet-1-slot-10:00')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByTestId('cabinet-3-empty')).toBeOnTheScreen());
+    expect(screen.getByTestId('cabinet-2-empty')).toHaveTextContent(fullyBookedText);
+    expect(screen.getByTestId('cabinet-4-slot-10:00')).toBeOnTheScreen();
+    expect(screen.getAllByText(fullyBookedText)).toHaveLength(1);
+
+    // And a solarium with nothing free
+    const api = stubFetch().on(anyFreeTimes, ok([]));
+    await userPress('booking-back');
+    await userPress('kind-vertical');
+    await api.idle();
+    expect(screen.queryByTestId('slots-loading')).toBeNull();
+    expect(screen.queryByTestId('slots-failed')).toBeNull();
+    expect(screen.queryByTestId('slots-empty')).toBeNull();
+    expect(screen.queryAllByTestId(/^slot-/)).toHaveLength(0);
+  });
+
+  test('the eight cabinet requests go one after another and stop at a failure; the rest show the failure too', async () => {
+    // Given cabinet 3 of branchB fails
+    const api = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18))).on(`GET ${cabinets[2]}`, status(500));
+
+    // When
+    await openKind('kind-cab');
+    await api.idle();
+
+    // Then
+    expect(screen.getByTestId('cabinet-1-slot-10:00')).toBeOnTheScreen();
     expect(screen.getByTestId('cabinet-2-slot-10:00')).toBeOnTheScreen();
-    expect(screen.getByTestId('cabinet-4-empty')).toHaveTextContent(
-      'Большой спрос! Все свободные окна сегодня забронированы.',
-    );
-    expect(sent.map((r) => r.path)).toEqual(cabinetPaths.slice(0, 3));
-    expect(stats.maxInFlight).toBe(1);
+    for (const n of [3, 4]) {
+      expect(screen.getByTestId(`cabinet-${n}-failed`)).toHaveTextContent(loadFailedText);
+      expect(screen.getByTestId(`cabinet-${n}-retry`)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(fullyBookedText)).toBeNull();
+    expect(api.sent.map((r) => r.path)).toEqual(cabinets.slice(0, 3));
+    expect(api.maxInFlight).toBe(1);
+    expect(console.error).toHaveBeenCalledWith('Ошибка при получении свободного времени:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 
   test('all eight cabinets are asked for in order, branchB first, whichever branch is shown', async () => {
     // Given
-    const { sent, stats } = stubFetch((path) =>
-      path === cabinetPaths[5] ? ok(freeRun('14:00', 18)) : ok([]),
-    );
+    const api = stubFetch().on(anyFreeTimes, ok([])).on(`GET ${cabinets[5]}`, ok(freeRun('14:00', 18)));
 
     // When
     await openKind('kind-cab5');
 
     // Then cabinet 2 of branchA shows its time
     expect(await screen.findByTestId('cabinet-2-slot-14:00')).toBeOnTheScreen();
-    await waitFor(() => expect(sent.map((r) => r.path)).toEqual(cabinetPaths));
-    expect(stats.maxInFlight).toBe(1);
+    await api.idle();
+    expect(api.sent.map((r) => r.path)).toEqual(cabinets);
+    expect(api.maxInFlight).toBe(1);
     expect(screen.getByText(s.branchA.label)).toBeOnTheScreen();
   });
 
-  test.each<[string, Answer]>([
+  test.each<[string, StubAnswer]>([
+    ['a 500', status(500)],
+    ['a 4xx', status(422, { success: false, data: null, meta: { message: 'нет' } })],
+    ['an unreadable body', { status: 200, raw: '<html>' }],
+    ['a refused connection', networkFailure],
+    ['no answer in time', noAnswer],
+  ])('%s for a solarium shows the failure and "Повторить" loads it again', async (_name, failure) => {
+    // Given
+    setRequestTimeLimit(50);
+    const api = stubFetch().on(`GET ${horizontalPath}`, failure, ok([freeAt('10:15')]));
+    await openKind('kind-horizontal');
+
+    // Then
+    expect(await screen.findByTestId('slots-failed')).toHaveTextContent(loadFailedText);
+    expect(screen.queryByTestId('slots-loading')).toBeNull();
+
+    // When
+    await userPress('slots-retry');
+
+    // Then
+    expect(await screen.findByTestId('slot-10:15')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slots-failed')).toBeNull();
+    expect(api.sentTo(`GET ${horizontalPath}`)).toHaveLength(2);
+  });
+
+  test('a failure at branchA cabinet 1 shows the failure in all its four; "Повторить" reloads all eight in order', async () => {
+    // Given branchA's cabinet 1 fails once
+    const api = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18))).on(`GET ${cabinets[4]}`, status(500), ok(freeRun('11:00', 18)));
+    await openKind('kind-cab5');
+    await api.idle();
+    for (const n of cabinetIDs) expect(screen.getByTestId(`cabinet-${n}-failed`)).toBeOnTheScreen();
+    expect(screen.queryByText(fullyBookedText)).toBeNull();
+    expect(api.sent.map((r) => r.path)).toEqual(cabinets.slice(0, 5));
+
+    // When
+    await userPress('cabinet-3-retry');
+    await api.idle();
+
+    // Then
+    expect(screen.getByTestId('cabinet-1-slot-11:00')).toBeOnTheScreen();
+    for (const n of [2, 3, 4]) expect(screen.getByTestId(`cabinet-${n}-slot-10:00`)).toBeOnTheScreen();
+    expect(screen.queryByText(loadFailedText)).toBeNull();
+    expect(api.sent.map((r) => r.path)).toEqual([...cabinets.slice(0, 5), ...cabinets]);
+    expect(api.maxInFlight).toBe(1);
+  });
+
+  test.each<[string, StubAnswer]>([
     ['200 with success false', { status: 200, body: { success: false, data: [], meta: { message: 'x' } } }],
     ['another 2xx status', { status: 201, body: { success: true, data: [], meta: [] } }],
   ])('%s leaves the list as it was', async (_name, later) => {
     // Given a first answer with times, then one that does not count
-    let calls = 0;
-    stubFetch(() => (calls++ === 0 ? ok([freeAt('11:00')]) : later));
+    const api = stubFetch().on(`GET ${horizontalPath}`, ok([freeAt('11:00')]), later);
     await openKind('kind-horizontal');
     expect(await screen.findByTestId('slot-11:00')).toBeOnTheScreen();
 
     // When the same solarium loads again for the same date
     await userPress('booking-back');
     await userPress('kind-horizontal');
+    await api.idle();
 
     // Then
-    await waitFor(() => expect(calls).toBe(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(api.sent).toHaveLength(2);
     expect(screen.getByTestId('slot-11:00')).toBeOnTheScreen();
+  });
+
+  test('an answer that does not count, with no times of this choice yet, shows the failure, not an empty grid', async () => {
+    stubFetch().on(`GET ${horizontalPath}`, { status: 200, body: { success: false, data: [], meta: [] } });
+
+    await openKind('kind-horizontal');
+
+    expect(await screen.findByTestId('slots-failed')).toBeOnTheScreen();
   });
 
   test('a date chosen for one kind stays for the next', async () => {
     // Given
-    const { sent } = stubFetch(() => ok([]));
+    const api = stubFetch().on(anyFreeTimes, ok([]));
     await openKind('kind-horizontal');
 
     // When the client picks 10 March, goes back and chooses the vertical solarium
@@ -137,42 +254,69 @@ describe('free times', () => {
 
     // Then
     expect(await screen.findByText('10 марта 2025')).toBeOnTheScreen();
-    await waitFor(() => expect(sent).toHaveLength(3));
-    expect(sent.map((r) => r.path)).toEqual([
+    await api.idle();
+    expect(api.sent.map((r) => r.path)).toEqual([
       horizontalPath,
-      bookTimes(s.branchB.companyId, s.horizontalSolarium.staffId, '2025-03-10'),
-      bookTimes(s.branchB.companyId, s.verticalSolarium.staffId, '2025-03-10'),
+      solariumPath(s.horizontalSolarium.staffId, '2025-03-10'),
+      solariumPath(s.verticalSolarium.staffId, '2025-03-10'),
     ]);
   });
 
   test.each([
-    ['a cabinet', 'kind-cab', 'cabinet-1-slot-10:00', cabinetPaths[0]],
-    ['a solarium', 'kind-horizontal', 'slot-10:00', horizontalPath],
-  ])('%s offers no times of the previous date under a newly chosen one', async (_, kind, slotID, firstPath) => {
-    // Given 5 March has a free 10:00 and every request for 10 March fails
-    stubFetch((path) => (path === firstPath ? ok(freeRun('10:00', 18)) : path.endsWith('2025-03-10') ? { status: 500 } : ok([])));
+    ['a cabinet', 'kind-cab', 'cabinet-1'],
+    ['a solarium', 'kind-horizontal', 'slots'],
+  ])('%s: a failed load for a new date shows the failure for that date, and its retry shows its times', async (_name, kind, id) => {
+    // Given 5 March has a free 10:00 and the first request for 10 March fails
+    const slotPrefix = id === 'slots' ? 'slot-' : `${id}-slot-`;
+    const api = stubFetch()
+      .on(anyFreeTimes, ok(freeRun('10:00', 18)))
+      .on(/2025-03-10$/, status(500), ok(freeRun('12:00', 18, 10)));
     await openKind(kind);
-    expect(await screen.findByTestId(slotID)).toBeOnTheScreen();
+    expect(await screen.findByTestId(`${slotPrefix}10:00`)).toBeOnTheScreen();
 
     // When the client picks 10 March
-    await userPress('booking-date');
-    act(() => fireEvent(screen.getByTestId('date-picker'), 'confirm', new Date(2025, 2, 10)));
+    await pickDate(new Date(2025, 2, 10));
 
-    // Then the 5 March time is gone, and no "fully booked" text is claimed for a date never loaded
-    expect(await screen.findByText('10 марта 2025')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId(slotID)).toBeNull());
-    expect(screen.queryByTestId('cabinet-1-empty')).toBeNull();
+    // Then the 5 March times are gone and the failure shows under the new date
+    expect(await screen.findByTestId(`${id}-failed`)).toBeOnTheScreen();
+    expect(screen.getByTestId('booking-date')).toHaveTextContent('10 марта 2025');
+    expect(screen.queryByTestId(`${slotPrefix}10:00`)).toBeNull();
+    expect(screen.queryByText(fullyBookedText)).toBeNull();
+
+    // When
+    await userPress(`${id}-retry`);
+
+    // Then
+    expect(await screen.findByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
+    await api.idle();
   });
 
-  test('after going back to another solarium the previous times show until its answer arrives', async () => {
-    // Given the horizontal solarium has 10:00; the vertical one answers only when released
-    let release: () => void = () => undefined;
-    const vertical = bookTimes(s.branchB.companyId, s.verticalSolarium.staffId);
-    jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
-      if (new URL(String(input)).pathname === vertical) await new Promise<void>((r) => (release = r));
-      const body = new URL(String(input)).pathname === vertical ? [freeAt('11:00')] : [freeAt('10:00')];
-      return new Response(JSON.stringify({ success: true, data: body, meta: [] }));
-    });
+  test('a late answer for the other solarium never shows under the one chosen now', async () => {
+    // Given the horizontal solarium's answer is held back
+    const horizontal = deferred();
+    const vertical = deferred();
+    const api = stubFetch().on(`GET ${horizontalPath}`, horizontal).on(`GET ${verticalPath}`, vertical);
+    await openKind('kind-horizontal');
+    await horizontal.requested;
+
+    // When the client goes back and chooses the vertical solarium, whose answer is on its way
+    await userPress('booking-back');
+    await userPress('kind-vertical');
+
+    // Then the vertical grid shows it is loading, and the horizontal times, when they come, stay out of it
+    await horizontal.resolve(ok([freeAt('10:00')]));
+    expect(screen.getByTestId('slots-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slot-10:00')).toBeNull();
+    expect(api.sentTo(`GET ${verticalPath}`)).toHaveLength(1);
+    await vertical.resolve(ok([freeAt('11:00')]));
+    expect(await screen.findByTestId('slot-11:00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slot-10:00')).toBeNull();
+  });
+
+  test('a solarium chosen after another shows that it is loading, not the times of the other', async () => {
+    // Given
+    const second = deferred();
+    const api = stubFetch().on(`GET ${horizontalPath}`, ok([freeAt('10:00')])).on(`GET ${verticalPath}`, second);
     await openKind('kind-horizontal');
     expect(await screen.findByTestId('slot-10:00')).toBeOnTheScreen();
 
@@ -181,22 +325,47 @@ describe('free times', () => {
     await userPress('kind-vertical');
 
     // Then
-    expect(screen.getByTestId('slot-10:00')).toBeOnTheScreen();
-    await act(async () => release());
-    expect(await screen.findByTestId('slot-11:00')).toBeOnTheScreen();
+    expect(screen.getByTestId('slots-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('slot-10:00')).toBeNull();
+    await second.resolve(ok([freeAt('11:00')]));
+    expect(await screen.findByTestId('slot-11:00')).toBeOnTheScreen();
+    await api.idle();
+  });
+
+  test.each([
+    ['a solarium', 'kind-horizontal', horizontalPath, 'slot-'],
+    ['a cabinet', 'kind-cab', cabinets[0], 'cabinet-1-slot-'],
+  ])('%s: a late answer for the earlier date never empties the grid of the date chosen now', async (_name, kind, firstPath, slotPrefix) => {
+    // Given the 5 March answer is held back
+    const late = deferred();
+    const api = stubFetch()
+      .on(anyFreeTimes, ok([]))
+      .on(`GET ${firstPath}`, late)
+      .on(/2025-03-10$/, ok(freeRun('12:00', 18, 10)));
+    await openKind(kind);
+    await late.requested;
+
+    // When the client picks 10 March and its times arrive
+    await pickDate(new Date(2025, 2, 10));
+    expect(await screen.findByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
+
+    // Then the late empty answer for 5 March changes nothing
+    await late.resolve(ok([]));
+    await api.idle();
+    expect(screen.getByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
+    expect(screen.queryByText(fullyBookedText)).toBeNull();
   });
 
   test('cancelling the picker keeps the date and loads nothing', async () => {
-    const { sent } = stubFetch(() => ok([]));
+    const api = stubFetch().on(anyFreeTimes, ok([]));
     await openKind('kind-horizontal');
-    await waitFor(() => expect(sent).toHaveLength(1));
+    await api.idle();
 
     await userPress('booking-date');
     act(() => fireEvent(screen.getByTestId('date-picker'), 'cancel'));
 
     expect(await screen.findByText('5 марта 2025')).toBeOnTheScreen();
-    expect(sent).toHaveLength(1);
+    expect(api.sent).toHaveLength(1);
   });
 });
 
@@ -218,63 +387,57 @@ describe('booking a time', () => {
   });
 
   /** Opens the horizontal solarium with one free time and taps it. */
-  async function tapSlot(bookingAnswer: Answer) {
-    const stub = stubFetch((path) => (path === bookPath ? bookingAnswer : ok([slot])));
+  async function tapSlot(bookingAnswer: StubAnswer) {
+    const api = stubFetch().on(anyFreeTimes, ok([slot])).on(`POST ${bookPath}`, bookingAnswer);
     await openKind('kind-horizontal');
     await user.press(await screen.findByTestId('slot-10:15'));
-    return stub;
+    return api;
   }
 
-  const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
+  const lastAlert = () => {
+    const last = alerts.last();
+    return last && [last.title, last.message];
+  };
 
   test('"Нет" sends nothing', async () => {
     // Given
-    const { sent } = await tapSlot(ok([]));
+    const api = await tapSlot(ok([]));
 
     // Then the client is asked first
     expect(lastAlert()).toEqual(['Подтверждение записи', 'Вы уверены, что хотите записаться на это время?']);
-    const buttons = alerts.mock.calls.at(-1)?.[2];
-    expect(buttons?.map((b) => [b.text, b.style])).toEqual([
+    expect(alerts.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
       ['Нет', 'cancel'],
       ['Да', undefined],
     ]);
 
     // When
-    pressAlertButton(alerts, 'Нет');
+    await alerts.press('Нет');
 
     // Then
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+    await api.idle();
+    expect(api.sentTo('POST /')).toHaveLength(0);
   });
 
-  test.each<[string, Answer, [string, string], boolean]>([
+  test.each<[string, StubAnswer, [string, string], boolean]>([
     ['success', { status: 201, body: { success: true, data: [{ id: 1, record_id: 7 }], meta: [] } }, ['Успешная запись', 'Вы успешно записались.'], true],
     ['a refusal with a message', { status: 200, body: { success: false, data: null, meta: { message: 'Время занято' } } }, ['Ошибка записи', 'Время занято'], false],
     ['a refusal without a message', { status: 200, body: { success: false, data: null, meta: [] } }, ['Ошибка записи', 'Произошла неизвестная ошибка.'], false],
     ['a 2xx answer without a readable body', { status: 200, raw: '<html>' }, ['Ошибка записи', 'Произошла неизвестная ошибка.'], false],
-    [
-      'a bad status',
-      { status: 422, body: { success: false, data: null, meta: { message: 'Время занято' } } },
-      ['Ошибка', 'Скорее всего запись на это время уже недоступна, пожалуйста выберите другое время, либо Вы не авторизовались'],
-      false,
-    ],
-    [
-      'a network failure',
-      { fail: true },
-      ['Ошибка', 'Скорее всего запись на это время уже недоступна, пожалуйста выберите другое время, либо Вы не авторизовались'],
-      false,
-    ],
-  ])('%s: the alert, the exact body, and a reload only on success', async (_name, answer, alert, reloads) => {
+    ['a bad status', status(422, { success: false, data: null, meta: { message: 'Время занято' } }), ['Ошибка', bookingFailedText], false],
+    ['a network failure', networkFailure, ['Ошибка', bookingFailedText], false],
+    ['no answer in time', noAnswer, [noAnswerTitle, noAnswerText], true],
+  ])('%s: the alert, the exact body, and whether the times are reloaded', async (_name, answer, alert, reloads) => {
     // Given a signed-in client
+    setRequestTimeLimit(50);
     await writeItem(StoreKeys.phone, '79990001122');
-    const { sent } = await tapSlot(answer);
+    const api = await tapSlot(answer);
 
     // When
-    pressAlertButton(alerts, 'Да');
+    await alerts.press('Да');
 
     // Then
     await waitFor(() => expect(lastAlert()).toEqual(alert));
-    const posts = sent.filter((r) => r.method === 'POST');
+    const posts = api.sentTo('POST /');
     expect(posts).toHaveLength(1);
     expect(posts[0].path).toBe(bookPath);
     expect(posts[0].headers).toEqual({
@@ -284,45 +447,43 @@ describe('booking a time', () => {
     });
     expect(posts[0].body).toEqual(expectedBody('79990001122'));
     expect(console.info).toHaveBeenCalledWith('Request data:', expectedBody('79990001122'));
-    if (alert[0] === 'Ошибка') {
+    if (alert[0] !== 'Успешная запись' && alert[0] !== 'Ошибка записи') {
       expect(console.error).toHaveBeenCalledWith('Failed to book appointment', expect.any(Error));
     }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(sent.filter((r) => r.path === horizontalPath)).toHaveLength(reloads ? 2 : 1);
+    await api.idle();
+    expect(api.sentTo(`GET ${horizontalPath}`)).toHaveLength(reloads ? 2 : 1);
   });
 
   test('without a stored phone the booking carries phone null', async () => {
-    const { sent } = await tapSlot({ status: 200, body: { success: false, data: null, meta: [] } });
+    const api = await tapSlot({ status: 200, body: { success: false, data: null, meta: [] } });
 
-    pressAlertButton(alerts, 'Да');
+    await alerts.press('Да');
 
-    await waitFor(() => expect(sent.some((r) => r.method === 'POST')).toBe(true));
-    expect(sent.find((r) => r.method === 'POST')?.body).toEqual(expectedBody(null));
+    await api.idle();
+    expect(api.sentTo('POST /')[0].body).toEqual(expectedBody(null));
   });
 
   test('a cabinet is booked at its branch with the massage service and its staff id', async () => {
     // Given cabinet 2 of branchA has a free 14:00
     const cabPath = `/api/v1/book_record/${s.branchA.companyId}`;
-    const { sent } = stubFetch((path) =>
-      path === cabPath
-        ? ok([])
-        : path === cabinetPaths[5]
-          ? ok(freeRun('14:00', 18))
-          : ok([]),
-    );
+    const api = stubFetch()
+      .on(anyFreeTimes, ok([]))
+      .on(`GET ${cabinets[5]}`, ok(freeRun('14:00', 18)))
+      .on(`POST ${cabPath}`, ok([]));
     await writeItem(StoreKeys.phone, '79990001122');
     await openKind('kind-cab5');
 
     // When
     await user.press(await screen.findByTestId('cabinet-2-slot-14:00'));
-    pressAlertButton(alerts, 'Да');
+    await alerts.press('Да');
 
     // Then
     await waitFor(() => expect(lastAlert()).toEqual(['Успешная запись', 'Вы успешно записались.']));
-    const post = sent.find((r) => r.method === 'POST');
+    const post = api.sentTo('POST /')[0];
     expect(post?.path).toBe(cabPath);
     expect(post?.body).toMatchObject({
       appointments: [{ services: String(s.branchA.massageServiceId), staff_id: String(s.branchA.cabinetStaffIds[1]) }],
     });
+    await api.idle();
   });
 });

@@ -13,7 +13,7 @@ export function SolariumScreen() {
   const [selectedKind, setSelectedKind] = useState<BookingKind | null>(null);
   const [selectedDate, setSelectedDate] = useState<Date>(() => new Date());
   const [pickerOpen, setPickerOpen] = useState(false);
-  const { solariumSlots, cabinetSlots, refreshing, loadSchedule, loadCabSchedule } = useSchedules();
+  const { refreshing, loadSchedule, loadCabSchedule, solariumView, cabinetViews } = useSchedules();
 
   // A booking that succeeds reloads with the date selected by then.
   const dateRef = useRef(selectedDate);
@@ -59,8 +59,11 @@ export function SolariumScreen() {
           selectedDate={selectedDate}
           pickerOpen={pickerOpen}
           refreshing={refreshing}
-          solariumSlots={solariumSlots}
-          cabinetSlots={cabinetSlots}
+          views={
+            selectedKind.type === 'solarium'
+              ? [solariumView(selectedKind.staffId, selectedDate)]
+              : cabinetViews(selectedKind.branch, selectedDate)
+          }
           onBack={() => setSelectedKind(null)}
           onOpenPicker={() => setPickerOpen(true)}
           onConfirmDate={confirmDate}

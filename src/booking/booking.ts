@@ -1,12 +1,28 @@
 import { readItem, StoreKeys } from '../account/store';
 import { bookingFetch, ensureOk, type BookingEnvelope } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
-import { readJson } from '../remote/http';
+import { readJson, TransportError } from '../remote/http';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
 import type { BookingKind } from './kinds';
+import { BookingLog } from './logPrefixes';
 
 // Booking one free time: the confirmation, the booking call and its outcome.
+
+export const bookingFailedText =
+  'Скорее всего запись на это время уже недоступна, пожалуйста выберите другое время, либо Вы не авторизовались';
+
+/**
+ * A booking whose answer did not come in time may have been made or not: the
+ * client is told so, and the free times are reloaded to show whether the time
+ * is gone.
+ */
+export const noAnswerTitle = 'Нет ответа от студии';
+export const noAnswerText =
+  'Студия не ответила вовремя. Возможно, запись состоялась, а возможно, нет. ' +
+  'Свободное время обновлено: проверьте, осталось ли это время свободным.';
+
+const isTimeout = (error: unknown) => error instanceof TransportError && error.kind === 'timeout';
 
 export interface BookingBody {
   phone: string | null;
@@ -32,33 +48,43 @@ function refusalMessage(body: BookingEnvelope<unknown> | null): string | undefin
   return undefined;
 }
 
-/** Books after "Да": reads the phone, posts the booking and shows the outcome. */
+/**
+ * Books after "Да": reads the phone, posts the booking and shows the outcome.
+ * `reloadTimes` runs after a booking that succeeded, and after one whose answer
+ * did not come in time.
+ */
 export async function handleBooking(
   kind: BookingKind,
   datetime: string,
   staffId: number,
-  onBooked: () => void,
+  reloadTimes: () => void,
 ): Promise<void> {
   let body: BookingEnvelope<unknown> | null;
   try {
     const phone = await readItem(StoreKeys.phone);
     const requestData = buildBookingBody(phone, kind, datetime, staffId);
-    log.info('Request data:', requestData);
+    log.info(BookingLog.requestData, requestData);
     const response = ensureOk(await bookingFetch(bookingCalls.bookRecord(kind.companyId, requestData)));
-    // A 2xx answer whose body cannot be read counts as an unknown refusal.
-    body = await readJson<BookingEnvelope<unknown> | null>(response).catch(() => null);
+    // A 2xx answer whose body cannot be read counts as an unknown refusal,
+    // unless the body did not come in time.
+    body = await readJson<BookingEnvelope<unknown> | null>(response).catch((error: unknown) => {
+      if (isTimeout(error)) throw error;
+      return null;
+    });
   } catch (error) {
-    log.error('Failed to book appointment', error);
-    showAlert(
-      'Ошибка',
-      'Скорее всего запись на это время уже недоступна, пожалуйста выберите другое время, либо Вы не авторизовались',
-    );
+    log.error(BookingLog.bookingFailed, error);
+    if (isTimeout(error)) {
+      showAlert(noAnswerTitle, noAnswerText);
+      reloadTimes();
+      return;
+    }
+    showAlert('Ошибка', bookingFailedText);
     return;
   }
 
   if (body?.success === true) {
     showAlert('Успешная запись', 'Вы успешно записались.');
-    onBooked();
+    reloadTimes();
     return;
   }
   showAlert('Ошибка записи', refusalMessage(body) ?? 'Произошла неизвестная ошибка.');
