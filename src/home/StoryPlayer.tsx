@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 10 },
   icon: { width: 32, height: 32, borderRadius: 16, marginRight: 8, backgroundColor: '#333' },
   name: { color: '#fff', fontSize: 14, fontWeight: '600', flexShrink: 1 },
-  halves: { ...StyleSheet.absoluteFillObject, flexDirection: 'row' },
+  halves: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   half: { flex: 1 },
   close: { position: 'absolute', right: 12, padding: 4 },
 });
