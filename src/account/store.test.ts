@@ -5,6 +5,7 @@ import {
   getPhoneNumber,
   readIsLoggedIn,
   readScheduledNotifications,
+  rewriteScheduledNotifications,
   StoreKeys,
   writeItem,
 } from './store';
@@ -95,6 +96,42 @@ describe('appendScheduledNotification', () => {
     await writeItem(StoreKeys.scheduledNotifications, '{"id":"x"}');
     await expect(appendScheduledNotification('a')).rejects.toThrow();
     expect(await AsyncStorage.getItem(StoreKeys.scheduledNotifications)).toBe('{"id":"x"}');
+  });
+});
+
+describe('rewriteScheduledNotifications', () => {
+  test.each([1, 2, 3])('a rewrite between appends drops only what it drops (store order seed %i)', async (seed) => {
+    // Given a stored list and a store whose operations finish in a shuffled order
+    const values = useShuffledStore(seed);
+    values.set(StoreKeys.scheduledNotifications, JSON.stringify(['old-1', 'old-2']));
+
+    // When appends and a rewrite dropping "old-1" start at the same moment
+    await Promise.all([
+      appendScheduledNotification('a'),
+      rewriteScheduledNotifications((ids) => ids.filter((id) => id !== 'old-1')),
+      appendScheduledNotification('b'),
+    ]);
+
+    // Then every id appended is kept
+    expect(JSON.parse(values.get(StoreKeys.scheduledNotifications) ?? 'null')).toEqual(['old-2', 'a', 'b']);
+  });
+
+  test.each([
+    ['absent', null],
+    ['not JSON', 'a,b'],
+    ['not a list of texts', '[1]'],
+  ])('a stored value that is %s is given to the update as no ids', async (_, stored) => {
+    if (stored !== null) await writeItem(StoreKeys.scheduledNotifications, stored);
+    const update = jest.fn((ids: string[]) => [...ids, 'kept']);
+    await rewriteScheduledNotifications(update);
+    expect(update).toHaveBeenCalledWith([]);
+    expect(await readScheduledNotifications()).toEqual(['kept']);
+  });
+
+  test('an empty result removes the entry', async () => {
+    await writeItem(StoreKeys.scheduledNotifications, '["a"]');
+    await rewriteScheduledNotifications(() => []);
+    expect(await AsyncStorage.getItem(StoreKeys.scheduledNotifications)).toBeNull();
   });
 });
 
