@@ -39,6 +39,39 @@ function close(id: number): void {
   setQueue(queue.filter((alert) => alert.id !== id));
 }
 
+// A click that closes the dialog must end there. The dialog is gone as soon as
+// its first click is handled, so without a guard the second half of a quick
+// double click lands on whatever lay under it (a time button that opens a new
+// question, the next alert's button). For a moment after a press closes the
+// dialog, pointer and click events are stopped before the app sees them.
+
+/** How long after a press closes the dialog a click still belongs to it: a double click's usual span. */
+export const CLOSING_CLICK_MS = 500;
+
+const guardedEvents = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click', 'dblclick'] as const;
+const capture = { capture: true };
+let guardTimer: ReturnType<typeof setTimeout> | undefined;
+
+function swallow(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+}
+
+function endGuard(): void {
+  guardTimer = undefined;
+  for (const type of guardedEvents) document.removeEventListener(type, swallow, capture);
+}
+
+function guardClosingClick(): void {
+  if (typeof document === 'undefined') return;
+  if (guardTimer === undefined) {
+    for (const type of guardedEvents) document.addEventListener(type, swallow, capture);
+  } else {
+    clearTimeout(guardTimer);
+  }
+  guardTimer = setTimeout(endGuard, CLOSING_CLICK_MS);
+}
+
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   setQueue([
     ...queue,
@@ -57,9 +90,12 @@ export function AlertHost() {
   if (!alert) return null;
 
   const dismiss = () => {
-    if (alert.cancelable) close(alert.id);
+    if (!alert.cancelable) return;
+    guardClosingClick();
+    close(alert.id);
   };
   const press = (button: AlertButton) => {
+    guardClosingClick();
     close(alert.id);
     button.onPress?.();
   };
