@@ -9,7 +9,9 @@ export function ProgressBar({ progress, testID }: { progress: number; testID?: s
       testID={testID}
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: filled }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={filled}
     >
       <View style={[styles.fill, { width: `${filled}%` }]} />
     </View>

@@ -19,7 +19,7 @@ function renderPlayer(videos?: StoryVideo[]) {
 }
 
 /** The bars' values, left to right. */
-const bars = () => screen.getAllByRole('progressbar').map((bar) => bar.props.accessibilityValue.now as number);
+const bars = () => screen.getAllByRole('progressbar').map((bar) => bar.props['aria-valuenow'] as number);
 
 /** The URL of the video being played, or undefined when none is shown. */
 function playing(): string | undefined {
