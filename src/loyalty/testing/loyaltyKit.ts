@@ -1,0 +1,128 @@
+import { startContentDbServer, type ContentDbServer } from '../../remote/testing/contentDbServer';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deleteApp, getApps } from 'firebase/app';
+
+import { StoreKeys, writeItem } from '../../account/store';
+
+// The loyalty tests' kit: the content database on a real local server, the
+// stored phone, the platform's records and the log. A test file mocks the
+// settings module with `settingsWithContentServer` (see any loyalty test).
+
+let databaseURL = '';
+
+/** The settings module with the content database moved to this file's server. */
+export function settingsWithContentServer() {
+  const actual = jest.requireActual('../../shell/settings/studioSettings');
+  const settings = { ...actual.settings };
+  // Read when the connection is first made, once the server listens.
+  Object.defineProperty(settings, 'firebaseConfig', {
+    get: () => ({ ...actual.settings.firebaseConfig, databaseURL }),
+  });
+  return { ...actual, settings };
+}
+
+export interface ContentServer {
+  /** Changes a node on the server; subscribers get it at once. */
+  change(path: string, value: unknown): void;
+}
+
+/** Starts the server with `seed` for the file; every test starts from the seed again. */
+export function withContentServer(seed: Record<string, unknown>): ContentServer {
+  let server: ContentDbServer | undefined;
+  const touched = new Set<string>();
+  beforeAll(async () => {
+    server = await startContentDbServer(seed, 'loyalty-test');
+    databaseURL = server.databaseURL;
+  });
+  beforeEach(() => {
+    for (const node of new Set([...Object.keys(seed), ...touched])) server?.change(node, seed[node] ?? null);
+    touched.clear();
+  });
+  afterAll(async () => {
+    await Promise.all(getApps().map((app) => deleteApp(app)));
+    await server?.close();
+  });
+  return {
+    change(path, value) {
+      touched.add(path.split('/')[0]);
+      server?.change(path, value);
+    },
+  };
+}
+
+export const PHONE = '79990000001';
+
+export function storePhone(phone: string = PHONE): Promise<void> {
+  return writeItem(StoreKeys.phone, phone);
+}
+
+/** The log, recorded and kept quiet. */
+export function spyOnLog() {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const texts = (spy: jest.SpyInstance) =>
+    spy.mock.calls.map((args: unknown[]) => args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
+  return { errors: () => texts(error), warnings: () => texts(warn) };
+}
+
+/** A membership as the platform sends it (only the fields the app reads). */
+export function abonement(id: number, title: string | null, count: number | null, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    number: String(788000 + id),
+    type: title === null ? null : { title },
+    united_balance_services_count: count,
+    created_date: '2024-03-05T12:00:00+03:00',
+    expiration_date: '2025-06-30T23:59:59+03:00',
+    ...extra,
+  };
+}
+
+export function certificate(number: string, title: string | null, balance: number, extra: Record<string, unknown> = {}) {
+  return {
+    number,
+    balance,
+    ...(title === null ? {} : { type: { title } }),
+    created_date: '2024-03-05T12:00:00+03:00',
+    expiration_date: '',
+    ...extra,
+  };
+}
+
+/** The address a card's picture shows (a packaged default is no address). */
+export function pictureOf(testID: string): string | undefined {
+  const source = screen.getByTestId(testID).props.source as { uri?: string } | number;
+  return typeof source === 'object' ? source.uri : undefined;
+}
+
+/** Runs the pull-down of the scroll view `testID` carries and waits for it to finish. */
+export async function pullDown(testID: string): Promise<void> {
+  const scroll = screen.getByTestId(testID);
+  await act(async () => {
+    await scroll.props.refreshControl.props.onRefresh();
+  });
+}
+
+/** Whether the pull-down indicator of the scroll view `testID` is on. */
+export function refreshing(testID: string): boolean {
+  return Boolean(screen.getByTestId(testID).props.refreshControl.props.refreshing);
+}
+
+/** The platform's scroll view of a carousel comes to rest on card `index`. */
+export function snapCarouselTo(testID: string, index: number, itemWidth: number, count: number, width: number) {
+  const inset = (width - itemWidth) / 2;
+  fireEvent(screen.getByTestId(`${testID}-strip`), 'momentumScrollEnd', {
+    nativeEvent: {
+      contentOffset: { x: index * itemWidth, y: 0 },
+      contentSize: { width: 2 * inset + count * itemWidth, height: 100 },
+      layoutMeasurement: { width, height: 100 },
+    },
+  });
+}
+
+/** The index of a carousel's active dot. */
+export function activeDot(testID: string): number {
+  return screen.getAllByTestId(new RegExp(`^${testID}-dot-`)).findIndex((dot) => dot.props['aria-selected'] === true);
+}
