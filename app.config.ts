@@ -3,12 +3,26 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
 import appDescriptor from './src/shell/appDescriptor.json';
 
+// Expo's config loader compiles this file alone, not the app's TypeScript
+// modules it imports: those two are compiled on loading by tsx.
+const { sandboxSettings } = tsxRequire(
+  './src/shell/settings/sandboxSettings.ts',
+  __filename,
+) as typeof import('./src/shell/settings/sandboxSettings');
+const { describeSettingsFault, validateSettings } = tsxRequire(
+  './src/shell/settings/validateSettings.ts',
+  __filename,
+) as typeof import('./src/shell/settings/validateSettings');
+
 // The app's build configuration. A studio's settings record is supplied as a
 // JSON file named by ZORVIO_SETTINGS and carried into the bundle under
-// `extra.studioSettings`; without it the app runs on the sandbox record.
+// `extra.studioSettings`; without it the sandbox's record goes there. The app
+// reads that field alone, so a build holds one record, and the build checks
+// it as the app does, refusing a bad one with the same words.
 
 const SETTINGS_ENV = 'ZORVIO_SETTINGS';
 
@@ -48,7 +62,18 @@ function readStudioSettings(projectRoot: string): Record<string, unknown> | unde
       `The studio settings file ${file} (from ${SETTINGS_ENV}) must hold one JSON object, the settings record.`,
     );
   }
+  const check = validateSettings(parsed);
+  if (!check.ok) {
+    throw new Error(
+      `The studio settings file ${file} (from ${SETTINGS_ENV}) is refused: ${describeSettingsFault(check)}.`,
+    );
+  }
   return parsed as Record<string, unknown>;
+}
+
+/** The record the build puts into the app: the studio's file, or the sandbox's record when none is named. */
+export function studioSettingsForBuild(projectRoot: string): Record<string, unknown> {
+  return readStudioSettings(projectRoot) ?? { ...sandboxSettings };
 }
 
 // The Android activity asks for the root view under the app's own name rather
@@ -65,7 +90,7 @@ const withMainComponentName: ConfigPlugin<string> = (config, name) =>
   });
 
 export default ({ config, projectRoot }: ConfigContext & { projectRoot?: string }): ExpoConfig => {
-  const studioSettings = readStudioSettings(projectRoot ?? process.cwd());
+  const studioSettings = studioSettingsForBuild(projectRoot ?? process.cwd());
 
   const expoConfig: ExpoConfig = {
     ...config,
@@ -105,7 +130,7 @@ export default ({ config, projectRoot }: ConfigContext & { projectRoot?: string 
     ],
     extra: {
       ...config.extra,
-      ...(studioSettings ? { studioSettings } : {}),
+      studioSettings,
     },
   };
 

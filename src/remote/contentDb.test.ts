@@ -37,6 +37,11 @@ const seed = {
   },
   abonement_texts: { availableAbonimentTitle: 'Доступные абонементы', emptyMessageText: 'Нет абонементов' },
   specialists: { s1: { name: 'Анна', color: 'f44336' } },
+  // What a title with "/" would reach if it were read as a path.
+  certificate_images: {
+    'Сертификат 1': { '2': { title: 'a deeper node' } },
+    'Сертификат на 3000': { title: 'Сертификат на 3000', image_url: 'https://x/3000.png' },
+  },
 };
 
 let server: ContentDbServer;
@@ -80,6 +85,25 @@ describe('reading once', () => {
   test('readChild addresses a Cyrillic key with spaces', async () => {
     const snapshot = await readChild('abonement_images', 'Абонемент на 8 занятий');
     expect(snapshot.val()).toEqual(seed.abonement_images['Абонемент на 8 занятий']);
+  });
+
+  test.each([
+    ['"/" (it would name a deeper node)', 'Сертификат 1/2'],
+    ['"."', 'Абонемент 10 мин.'],
+    ['"#"', 'Сертификат #5'],
+    ['"$"', 'Подарок на 50$'],
+    ['"[" and "]"', 'Абонемент [акция]'],
+    ['a control character', 'Сертификат\n1'],
+    ['nothing (it would name the node itself)', ''],
+  ])('a key with %s is "not found", without a read or a throw', async (_, key) => {
+    const snapshot = await readChild('certificate_images', key);
+    expect(snapshot.exists()).toBe(false);
+    expect(snapshot.val()).toBeNull();
+  });
+
+  test('an ordinary title beside them is found', async () => {
+    const snapshot = await readChild('certificate_images', 'Сертификат на 3000');
+    expect(snapshot.val()).toEqual(seed.certificate_images['Сертификат на 3000']);
   });
 
   test.each([

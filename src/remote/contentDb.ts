@@ -37,8 +37,28 @@ export function readOnce(path: string): Promise<DataSnapshot> {
   return get(ref(db(), path));
 }
 
-/** One child of a node, addressed by its key (a title may hold spaces and Cyrillic). */
-export function readChild(path: string, key: string): Promise<DataSnapshot> {
+/** What a look-up of one child gives: its snapshot, or "not found". */
+export type ChildSnapshot = Pick<DataSnapshot, 'key' | 'exists' | 'val'>;
+
+/**
+ * What the database forbids in a key (".", "#", "$", "[", "]", control
+ * characters), and "/", which would address a node deeper down.
+ */
+const NOT_IN_A_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
+
+/** Whether `key` names exactly one child of a node. */
+export function isChildKey(key: string): boolean {
+  return key !== '' && !NOT_IN_A_KEY.test(key);
+}
+
+/**
+ * One child of a node, addressed by its key (a title may hold spaces and
+ * Cyrillic). A key that cannot name a child, such as a title with "." or
+ * "/" ("Абонемент 10 мин.", "Сертификат 1/2"), or an empty one, is "not
+ * found": nothing is read and nothing is thrown.
+ */
+export function readChild(path: string, key: string): Promise<ChildSnapshot> {
+  if (!isChildKey(key)) return Promise.resolve({ key, exists: () => false, val: () => null });
   return get(child(ref(db(), path), key));
 }
 

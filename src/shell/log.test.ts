@@ -1,3 +1,4 @@
+import { NO_CONNECTION_MESSAGE, TransportError } from '../remote/http';
 import { log } from './log';
 import { credentialFields } from './settings/settings';
 import { settings } from './settings/studioSettings';
@@ -5,11 +6,16 @@ import { settings } from './settings/studioSettings';
 type Level = keyof typeof log;
 const levels: Level[] = ['debug', 'info', 'warn', 'error'];
 
-/** Every text reachable in a logged value, an Error's message and stack included. */
+/** Every text reachable in a logged value, an Error's message, stack, cause and own fields included. */
 function textsOf(value: unknown, out: string[] = []): string[] {
   if (typeof value === 'string') out.push(value);
   else if (value instanceof Error) {
     out.push(value.message, value.stack ?? '');
+    textsOf(value.cause, out);
+    for (const [key, inner] of Object.entries(value)) {
+      out.push(key);
+      textsOf(inner, out);
+    }
   } else if (value && typeof value === 'object') {
     for (const [key, inner] of Object.entries(value)) {
       out.push(key);
@@ -47,6 +53,7 @@ const carriers: [string, (secret: string) => unknown][] = [
   ['an Error message', (secret) => new Error(`request with ${secret} refused`)],
   ['an Error inside an object', (secret) => ({ cause: new TypeError(`bad ${secret}`) })],
   ['an object key', (secret) => ({ [secret]: true })],
+  ['the cause of an Error', (secret) => new TransportError('network', new TypeError(`GET ?token=${secret} failed`))],
 ];
 
 describe.each(credentialFields)('%s is masked', (field) => {
@@ -82,6 +89,14 @@ describe('what is not a credential is kept', () => {
     const [, error] = written('error');
     expect(error).toBeInstanceOf(Error);
     expect(error).toMatchObject({ name: 'TypeError', message: 'Network request failed' });
+  });
+
+  test('a transport failure keeps its kind and its technical cause', () => {
+    log.error('Ошибка при получении данных:', new TransportError('network', new TypeError('Failed to fetch')));
+    const [, error] = written('error');
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ name: 'TransportError', message: NO_CONNECTION_MESSAGE, kind: 'network' });
+    expect((error as Error).cause).toMatchObject({ name: 'TypeError', message: 'Failed to fetch' });
   });
 
   test('a value seen twice is not taken for a cycle, a real cycle is cut', () => {

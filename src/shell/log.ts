@@ -1,27 +1,39 @@
-import { credentialFields } from './settings/settings';
-import { settings } from './settings/studioSettings';
+import { suppliedCredentials } from './settings/studioSettings';
 
 // The app's log. Credentials of the settings record are masked wherever they
-// appear in a logged value, so a token can never reach the device log.
-
-const secrets: string[] = credentialFields
-  .map((field) => settings[field])
-  .filter((value): value is string => typeof value === 'string' && value.length >= 8);
+// appear in a logged value, so a token can never reach the device log. The
+// list is taken from the record at the first logged line, never at import.
 
 const MASK = '***';
+/** Shorter texts would mask ordinary words; every credential form is longer. */
+const SHORTEST_SECRET = 8;
+
+let secrets: string[] | undefined;
+
+function secretTexts(): string[] {
+  secrets ??= suppliedCredentials().filter((value) => value.length >= SHORTEST_SECRET);
+  return secrets;
+}
 
 function redactText(text: string): string {
   let out = text;
-  for (const secret of secrets) out = out.split(secret).join(MASK);
+  for (const secret of secretTexts()) out = out.split(secret).join(MASK);
   return out;
 }
 
 function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value instanceof Error) {
-    const copy = new Error(redactText(value.message));
+    // The copy keeps what tells the failure apart: its name, stack, cause and
+    // own fields (a transport failure's kind and the platform's own error).
+    if (seen.has(value)) return '[circular]';
+    seen.add(value);
+    const copy = new Error(redactText(value.message)) as Error & Record<string, unknown>;
+    for (const [key, inner] of Object.entries(value)) copy[redactText(key)] = redact(inner, seen);
     copy.name = value.name;
     copy.stack = value.stack ? redactText(value.stack) : undefined;
+    if ('cause' in value && value.cause !== undefined) copy.cause = redact(value.cause, seen);
+    seen.delete(value);
     return copy;
   }
   if (value && typeof value === 'object') {

@@ -61,6 +61,12 @@ describe('records that pass', () => {
     ['loopback without a port', withField(sandboxSettings, 'pushApiBaseUrl', 'http://127.0.0.1')],
     ['a padded Base64 key', withField(studioRecord, 'pushRestApiKey', 'YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXphYmNkZWZnaA==')],
     ['a database URL with a trailing slash', withField(studioRecord, 'firebaseConfig.databaseURL', 'https://x.firebaseio.com/')],
+    ['a massage picture behind a bucket', withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.yandexcloud.net/bucket/market/massage.png')],
+    ['a massage picture deeper in the folder', withField(studioRecord, 'branchB.massageImageUrl', 'https://s3.example.net/zorvio/market/2024/massage.png')],
+    [
+      'a massage picture as a storage object with its slashes encoded and a token',
+      withField(studioRecord, 'branchA.massageImageUrl', 'https://firebasestorage.googleapis.com/v0/b/studio.appspot.com/o/market%2Fmassage.png?alt=media&token=1'),
+    ],
   ])('%s', (_, record) => {
     expect(validateSettings(record)).toEqual({ ok: true });
   });
@@ -119,6 +125,9 @@ describe('each bad form is named by its field', () => {
     ['branchB.cabinetStaffIds', '1,2,3,4'],
     ['branchA.massageImageUrl', 'https://storage.example.net/massage-a.png'],
     ['branchA.massageImageUrl', 'https://storage.example.net/market/'],
+    ['branchA.massageImageUrl', 'https://storage.example.net/bucket/market'],
+    ['branchA.massageImageUrl', 'https://storage.example.net/bucket/supermarket/massage.png'],
+    ['branchB.massageImageUrl', 'https://storage.example.net/bucket/massage.png?folder=market'],
     ['branchB.massageImageUrl', 'http://storage.example.net/market/massage-b.png'],
     ['horizontalSolarium.imageUrl', 'https://storage.example.net'],
     ['verticalSolarium.imageUrl', 'not a url'],

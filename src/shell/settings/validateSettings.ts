@@ -2,7 +2,8 @@ import type { StudioSettings } from './settings';
 
 export type SettingsCheck = { ok: true } | { ok: false; field: string; problem: string };
 
-// The one check of a supplied settings record, made at start-up. It walks the
+// The one check of a supplied settings record, made by the build when it reads
+// the studio's file and again by the app before anything reads the record. It walks the
 // fields in a fixed order and names the first bad one by its dotted path.
 // Problem texts describe the expected form only and never quote a value, so a
 // credential cannot leak through the message. Fields the record does not know
@@ -96,6 +97,22 @@ function fourIds(): Rule {
 
 const hostName = pattern(HOST, 'a host name');
 
+/**
+ * Whether a URL path names a file inside a folder "market", at any depth:
+ * "/market/a.png", "/bucket/market/a.png", or a storage object name with its
+ * slashes encoded ("/v0/b/bucket/o/market%2Fa.png").
+ */
+function isUnderMarketFolder(path: string): boolean {
+  let parts: string[];
+  try {
+    parts = path.split('/').flatMap((segment) => decodeURIComponent(segment).split('/'));
+  } catch {
+    return false;
+  }
+  const file = parts.length - 1;
+  return parts[file] !== '' && parts.slice(0, file).includes('market');
+}
+
 const branch: Shape = {
   label: nonEmptyText(),
   companyId: id(),
@@ -107,8 +124,8 @@ const branch: Shape = {
   massageServiceId: id(),
   cabinetStaffIds: fourIds(),
   massageImageUrl: url(
-    (path, query) => /^\/market\/[^/]/.test(path) && query === null,
-    'of a picture under the folder "/market/"',
+    (path) => isUnderMarketFolder(path),
+    'of a picture under a folder "market" (for example "/bucket/market/massage.png")',
   ),
 };
 
@@ -151,6 +168,14 @@ const shape: Shape = {
   ),
   contactPhoneUri: pattern(/^tel:\+7\d{10}$/, '"tel:+7" followed by 10 digits'),
 };
+
+/** The record's own fields, in the order they are checked. */
+export const settingsFields: readonly string[] = Object.keys(shape);
+
+/** The fault as one line, the same words the error screen shows: the field's dotted path, then the problem. */
+export function describeSettingsFault(check: Extract<SettingsCheck, { ok: false }>): string {
+  return `${check.field} ${check.problem}`;
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
