@@ -7,6 +7,12 @@
 // With ZORVIO_SETTINGS: starts only the app, built with that studio's record,
 // against the real services.
 //
+// Expo's dev server runs in watch mode (an edit reloads the app), makes no
+// request off this machine, and keeps its console short, so that the banner,
+// the sandbox's SMS codes and real errors stand out. Once it listens, the
+// launcher builds the web bundle itself and shows Metro's progress, so the
+// first open in a browser does not sit on a blank page without a word.
+//
 //   npm start                 Expo's dev server on http://localhost:8081
 //   npm start -- --static     a static web export served on http://127.0.0.1:8081
 
@@ -15,6 +21,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/support/staticServer';
+import type { StudioSettings } from '../src/shell/settings/settings';
+import { buildBundle, findBundleUrl } from './bundleProgress';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.DEMO_PORT ?? 8081);
@@ -29,14 +37,47 @@ function say(line = ''): void {
   console.log(line && `[demo] ${line}`);
 }
 
-const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+const quietBrowserConsole = path.join(__dirname, 'quietBrowserConsole.cjs');
+const stopWarmUp = new AbortController();
 
 /**
- * Starts a command in its own process group, so that stopping it also ends
- * what it started (`npx expo` runs expo in a child node process).
+ * Expo CLI's environment for the demo. Not CI mode: CI mode turns Metro's file
+ * watching off (no reload on an edit) and says so on every start.
  */
-function startGroup(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { cwd: root, env: expoEnv, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+function expoEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    // No sign-in, version or dependency look-ups at Expo's servers.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_DEPENDENCY_VALIDATION: '1',
+    // No usage reports.
+    EXPO_NO_TELEMETRY: '1',
+    // Headless: no download of the React Native DevTools app on start, no
+    // DHCP probing of the local network for an address, no Bonjour
+    // announcement, and no start-up chatter.
+    EXPO_UNSTABLE_HEADLESS: '1',
+    EXPO_UNSTABLE_BONJOUR: '0',
+    // Headless skips the check that the web packages are installed (a local
+    // look at node_modules) with a warning on every start: keep the check.
+    EXPO_NO_WEB_SETUP: '0',
+  };
+  delete env.CI;
+  return env;
+}
+
+/**
+ * Starts Expo CLI in its own process group, so that stopping it also ends
+ * what it started (Metro's transform workers). The page's own console lines
+ * below warnings stay in the browser.
+ */
+function startExpo(args: string[]): ChildProcess {
+  return spawn(process.execPath, ['--require', quietBrowserConsole, expoCli, ...args], {
+    cwd: root,
+    env: expoEnv(),
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
 }
 
 function stopGroup(child: ChildProcess): Promise<void> {
@@ -86,6 +127,7 @@ function exited(child: ChildProcess): Promise<number> {
 async function stop(code: number): Promise<never> {
   if (!stopping) {
     stopping = true;
+    stopWarmUp.abort();
     for (const item of open.reverse()) await item.close().catch((error) => say(`while stopping: ${error}`));
   }
   process.exit(code);
@@ -93,7 +135,7 @@ async function stop(code: number): Promise<never> {
 
 async function startApp(): Promise<string> {
   if (!useStatic) {
-    const child = startGroup('npx', ['expo', 'start', '--web', '--port', String(port), '--host', 'localhost']);
+    const child = startExpo(['start', '--web', '--port', String(port), '--host', 'localhost']);
     open.push(groupCloser(child));
     void exited(child).then((code) => {
       if (!stopping) {
@@ -107,7 +149,7 @@ async function startApp(): Promise<string> {
   }
   const outDir = path.join(root, 'dist', 'demo-web');
   say('building the web export');
-  const build = startGroup('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir]);
+  const build = startExpo(['export', '--platform', 'web', '--output-dir', outDir]);
   open.push(groupCloser(build));
   const code = await exited(build);
   open.pop();
@@ -115,6 +157,38 @@ async function startApp(): Promise<string> {
   const server = await serveStatic(outDir, port);
   open.push(server);
   return server.url;
+}
+
+/** The sandbox's addresses as it bound them, from its control API. */
+async function sandboxAddresses(controlUrl: string): Promise<[string, string][]> {
+  const settings = (await (await fetch(`${controlUrl}/settings`)).json()) as StudioSettings;
+  const origin = (url: string) => new URL(url).origin;
+  return [
+    ['booking platform', `${settings.bookingApiBaseUrl}/api/v1/`],
+    ['push service', settings.pushApiBaseUrl],
+    ['content database', settings.firebaseConfig.databaseURL],
+    ['website and media', origin(settings.newsFeedUrl)],
+    ['review widgets', origin(settings.branchA.reviewsWidgetUrl)],
+    ['WhatsApp page', settings.whatsAppUrl],
+    ['control API', controlUrl],
+  ];
+}
+
+/** "79990000001" as the client reads it: "+7 999 000 00 01". */
+function spelledPhone(phone: string): string {
+  return phone.replace(/^7(\d{3})(\d{3})(\d{2})(\d{2})$/, '+7 $1 $2 $3 $4');
+}
+
+/** Without the static export: builds the bundle now, showing Metro's progress. */
+async function warmUp(appUrl: string): Promise<void> {
+  if (useStatic) return;
+  say('The first open waits while Metro builds the web bundle; its progress shows here.');
+  const outcome = await findBundleUrl(appUrl, stopWarmUp.signal)
+    .then((bundleUrl) => buildBundle(bundleUrl, { say, interactive: Boolean(process.stdout.isTTY), signal: stopWarmUp.signal }))
+    .catch((error: Error) => ({ ok: false as const, reason: error.message }));
+  if (stopping) return;
+  if (outcome.ok) say(`The web bundle is built (${outcome.seconds.toFixed(0)} s): open ${appUrl}`);
+  else say(`The web bundle did not build (${outcome.reason}); Metro's error is above. Fix it and reload the page.`);
 }
 
 async function main(): Promise<void> {
@@ -125,6 +199,7 @@ async function main(): Promise<void> {
     say(`ZORVIO_SETTINGS=${ownSettings}: the app runs against the studio's real services; no sandbox`);
     const appUrl = await startApp();
     say(`app: ${appUrl}   (Ctrl-C stops it)`);
+    await warmUp(appUrl);
     return;
   }
 
@@ -133,15 +208,21 @@ async function main(): Promise<void> {
     throw new Error(`the sandbox did not start (is another demo running?): ${error.message}`);
   });
   open.push(box);
+  const addresses = await sandboxAddresses(box.controlUrl);
   const appUrl = await startApp();
   say();
-  say(`app:              ${appUrl}`);
-  say(`sandbox control:  ${box.controlUrl}`);
-  say('demo phones:');
-  for (const phone of demoPhones) say(`  ${phone}  ${demoPhoneNotes[phone] ?? ''}`);
-  say('Sign in from the profile button or "Войти" on "Главная"; the SMS code appears below as "SMS code for ...".');
+  say(`app (open it in a browser):  ${appUrl}`);
+  say('sandbox:');
+  const width = Math.max(...addresses.map(([name]) => name.length)) + 1;
+  for (const [name, url] of addresses) say(`  ${`${name}:`.padEnd(width)}  ${url}`);
+  say('demo phones (type the ten digits after +7):');
+  for (const phone of demoPhones) say(`  ${spelledPhone(phone)}  ${demoPhoneNotes[phone] ?? ''}`);
+  say('Sign in: the profile button (top left on "Главная") → "Войти"; type a demo phone, tap "Запросить код",');
+  say('then type the code the sandbox prints below as "SMS code for <phone>: <code>" and tap "Войти".');
+  if (!useStatic) say('An edit of the code reloads the app.');
   say('Ctrl-C stops the app and the sandbox.');
   say();
+  await warmUp(appUrl);
 }
 
 main().catch((error) => {
