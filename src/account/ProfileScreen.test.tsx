@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import * as navigation from '../shell/navigation/navigation';
-import { navigationRef } from '../shell/navigation/navigation';
 import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../remote/http';
-import { renderScreen } from '../shell/testing/renderScreen';
-import { ProfileScreen } from './ProfileScreen';
+import * as navigation from '../shell/navigation/navigation';
+import { Routes } from '../shell/navigation/routes';
+import { appNavigation, focusedRoutes, navigate, renderApp, routeStack } from '../shell/testing/renderApp';
 import {
   alertTexts,
   answer,
@@ -17,7 +16,13 @@ import {
   type Reply,
 } from './testing/stubs';
 
+// The profile inside the app's own navigation tree; the home screen is a
+// stand-in, so the only requests are the profile's own.
+jest.mock('../home/Start', () => jest.requireActual('../shell/testing/standIn').standInModule('Start'));
+
 const PHONE = '79161234567';
+const ON_HOME_TAB = [Routes.BottomTabNavigator, Routes.Home, Routes.Home];
+const ON_PROFILE = [Routes.BottomTabNavigator, Routes.AuthStack, Routes.Profile];
 const NOT_JSON = '<html>Bad Gateway</html>';
 
 const anna = { id: 4240880, company_id: 310101, name: 'Анна Петрова', email: 'anna@example.com' };
@@ -44,14 +49,38 @@ async function signedIn(phone: string | null = PHONE) {
   if (phone !== null) await AsyncStorage.setItem('phone', phone);
 }
 
-function renderProfile() {
-  return renderScreen(ProfileScreen, { name: 'Профиль' });
+// "Главная" names both the stack entry holding the tabs and the home tab inside
+// it, by design; the navigation kit warns about that on every render.
+const warn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Found screens with the same name nested')) return;
+    warn(...args);
+  });
+});
+
+/** The app on the home tab, then the profile as the header's profile button opens it. */
+async function renderProfile() {
+  const app = renderApp();
+  await screen.findByTestId('screen-Start');
+  navigate(Routes.AuthStack, { screen: Routes.Profile });
+  await waitFor(() => expect(focusedRoutes()).toEqual(ON_PROFILE));
+  return app;
+}
+
+/** A reset after sign-out or removal: one tab navigator, on "Главная", nothing to go back to. */
+async function expectResetToHomeTab() {
+  await waitFor(() => expect(focusedRoutes()).toEqual(ON_HOME_TAB));
+  expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
+  expect(routeStack(Routes.BottomTabNavigator)).toEqual([Routes.Home]);
+  expect(appNavigation.canGoBack()).toBe(false);
+  expect(screen.queryByTestId('profile-logout')).toBeNull();
 }
 
 async function renderWithClient() {
   await signedIn();
   const fetchSpy = stubFetch(found([anna]));
-  const rendered = renderProfile();
+  const rendered = await renderProfile();
   await screen.findByTestId('profile-name');
   return { ...rendered, fetchSpy };
 }
@@ -63,7 +92,7 @@ describe('signed out', () => {
     await AsyncStorage.setItem('phone', PHONE);
     const fetchSpy = stubFetch(found([anna]));
     // When
-    renderProfile();
+    await renderProfile();
     // Then
     expect(await screen.findByText('Войти')).toBeOnTheScreen();
     expect(screen.queryByText('Выйти из аккаунта')).toBeNull();
@@ -73,18 +102,22 @@ describe('signed out', () => {
 
   test('"Войти" opens the login screen', async () => {
     // Given
-    const { user } = renderProfile();
+    const { user } = await renderProfile();
     // When
     await user.press(await screen.findByText('Войти'));
-    // Then
-    expect(await screen.findByTestId('route-LoginScreen')).toBeOnTheScreen();
+    // Then: pushed inside the same auth stack, over the profile
+    await waitFor(() =>
+      expect(focusedRoutes()).toEqual([Routes.BottomTabNavigator, Routes.AuthStack, Routes.LoginScreen]),
+    );
+    expect(routeStack(Routes.BottomTabNavigator, Routes.AuthStack)).toEqual([Routes.Profile, Routes.LoginScreen]);
+    expect(await screen.findByTestId('login-phone')).toBeOnTheScreen();
   });
 
   test('a store failure is logged and "Войти" stays', async () => {
     // Given
     jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk'));
     // When
-    renderProfile();
+    await renderProfile();
     // Then
     await waitFor(() =>
       expect(errorLog).toHaveBeenCalledWith('Ошибка при проверке статуса авторизации:', expect.any(Error)),
@@ -123,7 +156,7 @@ describe('signed in', () => {
     await signedIn();
     stubFetch(found([{ id: 1, company_id: 320202, name: 'Анна' }, anna]));
     // When
-    renderProfile();
+    await renderProfile();
     // Then
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('Анна');
     expect(screen.getByTestId('profile-email')).toHaveTextContent('');
@@ -142,7 +175,7 @@ describe('signed in', () => {
     await signedIn();
     const fetchSpy = stubFetch(reply);
     // When
-    renderProfile();
+    await renderProfile();
     // Then
     expect(await screen.findByText('Выйти из аккаунта')).toBeOnTheScreen();
     await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
@@ -164,7 +197,7 @@ describe('signed in', () => {
     await signedIn();
     stubFetch(answer(403, { success: false }));
     // When
-    renderProfile();
+    await renderProfile();
     // Then
     await waitFor(() =>
       expect(errorLog).toHaveBeenCalledWith(
@@ -179,7 +212,7 @@ describe('signed in', () => {
     await signedIn(null);
     const fetchSpy = stubFetch(found([anna]));
     // When
-    renderProfile();
+    await renderProfile();
     // Then
     expect(await screen.findByText('Выйти из аккаунта')).toBeOnTheScreen();
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -194,11 +227,10 @@ describe('sign-out', () => {
     // When
     await user.press(screen.getByText('Выйти из аккаунта'));
     // Then
-    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    await expectResetToHomeTab();
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
     expect(await AsyncStorage.getItem('phone')).toBeNull();
     expect(await AsyncStorage.getItem('scheduledNotifications')).toBe('["n1"]');
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['BottomTabNavigator']);
   });
 
   test('the phone is removed only after the flag has been written', async () => {
@@ -212,9 +244,9 @@ describe('sign-out', () => {
     await user.press(screen.getByText('Выйти из аккаунта'));
     // Then
     expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('route-BottomTabNavigator')).toBeNull();
+    expect(focusedRoutes()).toEqual(ON_PROFILE);
     await act(async () => finishFlag());
-    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    await expectResetToHomeTab();
     expect(AsyncStorage.removeItem).toHaveBeenCalledWith('phone');
   });
 
@@ -231,6 +263,7 @@ describe('sign-out', () => {
     expect(screen.getByText('Выйти из аккаунта')).toBeOnTheScreen();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('phone')).toBe(PHONE);
+    expect(focusedRoutes()).toEqual(ON_PROFILE);
   });
 });
 
@@ -276,11 +309,10 @@ describe('account removal', () => {
     // When
     await pressAlertButton(alertSpy, 'Да');
     // Then
-    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    await expectResetToHomeTab();
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
     expect(await AsyncStorage.getItem('phone')).toBeNull();
     expect(await AsyncStorage.getItem('scheduledNotifications')).toBe('["n1"]');
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['BottomTabNavigator']);
     expect(toHomeTab).toHaveBeenCalledTimes(1);
     // the client lookup, then the code request
     expect(sentRequests(code.spy).slice(1)).toEqual([
@@ -317,9 +349,9 @@ describe('account removal', () => {
     // Then
     expect(AsyncStorage.removeItem).toHaveBeenCalledTimes(1);
     expect(AsyncStorage.removeItem).toHaveBeenLastCalledWith('isLoggedIn');
-    expect(screen.queryByTestId('route-BottomTabNavigator')).toBeNull();
+    expect(focusedRoutes()).toEqual(ON_PROFILE);
     await act(async () => finishFlag());
-    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    await expectResetToHomeTab();
     expect(AsyncStorage.removeItem).toHaveBeenLastCalledWith('phone');
   });
 
@@ -335,7 +367,7 @@ describe('account removal', () => {
     // When
     await pressAlertButton(alertSpy, 'Да');
     // Then
-    expect(await screen.findByTestId('route-BottomTabNavigator')).toBeOnTheScreen();
+    await expectResetToHomeTab();
     await waitFor(() => expect(alertTexts(alertSpy)).toHaveLength(2));
     const [title, shown] = alertTexts(alertSpy)[1]!;
     expect(title).toBe('Ошибка');
@@ -358,5 +390,6 @@ describe('account removal', () => {
     );
     expect(errorLog).toHaveBeenCalledWith('Ошибка при удалении аккаунта:', expect.any(Error));
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
+    expect(focusedRoutes()).toEqual(ON_PROFILE);
   });
 });
