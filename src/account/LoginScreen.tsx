@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
@@ -8,25 +8,31 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { MaskedTextInput } from 'react-native-mask-text';
 
 import { log } from '../shell/log';
 import { resetToBottomTabs } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
 import { Routes } from '../shell/navigation/routes';
-import { checkSmsCode, errorMessage } from './accountApi';
+import { checkSmsCode, errorMessage, type SmsAnswer } from './accountApi';
+import { formatPhone, PHONE_PLACEHOLDER, platformPhone, readPhoneField } from './phoneField';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
 import { readIsLoggedIn, StoreKeys, writeItem } from './store';
 
-export const PHONE_MASK = '+7 (999) 999 99 99';
 /** Seconds before a new code may be requested. */
 export const CODE_REQUEST_PAUSE_SECONDS = 60;
 const COUNTDOWN_STEP_MS = 1000;
 const CODE_LENGTH = 4;
+const WRONG_CODE = 'Неверный код';
 
-/** The phone as the platform and the store want it: every digit of the masked text. */
-export function phoneDigits(masked: string): string {
-  return masked.replace(/\D/g, '');
+/**
+ * What a refused sign-in tells the client. A refusal by status is a wrong
+ * code; an answer that succeeded as HTTP but reports `success` false says why
+ * in its `meta.message`, when it has one.
+ */
+function refusalMessage(answer: Extract<SmsAnswer, { ok: false }>): string {
+  if (answer.status < 200 || answer.status > 299) return WRONG_CODE;
+  const message = (answer.body as { meta?: { message?: unknown } } | null)?.meta?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : WRONG_CODE;
 }
 
 // The form takes the taps nothing inside it takes, and hides the keyboard on
@@ -56,7 +62,11 @@ export function LoginScreen() {
   useEffect(() => {
     const checkAuthStatus = async () => {
       try {
-        if ((await readIsLoggedIn()) && mounted.current) navigation.navigate(Routes.Home as never);
+        // Back to the tabs already under the auth stack, on the home tab:
+        // navigating would stack a second set of tabs over this one.
+        if ((await readIsLoggedIn()) && mounted.current) {
+          navigation.dispatch(StackActions.popTo(Routes.Home, { screen: Routes.Home }));
+        }
       } catch (error) {
         log.error('Ошибка при проверке авторизации:', error);
       }
@@ -78,9 +88,12 @@ export function LoginScreen() {
     return () => clearTimeout(timer);
   }, [countdown]);
 
+  // The field shows the number behind the fixed "+7" however it came in
+  // (typed, pasted, autofilled); the phone is "7" and its ten digits.
   const handleFormattedPhoneChange = useCallback((text: string) => {
-    setMaskedPhone(text);
-    setPhone(phoneDigits(text));
+    const number = readPhoneField(text);
+    setMaskedPhone(formatPhone(number));
+    setPhone(platformPhone(number));
   }, []);
 
   const requestSmsCode = () => requestCodeWithAlert(phone, 'Код отправлен на указанный номер');
@@ -97,7 +110,7 @@ export function LoginScreen() {
       const answer = await checkSmsCode(signInPhone, code);
       if (!answer.ok) {
         log.error('Не удалось выполнить вход:', answer.body);
-        showAlert('Ошибка', 'Неверный код');
+        showAlert('Ошибка', refusalMessage(answer));
         return;
       }
       await writeItem(StoreKeys.isLoggedIn, 'true');
@@ -118,14 +131,14 @@ export function LoginScreen() {
       onStartShouldSetResponder={claimTap}
       onResponderRelease={Keyboard.dismiss}
     >
-      <MaskedTextInput
+      <TextInput
         testID="login-phone"
-        mask={PHONE_MASK}
-        defaultValue=""
+        value={maskedPhone}
         onChangeText={handleFormattedPhoneChange}
         keyboardType="numeric"
+        autoComplete="tel"
         onStartShouldSetResponder={claimTap}
-        placeholder="+7 (___) ___ __ __"
+        placeholder={PHONE_PLACEHOLDER}
         placeholderTextColor="#b0b0b0"
         style={styles.input}
       />

@@ -31,11 +31,15 @@ export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
   return { ok: false, status: response.status, body: await readJson<unknown>(response) };
 }
 
-/** Checks the phone and code; the body is read whatever the status. */
+/**
+ * Checks the phone and code; the body is read whatever the status. A 2xx
+ * answer whose `success` is false refuses the code as well.
+ */
 export async function checkSmsCode(phone: string, code: string): Promise<SmsAnswer> {
   const response = await bookingFetch(bookingCalls.userAuth(phone, code));
   const body = await readJson<unknown>(response);
-  if (isOkStatus(response.status)) return { ok: true };
+  const refused = (body as { success?: unknown } | null)?.success === false;
+  if (isOkStatus(response.status) && !refused) return { ok: true };
   return { ok: false, status: response.status, body };
 }
 
