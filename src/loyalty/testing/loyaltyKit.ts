@@ -57,10 +57,11 @@ export function storePhone(phone: string = PHONE): Promise<void> {
   return writeItem(StoreKeys.phone, phone);
 }
 
-/** The log, recorded and kept quiet. */
+/** The log from now on, recorded and kept quiet. */
 export function spyOnLog() {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A spy of an earlier test in the file is the same spy: start it afresh.
+  const error = jest.spyOn(console, 'error').mockClear().mockImplementation(() => undefined);
+  const warn = jest.spyOn(console, 'warn').mockClear().mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const texts = (spy: jest.SpyInstance) =>
     spy.mock.calls.map((args: unknown[]) => args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
