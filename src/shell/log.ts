@@ -1,4 +1,5 @@
-import { suppliedCredentials } from './settings/studioSettings';
+import { credentialFields } from './settings/settings';
+import { settings } from './settings/studioSettings';
 
 // The app's log. Credentials of the settings record are masked wherever they
 // appear in a logged value, so a token can never reach the device log. The
@@ -11,7 +12,15 @@ const SHORTEST_SECRET = 8;
 let secrets: string[] | undefined;
 
 function secretTexts(): string[] {
-  secrets ??= suppliedCredentials().filter((value) => value.length >= SHORTEST_SECRET);
+  secrets ??= credentialFields.flatMap((field) => {
+    try {
+      const value: unknown = settings[field];
+      return typeof value === 'string' && value.length >= SHORTEST_SECRET ? [value] : [];
+    } catch {
+      // A refused record cannot be read, and nothing is ever sent with it.
+      return [];
+    }
+  });
   return secrets;
 }
 

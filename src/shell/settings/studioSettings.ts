@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { credentialFields, type StudioSettings } from './settings';
+import type { StudioSettings } from './settings';
 import { settingsFields, validateSettings, type SettingsCheck } from './validateSettings';
 
 // The record the build put into the app config under `extra.studioSettings`
@@ -45,15 +45,3 @@ function refusingRecord(check: Extract<SettingsCheck, { ok: false }>): StudioSet
 export const settings: StudioSettings = settingsCheck.ok
   ? deepFreeze(supplied as StudioSettings)
   : refusingRecord(settingsCheck);
-
-/**
- * The credential texts of the supplied record, whether or not it passed the
- * check, so the log can mask them even in a record that names a bad field.
- */
-export function suppliedCredentials(): string[] {
-  if (!supplied || typeof supplied !== 'object') return [];
-  const record = supplied as Record<string, unknown>;
-  return credentialFields
-    .map((field) => record[field])
-    .filter((value): value is string => typeof value === 'string');
-}
