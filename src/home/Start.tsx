@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { readIsLoggedIn } from '../account/store';
+import { RecordsBlock } from '../appointments/RecordsBlock';
 import { AbonementBlock } from '../loyalty/AbonementBlock';
 import { BalanceBlock } from '../loyalty/BalanceBlock';
 import { BonusBlock } from '../loyalty/BonusBlock';
@@ -91,7 +92,7 @@ export function Start() {
           onPress={() => navigation.navigate(Routes.AuthStack, { screen: Routes.LoginScreen })}
         />
       )}
-      {/* slot: RecordsBlock ref={records} */}
+      <RecordsBlock ref={records} />
       {signedIn ? <ReviewsButton onPress={() => navigation.navigate(Routes.ReviewsPage)} /> : null}
       <BalanceBlock ref={balance} />
       <BonusBlock ref={bonus} />

@@ -1,0 +1,73 @@
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DataSnapshot } from '../remote/contentDb';
+import { useContentNode } from '../shell/loading/useContentNode';
+import { getBranchColour } from './records';
+
+export const SPECIALISTS_NODE = 'specialists';
+
+/** The name of the first specialist, in the order delivered, whose `color` is exactly `colour`. */
+export function findSpecialistName(snapshot: DataSnapshot, colour: string | null | undefined): string | undefined {
+  let name: string | undefined;
+  snapshot.forEach((child) => {
+    const value: unknown = child.val();
+    if (!value || typeof value !== 'object') return false;
+    const specialist = value as { name?: unknown; color?: unknown };
+    if (specialist.color === colour && typeof specialist.name === 'string') {
+      name = specialist.name;
+      return true;
+    }
+    return false;
+  });
+  return name;
+}
+
+export interface RecordItemProps {
+  label: string | undefined;
+  /** The appointment's day, month and time. */
+  date: string;
+  /** The appointment's `custom_color`, which picks the specialist. */
+  colour: string | null | undefined;
+  testID?: string;
+}
+
+/** The next appointment at one branch, with the specialist's name once the content database names one. */
+export function RecordItem({ label, date, colour, testID }: RecordItemProps) {
+  // A delivery without a match leaves the name as it was.
+  const lastName = useRef<string | undefined>(undefined);
+  const name = useContentNode(
+    SPECIALISTS_NODE,
+    (snapshot) => {
+      const found = findSpecialistName(snapshot, colour);
+      if (found !== undefined) lastName.current = found;
+      return lastName.current;
+    },
+    { inputs: [colour] },
+  );
+
+  return (
+    <View style={[styles.card, { backgroundColor: getBranchColour(label) }]} testID={testID}>
+      <Text style={styles.text}>Вас ждет на</Text>
+      <Text style={styles.text}>{label ?? ''}</Text>
+      <Text style={styles.text}>{date}</Text>
+      {name ? <Text style={[styles.text, styles.name]}>{name}</Text> : null}
+    </View>
+  );
+}
+
+export const recordCardStyle = {
+  width: '45%',
+  minHeight: 110,
+  borderRadius: 12,
+  padding: 10,
+  marginBottom: 10,
+  justifyContent: 'center',
+  alignItems: 'center',
+} as const;
+
+const styles = StyleSheet.create({
+  card: recordCardStyle,
+  text: { color: '#fff', textAlign: 'center', fontSize: 14 },
+  name: { fontWeight: 'bold', marginTop: 2 },
+});
