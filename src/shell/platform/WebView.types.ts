@@ -10,10 +10,12 @@ export interface WebViewNavigation {
 }
 
 /**
- * A web page embedded in a screen. It shows exactly `uri`; before it loads any
- * page, the first one included, it asks `onShouldStartLoadWithRequest`
- * (true: load it in the view; false: the view leaves it, the caller decides
- * what else to do). Links that ask for a new page go through the same question.
+ * A web page embedded in a screen. It shows exactly `uri`. Before it loads a
+ * page, the first one included, it asks `onShouldStartLoadWithRequest` (true:
+ * load it in the view; false: the view leaves it, and the caller decides what
+ * else to do), and it reports each change of its navigation state. The
+ * system's web view asks about every page, links that ask for a new window
+ * included; a browser asks about the first page only (see the web twin).
  */
 export interface WebViewProps {
   uri: string;
