@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { before } from 'node:test';
 
-import { headerTitle, openApp, openTab, tabButton, tabNames, visibleText } from './support/app';
+import {
+  currentPath,
+  headerTitle,
+  openApp,
+  openTab,
+  tabButton,
+  tabNames,
+  visibleText,
+  type TabName,
+} from './support/app';
 import { journey } from './support/journey';
 import { sandbox, type LoggedRequest } from './support/sandboxControl';
 
@@ -64,3 +73,109 @@ journey('the sandbox receives only well-formed booking calls while the tabs load
   assert.ok(booking.length > 0, 'the tabs made no booking calls at all');
   assert.deepEqual(booking.flatMap(bookingProblems), []);
 });
+
+journey('the page says it is Russian', async (page) => {
+  await openApp(page);
+  assert.equal(await page.locator('html').getAttribute('lang'), 'ru');
+});
+
+const tabPaths: [TabName, string][] = [
+  ['Абонементы', '/abonements'],
+  ['Сертификаты', '/certificates'],
+  ['Услуги', '/services'],
+  ['Записаться', '/booking'],
+  ['Главная', '/'],
+];
+
+journey('each tab has its own address, and a reload keeps the place', async (page) => {
+  await openApp(page);
+  assert.equal(currentPath(page), '/');
+
+  for (const [name, path] of tabPaths) {
+    await openTab(page, name);
+    assert.equal(currentPath(page), path, `address of ${name}`);
+    await page.reload();
+    await headerTitle(page, name).waitFor();
+    assert.equal(await tabButton(page, name).getAttribute('aria-selected'), 'true', `${name} still selected`);
+    assert.equal(currentPath(page), path);
+  }
+});
+
+journey('the profile, the sign-in screen and the reviews have addresses that survive a reload', async (page) => {
+  await openApp(page);
+  await page.getByTestId('header-profile').filter({ visible: true }).click();
+  await headerTitle(page, 'Профиль').waitFor();
+  assert.equal(currentPath(page), '/profile');
+  await page.getByTestId('profile-login').click();
+  await headerTitle(page, 'Авторизация').waitFor();
+  assert.equal(currentPath(page), '/login');
+
+  await page.reload();
+  await headerTitle(page, 'Авторизация').waitFor();
+  await page.getByTestId('login-phone').waitFor();
+
+  // Opened from its address, the reviews page still has the tabs under it to go back to.
+  await page.goto(new URL('/reviews', page.url()).href);
+  await headerTitle(page, 'Отзывы').waitFor();
+  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await headerTitle(page, 'Главная').waitFor();
+  assert.equal(currentPath(page), '/');
+});
+
+journey('the browser\'s Back and Forward move between the app\'s places instead of leaving it', async (page) => {
+  await openApp(page);
+  await openTab(page, 'Абонементы');
+  await openTab(page, 'Услуги');
+
+  // As the phone's back button does, Back from a tab leads to the first tab.
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  assert.equal(currentPath(page), '/');
+  await page.goForward();
+  await headerTitle(page, 'Услуги').waitFor();
+  assert.equal(currentPath(page), '/services');
+
+  // A screen pushed over the tabs goes back to them.
+  await openTab(page, 'Главная');
+  await page.getByTestId('header-profile').filter({ visible: true }).click();
+  await headerTitle(page, 'Профиль').waitFor();
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+});
+
+for (const [path, tab, landing] of [
+  ['/article', 'Главная', '/'],
+  ['/recommendation', 'Главная', '/'],
+  ['/service', 'Услуги', '/services'],
+] as const) {
+  journey(`${path} opened without the record it shows gives way to the tab "${tab}"`, async (page) => {
+    await openApp(page, path);
+    await headerTitle(page, tab).waitFor();
+    assert.equal(await tabButton(page, tab).getAttribute('aria-selected'), 'true');
+    assert.equal(currentPath(page), landing);
+  });
+}
+
+journey(
+  'every tab label shows whole on a 360-wide phone',
+  async (page) => {
+    await openApp(page);
+    for (const name of tabNames) {
+      const tab = tabButton(page, name);
+      const label = tab.getByText(name, { exact: true });
+      const fit = await label.evaluate((element) => ({
+        text: element.textContent,
+        wide: element.scrollWidth - element.clientWidth,
+        tall: element.scrollHeight - element.clientHeight,
+      }));
+      assert.deepEqual(fit, { text: name, wide: 0, tall: 0 }, `label "${name}" is cut`);
+      const [labelBox, tabBox] = await Promise.all([label.boundingBox(), tab.boundingBox()]);
+      assert.ok(labelBox && tabBox);
+      assert.ok(
+        labelBox.x >= tabBox.x && labelBox.x + labelBox.width <= tabBox.x + tabBox.width,
+        `label "${name}" stays inside its tab`,
+      );
+    }
+  },
+  { viewport: { width: 360, height: 780 } },
+);

@@ -26,6 +26,11 @@ export function headerTitle(page: Page, title: string): Locator {
   return page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 }
 
+/** The path of the page's address ("/", "/abonements"...), without query or hash. */
+export function currentPath(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
 /** Opens the app at `path` (default the start) and waits until its tab bar shows. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(new URL(path, appUrl()).href);

@@ -9,6 +9,7 @@ import { AbonementPage } from '../../loyalty/AbonementPage';
 import { CertificatePage } from '../../loyalty/CertificatePage';
 import type { MainTabParamList } from './navigationTypes';
 import { Routes } from './routes';
+import { tabLabel } from './TabLabel';
 import { tabIcons } from './tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -34,6 +35,7 @@ export function MainTabScreen() {
         },
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: INACTIVE,
+        tabBarLabel: tabLabel(),
         tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
         tabBarButtonTestID: `tab-${route.name}`,
       })}
@@ -45,7 +47,7 @@ export function MainTabScreen() {
       <Tab.Screen
         name={Routes.Booking}
         component={SolariumScreen}
-        options={{ tabBarLabel: 'Записаться' }}
+        options={{ tabBarLabel: tabLabel('Записаться') }}
       />
     </Tab.Navigator>
   );
