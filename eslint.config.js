@@ -4,6 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const boundaries = require('./eslint.boundaries');
+
 const PLATFORM_FOLDER = 'src/shell/platform/**';
 const STORE_MODULE = 'src/account/store.ts';
 const REMOTE_FOLDER = 'src/remote/**';
@@ -37,6 +39,8 @@ module.exports = defineConfig([
       'coverage/**',
       'sandbox/.out/**',
       'e2e/.out/**',
+      // Expo's config lints every *.web.* file as code; this one is the web type pass's settings.
+      'tsconfig.web.json',
     ],
   },
   ...expoConfig,
@@ -56,6 +60,13 @@ module.exports = defineConfig([
         { object: 'window', property: 'fetch', message: fetchMessage },
       ],
     },
+  },
+  // Subsystem boundaries and test helpers kept out of app code: the rule and
+  // the list of public files are in eslint.boundaries.js.
+  {
+    files: ['src/**/*.{js,jsx,ts,tsx}', 'App.tsx', 'index.ts'],
+    plugins: { app: boundaries },
+    rules: { 'app/boundaries': 'error' },
   },
   {
     files: [PLATFORM_FOLDER],
@@ -79,6 +90,8 @@ module.exports = defineConfig([
   {
     files: [
       '*.config.{js,ts}',
+      'eslint.boundaries.js',
+      'eslint.boundaries.test.js',
       'babel.config.js',
       'jest/**',
       'sandbox/**',
