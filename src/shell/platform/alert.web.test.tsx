@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 // The browser twin draws its dialog with React Native views, so it renders here too.
-import { AlertHost, CLOSING_CLICK_MS, showAlert } from './alert.web';
+import { AlertHost, showAlert } from './alert.web';
 
 // The backdrop sits beside the modal dialog, which hides it from accessibility queries.
 const hidden = { includeHiddenElements: true };
@@ -61,33 +61,34 @@ test.each([
   if (!cancelable) await user.press(screen.getByTestId('alert-button-OK'));
 });
 
-describe('a click that closes the dialog ends there', () => {
+describe('a click ends where it began', () => {
   // The browser's document, as far as the guard uses it: events stopped there never reach the app.
   let page: EventTarget;
   beforeEach(() => {
-    jest.useFakeTimers();
     page = new EventTarget();
     (globalThis as { document?: unknown }).document = page;
     render(<AlertHost />);
   });
   afterEach(() => {
     delete (globalThis as { document?: unknown }).document;
-    jest.useRealTimers();
   });
 
-  /** An event that lands after the dialog is gone; true when the app under it got it. */
-  function clickUnderneath(type = 'click'): boolean {
+  /** A mouse or touch event of the `detail`-th click in a row, after the dialog came or went; true when the app got it. */
+  function reachesApp(type: string, detail: number): boolean {
     const app = jest.fn();
     page.addEventListener(type, app);
-    page.dispatchEvent(new Event(type, { cancelable: true }));
+    const event = Object.defineProperty(new Event(type, { cancelable: true }), 'detail', { value: detail });
+    page.dispatchEvent(event);
     page.removeEventListener(type, app);
     return app.mock.calls.length > 0;
   }
 
+  const secondClick = ['mousedown', 'mouseup', 'click', 'dblclick'];
+
   test.each([
     ['a button', () => fireEvent.press(screen.getByTestId('alert-button-Да'))],
     ['beside the dialog', () => fireEvent.press(screen.getByTestId('alert-backdrop', hidden))],
-  ])('a double click on %s: its second half reaches nothing, a later click does', (_name, pressOnce) => {
+  ])('a double click on %s: its second half reaches nothing under it; the next click does', (_name, pressOnce) => {
     // Given
     const onPress = jest.fn();
     act(() => showAlert('Подтверждение', 'Вы уверены?', [{ text: 'Нет', style: 'cancel' }, { text: 'Да', onPress }]));
@@ -95,17 +96,31 @@ describe('a click that closes the dialog ends there', () => {
     // When
     pressOnce();
 
-    // Then the dialog is gone, and the rest of the double click stops at once
+    // Then the dialog is gone, and the second click of the sequence stops there
     expect(screen.queryByTestId('alert')).toBeNull();
-    expect(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click', 'dblclick'].map((t) => clickUnderneath(t))).toEqual(
-      [false, false, false, false, false, false],
-    );
-    act(() => jest.advanceTimersByTime(CLOSING_CLICK_MS - 1));
-    expect(clickUnderneath()).toBe(false);
+    expect(secondClick.map((type) => reachesApp(type, 2))).toEqual([false, false, false, false]);
 
-    // And a click after that reaches the app again
-    act(() => jest.advanceTimersByTime(1));
-    expect(clickUnderneath()).toBe(true);
+    // And a click that begins anew reaches the app, as does everything after it
+    expect(secondClick.map((type) => reachesApp(type, 1))).toEqual([true, true, true, true]);
+    expect(reachesApp('click', 2)).toBe(true);
+  });
+
+  test('a single click right after the dialog closed reaches the app at once', () => {
+    act(() => showAlert('Успешно'));
+    fireEvent.press(screen.getByTestId('alert-button-OK'));
+
+    expect(reachesApp('mousedown', 1)).toBe(true);
+    expect(reachesApp('click', 1)).toBe(true);
+  });
+
+  test('the second half of a double click that opened a dialog does not reach it', () => {
+    // Given the first click of a double click on something that asks (here the question opens directly)
+    act(() => showAlert('Подтверждение', 'Вы уверены?', [{ text: 'Да' }]));
+
+    // Then the second click stops before the dialog, which stays open
+    expect(reachesApp('click', 2)).toBe(false);
+    expect(screen.getByTestId('alert-title')).toHaveTextContent('Подтверждение');
+    fireEvent.press(screen.getByTestId('alert-button-Да'));
   });
 
   test('an alert queued behind is not answered by the second half of the click that closed the first', () => {
@@ -118,12 +133,11 @@ describe('a click that closes the dialog ends there', () => {
 
     // When a double click on the first one's OK
     fireEvent.press(screen.getByTestId('alert-button-OK'));
-    const secondHalf = new Event('click', { cancelable: true });
-    page.dispatchEvent(secondHalf);
 
-    // Then the second alert stays, unanswered
-    expect(secondHalf.defaultPrevented).toBe(true);
+    // Then its second half stops there, and the second alert stays unanswered
+    expect(reachesApp('click', 2)).toBe(false);
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Ошибка');
     expect(second).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('alert-button-OK'));
   });
 });

@@ -39,40 +39,42 @@ function close(id: number): void {
   setQueue(queue.filter((alert) => alert.id !== id));
 }
 
-// A click that closes the dialog must end there. The dialog is gone as soon as
-// its first click is handled, so without a guard the second half of a quick
-// double click lands on whatever lay under it (a time button that opens a new
-// question, the next alert's button). For a moment after a press closes the
-// dialog, pointer and click events are stopped before the app sees them.
+// A click ends where it began. The dialog comes and goes between the clicks of
+// one quick double click (or double tap): without a guard, the click that
+// closes it is followed by a second one that lands on whatever lay under it (a
+// time button that asks again, the next alert's button), and a double click on
+// what opens it lands its second half on the dialog. So whenever a dialog
+// opens or closes, the rest of the click sequence under way (the browser counts
+// its clicks in `detail`) is stopped before the app sees it; the next click
+// that begins a new sequence ends the guard.
 
-/** How long after a press closes the dialog a click still belongs to it: a double click's usual span. */
-export const CLOSING_CLICK_MS = 500;
-
-const guardedEvents = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click', 'dblclick'] as const;
+const sequenceEvents = ['mousedown', 'mouseup', 'click', 'dblclick'] as const;
 const capture = { capture: true };
-let guardTimer: ReturnType<typeof setTimeout> | undefined;
+let guarded: Document | undefined;
 
-function swallow(event: Event): void {
-  event.preventDefault();
-  event.stopImmediatePropagation();
+function stopSequence(event: Event): void {
+  if ((event as MouseEvent).detail >= 2) {
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  } else {
+    endGuard();
+  }
 }
 
 function endGuard(): void {
-  guardTimer = undefined;
-  for (const type of guardedEvents) document.removeEventListener(type, swallow, capture);
+  for (const type of sequenceEvents) guarded?.removeEventListener(type, stopSequence, capture);
+  guarded = undefined;
 }
 
-function guardClosingClick(): void {
-  if (typeof document === 'undefined') return;
-  if (guardTimer === undefined) {
-    for (const type of guardedEvents) document.addEventListener(type, swallow, capture);
-  } else {
-    clearTimeout(guardTimer);
-  }
-  guardTimer = setTimeout(endGuard, CLOSING_CLICK_MS);
+function guardClickSequence(): void {
+  if (typeof document === 'undefined' || guarded === document) return;
+  endGuard();
+  guarded = document;
+  for (const type of sequenceEvents) document.addEventListener(type, stopSequence, capture);
 }
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  guardClickSequence();
   setQueue([
     ...queue,
     {
@@ -91,11 +93,11 @@ export function AlertHost() {
 
   const dismiss = () => {
     if (!alert.cancelable) return;
-    guardClosingClick();
+    guardClickSequence();
     close(alert.id);
   };
   const press = (button: AlertButton) => {
-    guardClosingClick();
+    guardClickSequence();
     close(alert.id);
     button.onPress?.();
   };
