@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../shell/platform/DatePicker';
 import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
@@ -34,7 +34,10 @@ export function KindView(props: Props) {
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
     >
-      <RefreshIndicator refreshing={props.refreshing} testID="booking-refreshing" />
+      {/* Over the content, so that its coming and going never moves a button under the pointer. */}
+      <View style={styles.indicator}>
+        <RefreshIndicator refreshing={props.refreshing} testID="booking-refreshing" />
+      </View>
       <Pressable testID="booking-back" accessibilityRole="button" onPress={props.onBack} style={styles.back}>
         <MaterialCommunityIcons name="chevron-left" size={25} color="black" />
       </Pressable>
@@ -72,6 +75,7 @@ export function KindView(props: Props) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
+  indicator: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, pointerEvents: 'none' },
   back: { alignSelf: 'flex-start', padding: 4 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: '#222', marginVertical: 8 },
   date: {
