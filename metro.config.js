@@ -13,4 +13,12 @@ config.transformer = {
   appConfigHash: crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
 };
 
+// The journeys' own browser build (ZORVIO_E2E_TWINS=1, set by e2e/run.ts)
+// resolves a file "X.e2e.web.ts" ahead of every other form of X: stand-ins for
+// facilities a browser lacks (the push player id). No other build lists the
+// extension, so no other bundle can hold those files.
+if (process.env.ZORVIO_E2E_TWINS === '1') {
+  config.resolver = { ...config.resolver, sourceExts: ['e2e.web.ts', ...config.resolver.sourceExts] };
+}
+
 module.exports = config;

@@ -80,6 +80,8 @@ async function build(): Promise<void> {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     ZORVIO_SETTINGS: settingsFile,
+    // The journeys' stand-ins for what a browser lacks (see metro.config.js).
+    ZORVIO_E2E_TWINS: '1',
   });
   if (code !== 0) throw new Fatal(`the web export failed (exit code ${code})`);
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Fatal(`the web export left no ${webDir}/index.html`);

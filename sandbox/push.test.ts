@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
 import { sandboxForFile } from './testing/harness';
 
 const box = sandboxForFile({});
@@ -73,4 +74,27 @@ test('app_id, content, targets and send_after are checked', async () => {
   assert.equal((await push('DELETE', `/api/v1/notifications/${created.body.id}?app_id=other`)).status, 403);
   assert.equal((await push('DELETE', `/api/v1/notifications/${created.body.id}`)).status, 400);
   assert.equal((await push('DELETE', `/api/v1/notifications/unknown-id?app_id=${box.settings.pushAppId}`)).status, 404);
+});
+
+test("the app's reminder for the journeys' device is accepted and listed with its due instant, then cancelled", async () => {
+  // The body as the app sends it: fields in this order, send_after in UTC with milliseconds and "Z".
+  const due = new Date(Math.ceil((Date.now() + 86_400_000) / 60_000) * 60_000);
+  const body = {
+    app_id: box.settings.pushAppId,
+    include_player_ids: [E2E_PUSH_PLAYER_ID],
+    headings: { en: 'Напоминание о записи' },
+    contents: { en: 'У Вас запись на ул. Ленина, 12 в 11:00' },
+    send_after: due.toISOString(),
+  };
+  const created = await push('POST', '/api/v1/notifications', { body });
+  assert.equal(created.status, 200);
+
+  const [listed] = (await box.control('GET', '/push/notifications')).body;
+  assert.equal(listed.id, created.body.id);
+  assert.equal(listed.sendAt, due.toISOString());
+  assert.deepEqual(listed.body, body);
+
+  const cancelled = await push('DELETE', `/api/v1/notifications/${encodeURIComponent(created.body.id)}?app_id=${box.settings.pushAppId}`);
+  assert.deepEqual(cancelled, { status: 200, body: { success: true } });
+  assert.deepEqual((await box.control('GET', '/push/notifications')).body, []);
 });
