@@ -221,3 +221,86 @@ journey('a refusal without a message shows "Произошла неизвест�
     1,
   );
 });
+
+journey('a 500 at a branch\'s cabinet 1 shows the failure, not "Большой спрос!", and "Повторить" shows the times', async (page) => {
+  // Given the first cabinet of branchA fails
+  const day = moscowDay(3);
+  const firstCabinet = `/api/v1/book_times/${settings.branchA.companyId}/${settings.branchA.cabinetStaffIds[0]}/*`;
+  const failing = await control.fault({ service: 'booking', method: 'GET', path: firstCabinet, status: 500 });
+  await openApp(page);
+  await openTab(page, 'Записаться');
+  await page.getByTestId('kind-cab5').click();
+
+  // When the client picks a day
+  await page.getByTestId('booking-date').click();
+  await page.getByTestId('date-picker').waitFor();
+  await page.getByTestId('date-picker-input').fill(day);
+  await page.getByTestId('date-picker-confirm').click();
+  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+
+  // Then all four cabinets of the branch say the times could not be loaded
+  for (const n of [1, 2, 3, 4]) {
+    assert.equal(await page.getByTestId(`cabinet-${n}-failed`).innerText(), 'Не удалось загрузить свободное время');
+  }
+  assert.equal(await page.getByText('Большой спрос!', { exact: false }).count(), 0);
+  const asked = await control.requests({ service: 'booking', method: 'GET', path: `/${day}` });
+  assert.deepEqual(
+    asked.map((r) => r.path),
+    [
+      ...settings.branchB.cabinetStaffIds.map((id) => `/api/v1/book_times/${settings.branchB.companyId}/${id}/${day}`),
+      `/api/v1/book_times/${settings.branchA.companyId}/${settings.branchA.cabinetStaffIds[0]}/${day}`,
+    ],
+    'the cabinets after the failing one are not asked',
+  );
+
+  // When the fault is gone, the answers are slow, and the client taps "Повторить"
+  await control.clearFaults(failing.id);
+  await control.fault({ service: 'booking', method: 'GET', path: '/api/v1/book_times/**', delayMs: 300 });
+  await page.getByTestId('cabinet-2-retry').click();
+
+  // Then the lists show that they are loading, on a page that draws no pull-down indicator
+  await page.getByTestId('cabinet-1-loading').waitFor();
+  await page.getByTestId('booking-refreshing').waitFor();
+  assert.equal(await page.getByTestId('cabinet-1-failed').count(), 0);
+
+  // And then the times
+  await page.getByTestId('cabinet-1-slot-10:00').waitFor();
+  await page.getByTestId('cabinet-4-slot-10:00').waitFor();
+  await page.getByTestId('booking-refreshing').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Не удалось загрузить свободное время', { exact: true }).count(), 0);
+});
+
+journey('a double click on "Да" books once and opens no second confirmation', async (page) => {
+  // Given a signed-in client's question over the grid of times
+  const day = moscowDay(3);
+  await openApp(page);
+  await signIn(page, client, { via: 'profile', control });
+  await openKindOn(page, 'horizontal', day);
+  await page.getByTestId('slot-12:00').click();
+  const dialog = alertDialog(page);
+  await dialog.root.waitFor();
+  const yes = await dialog.button('Да').boundingBox();
+  assert.ok(yes, 'the "Да" button has a place');
+  const x = yes.x + yes.width / 2;
+  const y = yes.y + yes.height / 2;
+  const under = await page.evaluate(
+    ([px, py]) =>
+      [...document.querySelectorAll('[data-testid^="slot-"]')].find((el) => {
+        const r = el.getBoundingClientRect();
+        return px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
+      })?.getAttribute('data-testid') ?? null,
+    [x, y],
+  );
+  assert.ok(under, 'a time button lies under "Да"');
+
+  // When
+  await page.mouse.dblclick(x, y);
+
+  // Then the booking's outcome is the only dialog that follows
+  await expectAlert(page, 'Успешная запись', 'Вы успешно записались.');
+  await page.getByTestId('slot-12:00').waitFor({ state: 'detached' });
+  assert.equal(await dialog.root.count(), 0, 'no second confirmation');
+  const posts = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/book_record/' });
+  assert.equal(posts.length, 1);
+  assert.equal((posts[0].body as { appointments: { datetime: string }[] }).appointments[0].datetime, studioTime(day, '12:00'));
+});
