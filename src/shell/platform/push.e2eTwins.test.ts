@@ -4,11 +4,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import * as e2eTwin from './push.e2e.web';
+import type * as webTwin from './push.web';
+
 // The journeys' twins ("X.e2e.web.ts") reach a bundle only through the
 // source extension that the journeys' own build switches on: an ordinary
 // build's resolver does not list it, and no module names such a file itself.
 
 const root = path.resolve(__dirname, '../../..');
+
+// The journeys' twin stands in for the web twin: it offers every export of it, typed alike (checked by tsc).
+const standsIn: typeof webTwin = e2eTwin;
 function setTwins(value: string | undefined): void {
   if (value === undefined) delete process.env.ZORVIO_E2E_TWINS;
   else process.env.ZORVIO_E2E_TWINS = value;
@@ -52,6 +58,7 @@ test("the journeys' build resolves the twins ahead of every other form", () => {
 });
 
 test('no module names a twin file itself', () => {
+  expect(Object.keys(standsIn)).toEqual(expect.arrayContaining(['startPush', 'getPushPlayerId', 'watchPushPlayerId']));
   const twins = sourceFiles(path.join(root, 'src')).filter((file) => file.endsWith('.e2e.web.ts'));
   expect(twins.map((file) => path.relative(root, file))).toEqual(['src/shell/platform/push.e2e.web.ts']);
   const naming = [...sourceFiles(path.join(root, 'src')), path.join(root, 'App.tsx'), path.join(root, 'index.ts')].filter((file) =>
