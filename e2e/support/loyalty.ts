@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+
+// Steps of the loyalty journeys: the carousels' gestures and dots, and the
+// pull-down a browser cannot make.
+
+/** The index of the carousel's active dot, or -1 when none is. */
+export async function activeDot(page: Page, carousel: string): Promise<number> {
+  return page
+    .locator(`[data-testid^="${carousel}-dot-"]`)
+    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true'));
+}
+
+/** Waits until the carousel's active dot is `index`. */
+export async function waitForActiveDot(page: Page, carousel: string, index: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, want]) =>
+      [...document.querySelectorAll(`[data-testid^="${id}-dot-"]`)].findIndex(
+        (dot) => dot.getAttribute('aria-selected') === 'true',
+      ) === want,
+    [carousel, index] as const,
+  );
+}
+
+async function stripBox(page: Page, carousel: string) {
+  const strip = page.getByTestId(`${carousel}-strip`);
+  await strip.scrollIntoViewIfNeeded();
+  const box = await strip.boundingBox();
+  if (!box) throw new Error(`the carousel ${carousel} is not on the page`);
+  return box;
+}
+
+/**
+ * A finger swipe across the carousel's strip, from `from` to `to` of its
+ * width (0 left edge, 1 right edge), sent as the touch screen would send it.
+ */
+export async function swipe(page: Page, carousel: string, from: number, to: number): Promise<void> {
+  const box = await stripBox(page, carousel);
+  const y = box.y + box.height / 2;
+  const at = (share: number) => ({ x: box.x + box.width * share, y });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(from + ((to - from) * i) / steps)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A mouse drag across the carousel's strip, as `swipe`. */
+export async function drag(page: Page, carousel: string, from: number, to: number): Promise<void> {
+  const box = await stripBox(page, carousel);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * Starts the pull-down of the scroll view `testID` carries. A browser has no
+ * pull-down gesture (the refresh control draws nothing there), so this calls
+ * the control's own handler, as the gesture would on a phone.
+ */
+export async function pullDown(page: Page, testID: string): Promise<void> {
+  await page.getByTestId(testID).first().evaluate((node) => {
+    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
+    type Fiber = { memoizedProps?: { refreshControl?: { props?: { onRefresh?: () => void } } }; return: Fiber | null };
+    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
+    const onRefresh = fiber?.memoizedProps?.refreshControl?.props?.onRefresh;
+    if (!onRefresh) throw new Error('no pull-down on this scroll view');
+    onRefresh();
+  });
+}
