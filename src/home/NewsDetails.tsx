@@ -1,14 +1,36 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import type { RootStackParamList } from '../shell/navigation/navigationTypes';
+import type { Routes } from '../shell/navigation/routes';
+import { HtmlView } from '../shell/platform/HtmlView';
+import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
+
+const bodyStyle: HtmlBodyStyle = { fontSize: 16, lineHeight: 24, color: '#000', marginBottom: 16 };
+
+/** One article: its picture, title and text. */
 export function NewsDetails() {
+  const { newsItem } = useRoute<RouteProp<RootStackParamList, typeof Routes.NewsDetails>>().params;
+  const { width } = useWindowDimensions();
   return (
-    <View style={styles.container} testID="placeholder-NewsDetails">
-      <Text>Статья</Text>
-    </View>
+    <ScrollView style={styles.screen} testID="news-details">
+      <Image
+        testID="news-details-picture"
+        source={{ uri: newsItem.imageUrl }}
+        style={[styles.picture, { width }]}
+        resizeMode="cover"
+      />
+      <View style={styles.text}>
+        <Text style={styles.title}>{newsItem.title ?? ''}</Text>
+        <HtmlView html={newsItem.content ?? ''} contentWidth={width} baseStyle={bodyStyle} testID="news-details-content" />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#fff' },
+  picture: { height: 200 },
+  text: { padding: 16 },
+  title: { fontSize: 24, fontWeight: 'bold', color: '#000', marginBottom: 12 },
 });

@@ -11,9 +11,10 @@ import type { Routes } from './routes';
 /** One article of the news feed. */
 export interface NewsItemParam {
   id: string;
-  title: string;
+  /** A post may come without a title or text. */
+  title?: string;
   imageUrl: string;
-  content: string;
+  content?: string;
 }
 
 /** A booking platform service together with its picture. */

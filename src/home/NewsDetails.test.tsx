@@ -1,0 +1,37 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { openUrl } from '../shell/platform/urlOpener';
+import { renderScreen } from '../shell/testing/renderScreen';
+import { NewsDetails } from './NewsDetails';
+import type { NewsItem } from './news';
+
+jest.mock('../shell/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
+
+const newsItem: NewsItem = {
+  id: '3',
+  title: 'Пять причин полюбить стоун-терапию',
+  imageUrl: 'https://site.example/news/post-4.png',
+  content: '<h3>Тепло камней</h3><p>Глубокое расслабление &amp; кровообращение.</p><p><a href="https://site.example/stone">Подробнее</a></p><script>globalThis.ran = true</script>',
+};
+
+test('the picture, the title and the text drawn from its HTML; a link opens outside', async () => {
+  const { user } = renderScreen(NewsDetails, { name: 'NewsDetails', params: { newsItem } });
+
+  const details = await screen.findByTestId('news-details');
+  expect(within(details).getByTestId('news-details-picture').props.source).toEqual({ uri: newsItem.imageUrl });
+  expect(within(details).getByText(newsItem.title!)).toBeOnTheScreen();
+  expect(within(details).getByText('Тепло камней')).toBeOnTheScreen();
+  expect(within(details).getByText('Глубокое расслабление & кровообращение.')).toBeOnTheScreen();
+  expect(screen.getByTestId('news-details-content')).not.toHaveTextContent(/globalThis/);
+
+  await user.press(within(details).getByText('Подробнее'));
+
+  expect(openUrl).toHaveBeenCalledWith('https://site.example/stone');
+});
+
+test('an article without title or text shows its picture alone', async () => {
+  renderScreen(NewsDetails, { name: 'NewsDetails', params: { newsItem: { id: '0', imageUrl: 'https://img.example/150' } } });
+
+  expect(await screen.findByTestId('news-details-picture')).toBeOnTheScreen();
+  expect(screen.getByTestId('news-details-content')).toHaveTextContent('');
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../shell/testing/renderScreen';
+import { RecommendationDetails } from './RecommendationDetails';
+
+const recommendation = {
+  id: '1',
+  title: 'Как подготовить кожу к загару: пилинг, крем и очки, и почему всё это важно',
+  category: 'Солярий',
+  image: 'https://media.example/recommendations/tan.png',
+  information: '5 минут чтения',
+  description: 'Первая строка\nВторая строка\nТретья строка',
+};
+
+let info: jest.SpyInstance;
+beforeEach(() => {
+  info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function show() {
+  return renderScreen(RecommendationDetails, { name: 'RecommendationDetails', params: { recommendation } });
+}
+
+test('category, the whole title, the badge and a three-line description in three lines', async () => {
+  show();
+
+  expect(await screen.findByText('Солярий')).toBeOnTheScreen();
+  expect(screen.getByText(recommendation.title).props.numberOfLines).toBeUndefined();
+  expect(screen.getByText('5 минут чтения')).toBeOnTheScreen();
+  const description = screen.getByTestId('recommendation-details-description');
+  expect(description).toHaveTextContent('Первая строка\nВторая строка\nТретья строка');
+  expect(screen.getByTestId('recommendation-details-picture').props.source).toEqual({ uri: recommendation.image });
+  expect(info).toHaveBeenCalledWith('Recommendation data:', recommendation);
+});
+
+describe('the picture follows the scroll offset', () => {
+  // Where there is no native animation driver (the browser), Animated runs the
+  // effect in the app, which lets the test read what the picture is given.
+  beforeEach(() => {
+    const helper: { shouldUseNativeDriver(config: unknown): boolean } = jest.requireActual(
+      'react-native/src/private/animated/NativeAnimatedHelper',
+    ).default;
+    jest.spyOn(helper, 'shouldUseNativeDriver').mockReturnValue(false);
+  });
+
+  test.each([
+    [-300, 0, 2],
+    [-250, 0, 2],
+    [-125, 0, 1.5],
+    [0, 0, 1],
+    [125, -125, 1],
+    [250, -250, 1],
+    [400, -250, 1],
+  ])('at y = %d it is shifted by %d and scaled by %d', async (y, shift, scale) => {
+    show();
+    const scroll = await screen.findByTestId('recommendation-details');
+
+    act(() => fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y } } }));
+
+    const { transform } = StyleSheet.flatten(screen.getByTestId('recommendation-details-picture').props.style);
+    expect(transform).toEqual([{ translateY: shift }, { scale }]);
+  });
+});
+
+test('the scroll reports its offset at most every 16 ms', async () => {
+  show();
+  const scroll = await screen.findByTestId('recommendation-details');
+  expect(scroll.props.scrollEventThrottle).toBe(16);
+});
