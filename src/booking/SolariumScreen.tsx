@@ -15,7 +15,7 @@ export function SolariumScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const { refreshing, loadSchedule, loadCabSchedule, solariumView, cabinetViews } = useSchedules();
 
-  // A booking that succeeds reloads with the date selected by then.
+  // A booking that succeeds, or gets no answer in time, reloads with the date selected by then.
   const dateRef = useRef(selectedDate);
   useEffect(() => {
     dateRef.current = selectedDate;

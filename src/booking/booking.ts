@@ -20,7 +20,7 @@ export const bookingFailedText =
 export const noAnswerTitle = 'Нет ответа от студии';
 export const noAnswerText =
   'Студия не ответила вовремя. Возможно, запись состоялась, а возможно, нет. ' +
-  'Свободное время обновлено: проверьте, осталось ли это время свободным.';
+  'Свободное время загружается заново: проверьте, осталось ли это время свободным.';
 
 const isTimeout = (error: unknown) => error instanceof TransportError && error.kind === 'timeout';
 
