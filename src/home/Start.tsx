@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { readIsLoggedIn } from '../account/store';
 import { RecordsBlock } from '../appointments/RecordsBlock';
+import { ServicesBlock } from '../catalogue/ServicesBlock';
 import { AbonementBlock } from '../loyalty/AbonementBlock';
 import { BalanceBlock } from '../loyalty/BalanceBlock';
 import { BonusBlock } from '../loyalty/BonusBlock';
@@ -22,12 +23,17 @@ import { openUrl } from '../shell/platform/urlOpener';
 import { settings } from '../shell/settings/studioSettings';
 import { useTheme } from '../shell/ThemeProvider';
 import { HomeButton } from './HomeButton';
+import { fetchNews, NEWS_LOAD_FAILED, type NewsItem } from './news';
+import { NewsItemStrip } from './NewsItemStrip';
+import { RecommendationsBlock } from './RecommendationsBlock';
 import { ReviewsButton } from './ReviewsButton';
 import { Stories } from './Stories';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
 const AUTH_CHECK_FAILED = 'Ошибка при проверке статуса авторизации:';
+
+const noNews: NewsItem[] = [];
 
 async function checkAuthStatus(): Promise<boolean> {
   try {
@@ -43,6 +49,7 @@ export function Start() {
   const navigation = useNavigation<HomeNavigation>();
   const { isDarkTheme } = useTheme();
   const { data: signedIn } = useLoad(checkAuthStatus, false, { firstLoad: AUTH_CHECK_FAILED });
+  const news = useLoad(fetchNews, noNews, { firstLoad: NEWS_LOAD_FAILED });
 
   // The blocks that offer the screen a reload.
   const records = useRef<ReloadHandle>(null);
@@ -52,7 +59,14 @@ export function Start() {
   const abonements = useRef<ReloadHandle>(null);
 
   const pullDown = usePullDown(() =>
-    reloadAll([records.current, balance.current, bonus.current, certificates.current, abonements.current]),
+    reloadAll([
+      records.current,
+      balance.current,
+      bonus.current,
+      certificates.current,
+      abonements.current,
+      () => news.reload(NEWS_LOAD_FAILED),
+    ]),
   );
 
   useLayoutEffect(() => {
@@ -99,11 +113,13 @@ export function Start() {
       <CertificateBlock ref={certificates} />
       <AbonementBlock ref={abonements} />
       <Text style={styles.sectionTitle}>Рекомендации</Text>
-      {/* slot: RecommendationsBlock */}
+      <RecommendationsBlock
+        onItemPress={(recommendation) => navigation.navigate(Routes.RecommendationDetails, { recommendation })}
+      />
       <Text style={styles.sectionTitle}>Услуги</Text>
-      {/* slot: ServicesBlock */}
+      <ServicesBlock />
       <Text style={styles.sectionTitle}>Статьи</Text>
-      {/* slot: the articles strip */}
+      <NewsItemStrip items={news.data} onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })} />
       <View style={styles.bottom} />
     </ScrollView>
   );
