@@ -12,14 +12,13 @@ import {
   withContentServer,
 } from './testing/loyaltyKit';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import App from '../../App';
 import type { ReloadHandle } from '../shell/loading/reloadHandle';
-import { navigationRef } from '../shell/navigation/navigation';
 import { Routes } from '../shell/navigation/routes';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
+import { focusedRoutes, renderApp } from '../shell/testing/renderApp';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { AbonementBlock } from './AbonementBlock';
 import { CertificateBlock } from './CertificateBlock';
@@ -202,11 +201,11 @@ describe('in the app', () => {
     // Given the home screen with both carousels
     await storePhone();
     stubFetch().on(CERTIFICATES, ok([certificate('888', C3000, 3000)])).on(MEMBERSHIPS, ok([abonement(1, SOLARIUM, 21)]));
-    render(<App />);
+    renderApp();
     fireEvent.press(await screen.findByTestId(card, {}, { timeout: 5000 }));
 
     // Then
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.name).toBe(tab);
+    expect(focusedRoutes()).toEqual([Routes.BottomTabNavigator, Routes.Home, tab]);
   });
 });
