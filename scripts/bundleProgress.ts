@@ -2,22 +2,24 @@
 // progress, so that the first open in a browser does not sit on a blank page.
 //
 // Metro streams its progress to a client that accepts multipart/mixed: parts
-// of JSON `{done, total, percent}` while it transforms, then a last part:
-// the bundle (JavaScript), or an error whose headers carry `X-Http-Status`. Metro keeps the built
-// graph, so the browser's own request for the same URL is answered from it.
+// of JSON `{done, total, percent}` while it transforms, then a last part: the
+// bundle (JavaScript), or an error whose headers carry `X-Http-Status`. Metro
+// keeps the built graph, so the browser's own request for the same URL is
+// answered from it.
 
 const MULTIPART = 'multipart/mixed';
 const PROGRESS = /\{"done":(\d+),"total":(\d+),"percent":(\d+)\}/g;
 const LAST_STATUS = /X-Http-Status: (\d+)\r\n/i;
 const LAST_BUNDLE = /Content-Type: application\/javascript/i;
-/** Without a terminal to redraw in, a line at most every this many percent. */
-const PLAIN_STEP = 25;
+/**
+ * A progress line at most every this many percent. Lines, not one line drawn
+ * over: Metro writes its own "Bundled" line into the same console at any time.
+ */
+const STEP_PERCENT = 25;
 
 export interface BundleProgressOptions {
-  /** Where each progress or outcome line goes (already prefixed by the caller). */
+  /** Where each progress line goes. */
   say: (line: string) => void;
-  /** Redraws one line in place when the console is a terminal. */
-  interactive: boolean;
   signal?: AbortSignal;
 }
 
@@ -32,23 +34,13 @@ export async function findBundleUrl(appUrl: string, signal?: AbortSignal): Promi
 }
 
 export async function buildBundle(bundleUrl: string, options: BundleProgressOptions): Promise<BundleOutcome> {
-  const { say, interactive, signal } = options;
+  const { say, signal } = options;
   const started = Date.now();
-  let lastShown = -PLAIN_STEP;
-  let drawn = false;
+  let lastShown = -STEP_PERCENT;
   const show = (done: number, total: number, percent: number) => {
-    const line = `building the web bundle: ${String(percent).padStart(3)}% (${done}/${total} files)`;
-    if (interactive) {
-      process.stdout.write(`\r\x1b[K[demo] ${line}`);
-      drawn = true;
-    } else if (percent >= lastShown + PLAIN_STEP) {
-      say(line);
-      lastShown = percent;
-    }
-  };
-  const endLine = () => {
-    if (drawn) process.stdout.write('\r\x1b[K');
-    drawn = false;
+    if (percent < lastShown + STEP_PERCENT) return;
+    say(`building the web bundle: ${String(percent).padStart(3)}% (${done}/${total} files)`);
+    lastShown = percent;
   };
 
   try {
@@ -73,12 +65,10 @@ export async function buildBundle(bundleUrl: string, options: BundleProgressOpti
       else if (LAST_BUNDLE.test(text)) lastStatus = 200;
       tail = text.slice(-512);
     }
-    endLine();
     const status = multipart ? lastStatus : response.status;
     if (status !== 200) return { ok: false, reason: `Metro answered status ${status ?? 'none'}` };
     return { ok: true, seconds: (Date.now() - started) / 1000 };
   } catch (error) {
-    endLine();
     return { ok: false, reason: (error as Error).message };
   }
 }

@@ -184,7 +184,7 @@ async function warmUp(appUrl: string): Promise<void> {
   if (useStatic) return;
   say('The first open waits while Metro builds the web bundle; its progress shows here.');
   const outcome = await findBundleUrl(appUrl, stopWarmUp.signal)
-    .then((bundleUrl) => buildBundle(bundleUrl, { say, interactive: Boolean(process.stdout.isTTY), signal: stopWarmUp.signal }))
+    .then((bundleUrl) => buildBundle(bundleUrl, { say, signal: stopWarmUp.signal }))
     .catch((error: Error) => ({ ok: false as const, reason: error.message }));
   if (stopping) return;
   if (outcome.ok) say(`The web bundle is built (${outcome.seconds.toFixed(0)} s): open ${appUrl}`);
