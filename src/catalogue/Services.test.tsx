@@ -1,14 +1,13 @@
 import { startContentDbServer, type ContentDbServer } from '../remote/testing/contentDbServer';
 
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { deleteApp, getApps } from 'firebase/app';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import App from '../../App';
 import { readOnce } from '../remote/contentDb';
-import { navigationRef } from '../shell/navigation/navigation';
 import { packagedImages } from '../shell/packagedImages';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
+import { renderApp, routeStack } from '../shell/testing/renderApp';
 
 // The services tab and the details screen in the app's own navigation tree,
 // services from the fetch stub, pictures from a real content database.
@@ -67,11 +66,9 @@ beforeEach(() => {
 afterEach(() => Object.values(logs).forEach((spy) => spy.mockRestore()));
 
 const pictureOf = (card: ReactTestInstance) => within(card).getByTestId('service-card-picture').props.source;
-const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 async function openServicesTab() {
-  const user = userEvent.setup();
-  render(<App />);
+  const { user } = renderApp();
   await user.press(await screen.findByTestId('tab-Услуги'));
   return user;
 }
@@ -113,7 +110,7 @@ test('a tap before the picture arrived opens the details, which look it up again
 
   await user.press(card);
 
-  expect(rootRoutes()).toEqual(['BottomTabNavigator', 'ServiceDetails']);
+  expect(routeStack()).toEqual(['BottomTabNavigator', 'ServiceDetails']);
   const details = await screen.findByTestId('service-details');
   expect(within(details).getByText('Классический массаж')).toBeOnTheScreen();
   expect(within(details).getByText('Всё тело, 90 минут.')).toBeOnTheScreen();
@@ -128,7 +125,7 @@ test('a tap before the picture arrived opens the details, which look it up again
 
   await user.press(within(details).getByText('Назад'));
 
-  expect(rootRoutes()).toEqual(['BottomTabNavigator']);
+  expect(routeStack()).toEqual(['BottomTabNavigator']);
   await waitFor(() => expect(pictureOf(screen.getByTestId('service-card'))).toEqual({ uri: url('classic') }));
 });
 
