@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { StudioSettings } from '../src/shell/settings/settings';
 import {
   alertDialog,
+  currentPath,
   enterPhone,
   expectAlert,
   headerTitle,
@@ -13,7 +14,7 @@ import {
   openLogin,
   signIn,
 } from './support/app';
-import { settingsFile } from './support/env';
+import { appUrl, settingsFile } from './support/env';
 import { journey } from './support/journey';
 import { sandbox, type LoggedRequest } from './support/sandboxControl';
 
@@ -239,4 +240,101 @@ journey('a refused code request and a sign-in answer that is not JSON are told i
   assert.deepEqual(await stored(page), { isLoggedIn: null, phone: null });
   assert.equal(await page.getByTestId('login-code').inputValue(), '1234');
   await headerTitle(page, 'Авторизация').waitFor();
+});
+
+journey('the phone field reads a number typed key by key, pasted or autofilled, and the code goes to 7 and its ten digits', async (page, app) => {
+  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+  await openApp(page);
+  await openLogin(page, 'profile');
+  const field = page.getByTestId('login-phone');
+
+  // Typed as Russians often write it, with 8 first: the eleventh key re-flows the number.
+  await field.click();
+  await field.pressSequentially('8999000000');
+  assert.equal(await field.inputValue(), '+7 (899) 900 00 00');
+  await field.pressSequentially('1');
+  assert.equal(await field.inputValue(), '+7 (999) 000 00 01');
+  await field.pressSequentially('5');
+  assert.equal(await field.inputValue(), '+7 (999) 000 00 01', 'digits beyond eleven are ignored');
+
+  // A leading 7 is a digit of the number, not the country code.
+  await field.fill('');
+  await field.pressSequentially('7011234567');
+  assert.equal(await field.inputValue(), '+7 (701) 123 45 67');
+
+  for (const written of ['+7 999 000-00-01', '8 999 000 00 01', '79990000001']) {
+    // Pasted into the empty field...
+    await field.fill('');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), written);
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+V');
+    assert.equal(await field.inputValue(), '+7 (999) 000 00 01', `pasted "${written}"`);
+    // ...and filled in at once, as an autofill does.
+    await field.fill('');
+    await field.fill(written);
+    assert.equal(await field.inputValue(), '+7 (999) 000 00 01', `filled "${written}"`);
+  }
+
+  await page.getByTestId('login-request-code').click();
+  await expectAlert(page, 'Успешно', 'Код отправлен на указанный номер');
+  const sent = await control.requests({ service: 'booking', method: 'POST', path: '/book_code/' });
+  assert.deepEqual(sent.map((request) => request.body), [{ phone: PHONE }]);
+});
+
+journey('a sign-in answer of 200 reporting success false is a refusal: its message, nothing stored, the form stays', async (page) => {
+  await control.fault({
+    service: 'booking',
+    method: 'POST',
+    path: '/api/v1/user/auth',
+    status: 200,
+    body: { success: false, data: null, meta: { message: 'Неверный код подтверждения' } },
+    times: 1,
+  });
+  await openApp(page);
+  await openLogin(page, 'profile');
+  await enterPhone(page, PHONE);
+  await page.getByTestId('login-request-code').click();
+  await expectAlert(page, 'Успешно', 'Код отправлен на указанный номер');
+  await page.getByTestId('login-code').fill(await control.smsCode(PHONE));
+
+  await page.getByTestId('login-submit').click();
+
+  await expectAlert(page, 'Ошибка', 'Неверный код подтверждения');
+  assert.deepEqual(await stored(page), { isLoggedIn: null, phone: null });
+  await headerTitle(page, 'Авторизация').waitFor();
+  assert.equal(currentPath(page), '/login');
+});
+
+for (const via of ['profile', 'home'] as const) {
+  journey(`after a sign-in from the ${via === 'home' ? 'home screen' : 'profile'}, the browser's Back does not lead to the form again`, async (page) => {
+    await openApp(page);
+    await signIn(page, PHONE, { via });
+    assert.equal(currentPath(page), '/');
+
+    await page.goBack();
+    // The profile (signed in now) or the home tab, never the form.
+    await headerTitle(page, via === 'home' ? 'Главная' : 'Профиль').waitFor();
+    assert.notEqual(currentPath(page), '/login');
+    assert.equal(await page.getByTestId('login-phone').filter({ visible: true }).count(), 0);
+    if (via === 'profile') {
+      await page.getByTestId('profile-logout').waitFor();
+      await page.goBack();
+      await headerTitle(page, 'Главная').waitFor();
+      assert.equal(await page.getByTestId('login-phone').filter({ visible: true }).count(), 0);
+    }
+  });
+}
+
+journey('the sign-in address opened while signed in leads to "Главная", with one set of tabs', async (page) => {
+  await openApp(page);
+  await signIn(page, PHONE);
+
+  await page.goto(new URL('/login', page.url()).href);
+
+  await headerTitle(page, 'Главная').waitFor();
+  await page.getByTestId('login-phone').waitFor({ state: 'hidden' });
+  assert.equal(currentPath(page), '/');
+  assert.equal(await page.getByRole('tablist').filter({ visible: true }).count(), 1);
+  // Nothing of the auth stack is left to go back to inside the app.
+  assert.equal(await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).count(), 0);
 });
