@@ -10,13 +10,12 @@ import {
   expectedReminder,
   moscowTime,
   nextRecordPerBranch,
-  pullDown,
   specialistOf,
   tiles,
   until,
   type PlatformRecord,
 } from './support/appointments';
-import { openApp, signIn, visibleText } from './support/app';
+import { openApp, pullDown, signIn, visibleText } from './support/app';
 import { settingsFile } from './support/env';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';

@@ -132,3 +132,22 @@ export async function enterPhone(page: Page, phone: string): Promise<void> {
   // Key by key, as a client types: the masked input is uncontrolled and reformats on each key.
   await field.pressSequentially(phoneDigits(phone).slice(1));
 }
+
+/**
+ * Pulls down the scroll view `testID` as a client would with a mouse: a
+ * press near its top, a drag well past the pull distance, a release. A
+ * nested block's pull-down refreshes only that block; the screen's needs a
+ * press on the screen outside the blocks (its top is the story strip).
+ */
+export async function pullDown(page: Page, testID: string): Promise<void> {
+  const target = page.getByTestId(testID).filter({ visible: true }).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`"${testID}" has no box to pull`);
+  const x = box.x + Math.min(24, box.width / 2);
+  const y = box.y + 4;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 120, { steps: 6 });
+  await page.mouse.up();
+}

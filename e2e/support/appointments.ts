@@ -84,19 +84,3 @@ export function expectedReminder(settings: StudioSettings, record: PlatformRecor
   };
 }
 
-/**
- * Starts the pull-down of the scroll view `testID` carries. A browser has no
- * pull-down gesture (the refresh control draws nothing there), so this calls
- * the control's own handler, as the gesture does on a phone.
- */
-export async function pullDown(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).first().evaluate((node) => {
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { refreshControl?: { props?: { onRefresh?: () => void } } }; return: Fiber | null };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
-    const onRefresh = fiber?.memoizedProps?.refreshControl?.props?.onRefresh;
-    if (!onRefresh) throw new Error('no pull-down on this scroll view');
-    onRefresh();
-  });
-}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readIsLoggedIn } from '../account/store';
 import { RecordsBlock } from '../appointments/RecordsBlock';
@@ -17,7 +17,7 @@ import { usePullDown } from '../shell/loading/usePullDown';
 import { log } from '../shell/log';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
-import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { StatusBar } from '../shell/platform/StatusBar';
 import { openUrl } from '../shell/platform/urlOpener';
 import { settings } from '../shell/settings/studioSettings';
@@ -87,14 +87,14 @@ export function Start() {
   }, [navigation]);
 
   return (
-    <ScrollView
+    <RefreshScrollView
       testID="home-scroll"
       style={styles.screen}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+      refreshing={pullDown.refreshing}
+      onRefresh={pullDown.onRefresh}
     >
       <StatusBar style={isDarkTheme ? 'light' : 'dark'} backgroundColor={isDarkTheme ? '#000' : '#fff'} />
-      <RefreshIndicator refreshing={pullDown.refreshing} testID="home-refreshing" />
       <Stories />
       {signedIn ? (
         <HomeButton title="Записаться" testID="home-book" onPress={() => navigation.navigate(Routes.Booking)} />
@@ -121,7 +121,7 @@ export function Start() {
       <Text style={styles.sectionTitle}>Статьи</Text>
       <NewsItemStrip items={news.data} onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })} />
       <View style={styles.bottom} />
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { RefreshIndicator } from '../platform/RefreshIndicator';
+import { RefreshScrollView } from '../platform/RefreshScrollView';
 
 export interface BlockPullDownProps {
   refreshing: boolean;
@@ -13,28 +13,13 @@ export interface BlockPullDownProps {
 
 /**
  * A block's own pull-down inside the home screen's scroll: a vertical
- * container of the block's height that carries its own refresh control. A
- * pull that starts on the block refreshes the block; anywhere else, the
- * screen. It never scrolls itself (its content always fits), and nested
- * scrolling is on so the screen's scroll and its pull-down keep working
- * through it on Android. In a browser the block shows a spinner instead of
- * the control while it reloads.
+ * container of the block's height that carries its own refresh. A pull that
+ * starts on the block refreshes the block; anywhere else, the screen.
  */
 export function BlockPullDown({ refreshing, onRefresh, children, style, testID }: BlockPullDownProps) {
   return (
-    <ScrollView
-      style={[styles.container, style]}
-      testID={testID}
-      nestedScrollEnabled
-      showsVerticalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-    >
-      <RefreshIndicator refreshing={refreshing} testID={testID ? `${testID}-refreshing` : undefined} />
+    <RefreshScrollView nested refreshing={refreshing} onRefresh={onRefresh} style={style} testID={testID}>
       {children}
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flexGrow: 0 },
-});

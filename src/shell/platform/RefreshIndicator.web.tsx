@@ -4,17 +4,24 @@ import type { RefreshIndicatorProps } from './RefreshIndicator.types';
 
 /**
  * A browser draws no pull-down indicator, so a reload under way is shown as a
- * small spinner in the content's place at the top.
+ * small spinner laid over the top of the content: its coming and going never
+ * moves what lies under a click.
  */
 export function RefreshIndicator({ refreshing, testID = 'refresh-indicator' }: RefreshIndicatorProps) {
   if (!refreshing) return null;
   return (
-    <View style={styles.bar} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Обновление">
+    <View
+      style={styles.bar}
+      pointerEvents="none"
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Обновление"
+    >
       <ActivityIndicator size="small" color="#888" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { alignItems: 'center', paddingVertical: 8 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, alignItems: 'center', paddingVertical: 8 },
 });

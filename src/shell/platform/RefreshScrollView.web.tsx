@@ -1,0 +1,108 @@
+import { useRef } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type PointerEvent,
+} from 'react-native';
+
+import { RefreshIndicator } from './RefreshIndicator';
+import { PULL_DISTANCE, type RefreshScrollViewProps } from './RefreshScrollView.types';
+
+// A browser has no pull-to-refresh of its own for a scroll box, and
+// react-native-web's refresh control draws and does nothing. So the pull is
+// read by hand: a drag (mouse, pen or touch) that starts while the scroll is
+// at its top and goes down far enough refreshes on release, and a spinner
+// shows while the refresh runs. A pull that starts on a nested one (a block
+// inside the screen) belongs to it alone, as on a phone.
+
+interface Pull {
+  startX: number;
+  startY: number;
+  pulled: boolean;
+}
+
+export function RefreshScrollView({
+  refreshing,
+  onRefresh,
+  children,
+  style,
+  contentContainerStyle,
+  nested = false,
+  testID,
+}: RefreshScrollViewProps) {
+  const scrollTop = useRef(0);
+  const pull = useRef<Pull | null>(null);
+
+  const begin = (x: number, y: number) => {
+    pull.current = scrollTop.current <= 0 ? { startX: x, startY: y, pulled: false } : null;
+  };
+  const move = (x: number, y: number) => {
+    const current = pull.current;
+    if (!current) return;
+    const dy = y - current.startY;
+    const dx = Math.abs(x - current.startX);
+    if (dy < -4 || dx > Math.abs(dy)) pull.current = null;
+    else if (dy >= PULL_DISTANCE) current.pulled = true;
+  };
+  const end = () => {
+    const pulled = pull.current?.pulled ?? false;
+    pull.current = null;
+    if (pulled && !refreshing) onRefresh();
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    const { nativeEvent } = event;
+    if (nativeEvent.pointerType === 'touch' || nativeEvent.button !== 0) return;
+    event.stopPropagation();
+    begin(nativeEvent.clientX, nativeEvent.clientY);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType === 'touch') return;
+    move(event.nativeEvent.clientX, event.nativeEvent.clientY);
+  };
+  const onTouchStart = (event: GestureResponderEvent) => {
+    event.stopPropagation();
+    const touch = event.nativeEvent.touches[0];
+    if (touch) begin(touch.pageX, touch.pageY);
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const touch = event.nativeEvent.touches[0];
+    if (touch) move(touch.pageX, touch.pageY);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+  };
+
+  return (
+    <ScrollView
+      testID={testID}
+      style={[nested && styles.nested, style]}
+      contentContainerStyle={contentContainerStyle}
+      showsVerticalScrollIndicator={!nested}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={end}
+        onPointerCancel={() => (pull.current = null)}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={end}
+      >
+        <RefreshIndicator refreshing={refreshing} testID={testID ? `${testID}-refreshing` : undefined} />
+        {children}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  nested: { flexGrow: 0 },
+});
