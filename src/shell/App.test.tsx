@@ -2,11 +2,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import App from '../../App';
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-
-import { navigationRef as appNavigationRef, resetToBottomTabs, resetToHomeTab } from './navigation/navigation';
+import { resetToBottomTabs, resetToHomeTab } from './navigation/navigation';
 import { Routes } from './navigation/routes';
 import { sandboxSettings } from './settings/sandboxSettings';
+import { appNavigation as navigationRef, navigate, routeStack } from './testing/renderApp';
 
 jest.mock('../home/Start', () => jest.requireActual('./testing/standIn').standInModule('Start'));
 jest.mock('../loyalty/AbonementPage', () => jest.requireActual('./testing/standIn').standInModule('AbonementPage'));
@@ -28,21 +27,11 @@ jest.mock('../home/ReviewsPage', () => jest.requireActual('./testing/standIn').s
 // The tree the app builds, with every screen replaced by a stand-in: these
 // tests are about routes, titles and resets, not about the screens' data.
 
-const navigationRef = appNavigationRef as unknown as NavigationContainerRef<ParamListBase>;
-
 const tabs = [Routes.Home, Routes.Memberships, Routes.Certificates, Routes.Services, Routes.Booking];
 
 async function renderApp() {
   render(<App />);
   await screen.findByTestId('screen-Start');
-}
-
-function rootRouteNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
-}
-
-function navigate(name: string, params?: object) {
-  act(() => navigationRef.navigate(name, params));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -86,7 +75,7 @@ test.each([
   // Then
   expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
   expect(screen.getByRole('heading', { name: tab })).toBeTruthy();
-  expect(rootRouteNames()).toEqual([Routes.BottomTabNavigator]);
+  expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
 });
 
 test.each([
@@ -103,13 +92,13 @@ test.each([
 
   // Then: a root stack screen above the tab navigator, so the tab bar is covered
   expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
-  expect(rootRouteNames()).toEqual([Routes.BottomTabNavigator, route]);
+  expect(routeStack()).toEqual([Routes.BottomTabNavigator, route]);
   expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Назад' });
 
   // When the user goes back, the tabs are on top again
   act(() => navigationRef.goBack());
-  expect(rootRouteNames()).toEqual([Routes.BottomTabNavigator]);
+  expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
   expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.Home);
 });
 
@@ -130,8 +119,7 @@ test('the auth stack opens at the profile or straight at the login screen, with 
   // Then
   expect(await screen.findByTestId('screen-LoginScreen')).toBeTruthy();
   expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Авторизация' });
-  const authState = navigationRef.getRootState()?.routes[0].state?.routes[1]?.state;
-  expect(authState?.routes.map((route) => route.name)).toEqual([Routes.Profile, Routes.LoginScreen]);
+  expect(routeStack(Routes.BottomTabNavigator, Routes.AuthStack)).toEqual([Routes.Profile, Routes.LoginScreen]);
 
   // When going back from the home tab straight into the login screen
   act(() => navigationRef.goBack());
@@ -158,7 +146,7 @@ test.each([
 
   // Then
   expect(await screen.findByTestId('screen-Start')).toBeTruthy();
-  expect(rootRouteNames()).toEqual([Routes.BottomTabNavigator]);
+  expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
   expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.Home);
   expect(navigationRef.canGoBack()).toBe(false);
 });
