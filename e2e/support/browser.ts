@@ -50,6 +50,8 @@ export interface LaunchOptions {
    * serves plain http; the app upgrades feed picture links to https).
    */
   mapHttpsToHttp?: boolean;
+  /** The system's reduced-motion setting the page sees ("reduce" unless told). */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export interface AppSession {
@@ -95,7 +97,7 @@ export async function launch(options: LaunchOptions = {}): Promise<AppSession> {
       hasTouch: true,
       locale: 'ru-RU',
       timezoneId: 'Europe/Moscow',
-      reducedMotion: 'reduce',
+      reducedMotion: options.reducedMotion ?? 'reduce',
       serviceWorkers: 'block',
     });
     context.setDefaultTimeout(10_000);
@@ -119,7 +121,13 @@ export async function launch(options: LaunchOptions = {}): Promise<AppSession> {
         async (route) => {
           const url = new URL(route.request().url());
           url.protocol = 'http:';
-          await route.fulfill({ response: await route.fetch({ url: url.href }) });
+          try {
+            await route.fulfill({ response: await route.fetch({ url: url.href }) });
+          } catch {
+            // The page gave the request up meanwhile (a picture replaced or
+            // removed, the session closing): nothing is left to answer.
+            await route.abort().catch(() => undefined);
+          }
         },
       );
     }

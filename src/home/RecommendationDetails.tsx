@@ -39,7 +39,7 @@ function scrollMotion() {
  */
 export function RecommendationDetails() {
   const { recommendation } = useRoute<RouteProp<RootStackParamList, typeof Routes.RecommendationDetails>>().params;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
 
   useEffect(() => {
@@ -62,7 +62,8 @@ export function RecommendationDetails() {
           resizeMode="cover"
           style={[styles.picture, { width, height: PICTURE_HEIGHT + top }, motion.picture]}
         />
-        <View style={styles.sheet}>
+        {/* At least a window high, so that even a short text lets the picture scroll out of view. */}
+        <View style={[styles.sheet, { minHeight: height }]}>
           <Text style={styles.category}>{shownText(recommendation.category)}</Text>
           <Text style={styles.title}>{shownText(recommendation.title)}</Text>
           <View style={styles.badge}>
@@ -86,7 +87,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0 },
   sheet: {
     marginTop: PICTURE_HEIGHT,
-    minHeight: 400,
     padding: 20,
     backgroundColor: '#fff',
     borderTopLeftRadius: 24,
