@@ -4,10 +4,10 @@ import { beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StudioSettings } from '../src/shell/settings/settings';
-import { headerTitle, openApp, openTab, signIn, visibleText } from './support/app';
+import { headerTitle, openApp, openTab, pullDown, signIn, visibleText } from './support/app';
 import { settingsFile } from './support/env';
 import { journey } from './support/journey';
-import { activeDot, drag, pullDown, swipe, waitForActiveDot } from './support/loyalty';
+import { activeDot, drag, swipe, waitForActiveDot } from './support/loyalty';
 import { sandbox } from './support/sandboxControl';
 
 // Memberships, certificates, the deposit balance and the bonus cards as a new
@@ -184,12 +184,13 @@ journey('the booking platform failing on a reload leaves what was shown', async 
   await visibleText(page.getByTestId('bonus-carousel'), 'Баланс: 450 ₽').waitFor();
   await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').waitFor();
 
-  // When every loyalty and deposit call fails and the home screen is pulled down
-  await control.fault({ service: 'booking', path: '/api/v1/loyalty/**', status: 500 });
-  await control.fault({ service: 'booking', path: '/api/v1/deposits/**', status: 500 });
+  // When every loyalty and deposit call fails (a little late, so the spinner shows) and the home screen is pulled down
+  await control.fault({ service: 'booking', path: '/api/v1/loyalty/**', status: 500, delayMs: 300 });
+  await control.fault({ service: 'booking', path: '/api/v1/deposits/**', status: 500, delayMs: 300 });
   await control.clearRequests();
   await pullDown(page, 'home-scroll');
-  await page.getByTestId('home-refreshing').waitFor({ state: 'detached' });
+  await page.getByTestId('home-scroll-refreshing').waitFor();
+  await page.getByTestId('home-scroll-refreshing').waitFor({ state: 'detached' });
 
   // Then all four were asked again and everything stays
   const asked = (await control.requests({ service: 'booking' })).filter((r) => r.status === 500).map((r) => r.path.split('/')[3]);
@@ -200,12 +201,25 @@ journey('the booking platform failing on a reload leaves what was shown', async 
   assert.equal(await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').count(), 1);
   assert.equal(await visibleText(page.getByTestId('abonement-block-carousel'), 'Осталась: 21 минута').count(), 1);
 
-  // And the memberships tab, opened before the fault ends, keeps what it loaded
+  // And so does a block's own pull-down
+  await control.clearRequests();
+  await pullDown(page, 'certificate-block');
+  await page.getByTestId('certificate-block-refreshing').waitFor();
+  await page.getByTestId('certificate-block-refreshing').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await control.requests({ service: 'booking' })).map((r) => `${r.path} ${r.status}`),
+    ['/api/v1/loyalty/certificates/ 500'],
+  );
+  assert.equal(await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').count(), 1);
+
+  // And the memberships tab, opened after the fault ends, keeps what it loaded
   await control.clearFaults();
   await openTab(page, 'Абонементы');
   await visibleText(page.getByTestId('abonement-carousel'), 'Баланс: 21 минута').waitFor();
-  await control.fault({ service: 'booking', path: '/api/v1/loyalty/**', status: 503 });
+  await control.fault({ service: 'booking', path: '/api/v1/loyalty/**', status: 503, delayMs: 300 });
   await pullDown(page, 'abonement-page');
+  await page.getByTestId('abonement-page-refreshing').waitFor();
   await page.getByTestId('abonement-page-refreshing').waitFor({ state: 'detached' });
+  assert.equal((await control.requests({ service: 'booking', path: '/loyalty/abonements/' })).at(-1)?.status, 503);
   assert.equal(await visibleText(page.getByTestId('abonement-carousel'), 'Баланс: 21 минута').count(), 1);
 });

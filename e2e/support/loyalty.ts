@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-// Steps of the loyalty journeys: the carousels' gestures and dots, and the
-// pull-down a browser cannot make.
+// Steps of the loyalty journeys: the carousels' gestures and dots.
 
 /** The index of the carousel's active dot, or -1 when none is. */
 export async function activeDot(page: Page, carousel: string): Promise<number> {
@@ -55,21 +54,4 @@ export async function drag(page: Page, carousel: string, from: number, to: numbe
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
-}
-
-/**
- * Starts the pull-down of the scroll view `testID` carries. A browser has no
- * pull-down gesture (the refresh control draws nothing there), so this calls
- * the control's own handler, as the gesture would on a phone.
- */
-export async function pullDown(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).first().evaluate((node) => {
-    const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'));
-    type Fiber = { memoizedProps?: { refreshControl?: { props?: { onRefresh?: () => void } } }; return: Fiber | null };
-    let fiber = fiberKey ? ((node as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.refreshControl) fiber = fiber.return;
-    const onRefresh = fiber?.memoizedProps?.refreshControl?.props?.onRefresh;
-    if (!onRefresh) throw new Error('no pull-down on this scroll view');
-    onRefresh();
-  });
 }

@@ -1,11 +1,11 @@
 import { useCallback, type Ref } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { Abonement } from '../remote/bookingTypes';
 import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
-import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { AbonementCard } from './AbonementCard';
 import { AbonementImagesList } from './AbonementImagesList';
 import { ContentNodes } from './contentNodes';
@@ -35,12 +35,12 @@ export function AbonementPage({ ref }: { ref?: Ref<ReloadHandle> }) {
   const empty = abonements.length === 0;
 
   return (
-    <ScrollView
+    <RefreshScrollView
       testID="abonement-page"
       style={styles.screen}
-      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+      refreshing={pullDown.refreshing}
+      onRefresh={pullDown.onRefresh}
     >
-      <RefreshIndicator refreshing={pullDown.refreshing} testID="abonement-page-refreshing" />
       {empty ? (
         <Text style={styles.emptyMessage}>{texts.emptyMessage}</Text>
       ) : (
@@ -55,7 +55,7 @@ export function AbonementPage({ ref }: { ref?: Ref<ReloadHandle> }) {
       )}
       <Text style={[styles.heading, empty ? styles.headingUnderMessage : null]}>{texts.title}</Text>
       <AbonementImagesList />
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 

@@ -1,9 +1,9 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Certificate } from '../remote/bookingTypes';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
-import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { CertificateCard } from './CertificateCard';
 import { childValues } from './contentValues';
 import { ContentNodes } from './contentNodes';
@@ -29,12 +29,12 @@ export function CertificatePage() {
   const pullDown = usePullDown(() => reload(RELOAD_FAILED));
 
   return (
-    <ScrollView
+    <RefreshScrollView
       testID="certificate-page"
       style={styles.screen}
-      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
+      refreshing={pullDown.refreshing}
+      onRefresh={pullDown.onRefresh}
     >
-      <RefreshIndicator refreshing={pullDown.refreshing} testID="certificate-page-refreshing" />
       {certificates.length > 0 ? (
         <Carousel
           {...tabCarouselWidths()}
@@ -60,7 +60,7 @@ export function CertificatePage() {
           />
         ))}
       </View>
-    </ScrollView>
+    </RefreshScrollView>
   );
 }
 
