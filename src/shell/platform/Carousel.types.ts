@@ -31,5 +31,3 @@ export interface CarouselProps<T> {
   /** The strip gets this testID + "-strip", dot i this testID + "-dot-" + i. */
   testID?: string;
 }
-
-export type CarouselComponent = <T>(props: CarouselProps<T>) => ReactElement;
