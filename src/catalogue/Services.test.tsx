@@ -65,6 +65,15 @@ beforeEach(() => {
 });
 afterEach(() => Object.values(logs).forEach((spy) => spy.mockRestore()));
 
+/** Starts a pull-down the way the control does, its refreshing flag drawn at once; gives its run. */
+function startPull(onRefresh: () => Promise<void>): Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  act(() => {
+    running = onRefresh();
+  });
+  return running;
+}
+
 const pictureOf = (card: ReactTestInstance) => within(card).getByTestId('service-card-picture').props.source;
 
 async function openServicesTab() {
@@ -160,11 +169,11 @@ test('the tab\'s pull-down replaces the list; a failed one keeps it and logs its
   await pull();
   expect(await screen.findAllByTestId('service-card')).toHaveLength(1);
 
-  const pulling = pull();
+  const pulling = startPull(list.props.refreshControl.props.onRefresh);
   await second.requested;
   expect(screen.getByTestId('services-list').props.refreshControl.props.refreshing).toBe(true);
   await second.resolve(ok([classic, back]));
-  await pulling;
+  await act(() => pulling);
   expect(screen.getAllByTestId('service-card')).toHaveLength(2);
   expect(screen.getByTestId('services-list').props.refreshControl.props.refreshing).toBe(false);
 

@@ -20,6 +20,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** Starts a pull-down the way the control does, its refreshing flag drawn at once; gives its run. */
+function startPull(onRefresh: () => Promise<void>): Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  act(() => {
+    running = onRefresh();
+  });
+  return running;
+}
+
 function Strip() {
   return (
     <ScrollView>
@@ -52,11 +61,11 @@ test('its own pull-down reloads the strip; a failure keeps the cards and logs th
   await screen.findByTestId('service-block-card');
   const pullDown = () => screen.getByTestId('services-block').props.refreshControl.props;
 
-  const first = act(() => pullDown().onRefresh());
+  const first = startPull(pullDown().onRefresh);
   await later.requested;
   expect(pullDown().refreshing).toBe(true);
   await later.resolve(ok([solarium, back]));
-  await first;
+  await act(() => first);
   expect(screen.getAllByTestId('service-block-card')).toHaveLength(2);
   expect(pullDown().refreshing).toBe(false);
 

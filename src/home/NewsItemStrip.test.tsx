@@ -36,6 +36,15 @@ afterEach(() => jest.restoreAllMocks());
 const tileTitles = () => screen.queryAllByTestId('news-tile').map((tile) => within(tile).getByText(/./).props.children);
 const pullDown = () => screen.getByTestId('home-scroll').props.refreshControl.props;
 
+/** Starts a pull-down the way the control does, its refreshing flag drawn at once; gives its run. */
+function startPull(onRefresh: () => Promise<void>): Promise<void> {
+  let running: Promise<void> = Promise.resolve();
+  act(() => {
+    running = onRefresh();
+  });
+  return running;
+}
+
 test('the home screen loads the articles when it first appears; a tap opens the article', async () => {
   const api = stubFetch().on(FEED, feed('Как загорать безопасно', 'График работы'));
   const { user } = renderApp();
@@ -70,11 +79,11 @@ test('the screen\'s pull-down reloads the articles and waits for them; a failing
   renderApp();
   await waitFor(() => expect(tileTitles()).toEqual(['Первая', 'Вторая']));
 
-  const pulling = act(() => pullDown().onRefresh());
+  const pulling = startPull(pullDown().onRefresh);
   await reload.requested;
   expect(pullDown().refreshing).toBe(true);
   await reload.resolve(feed('Новая', 'Первая', 'Вторая'));
-  await pulling;
+  await act(() => pulling);
   expect(tileTitles()).toEqual(['Новая', 'Первая', 'Вторая']);
   expect(pullDown().refreshing).toBe(false);
 
