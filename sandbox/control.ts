@@ -19,12 +19,14 @@ export interface Controlled {
   settings(): StudioSettings;
   scenario(): ScenarioName;
   studio(): Studio;
-  reset(scenario: ScenarioName): void;
+  reset(scenario: ScenarioName): Promise<void>;
   faults: FaultList;
   log: RequestLog;
   sms: SmsCodes;
   push: PushStore;
   setContent(path: string, value: unknown): void;
+  /** The content database's server, which the tests can stop and start. */
+  contentDb: { running(): boolean; stop(): Promise<void>; start(): Promise<void> };
 }
 
 class BadRequest extends Error {}
@@ -58,7 +60,7 @@ function contentPath(text: string): string {
   return path;
 }
 
-function route(box: Controlled, method: string, path: string, query: URLSearchParams, raw: string): Json {
+async function route(box: Controlled, method: string, path: string, query: URLSearchParams, raw: string): Promise<Json> {
   const segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
   const [head, second] = segments;
   switch (`${method} ${head ?? ''}`) {
@@ -73,7 +75,7 @@ function route(box: Controlled, method: string, path: string, query: URLSearchPa
       const body = parseBody(raw, false) as { scenario?: unknown } | undefined;
       const scenario = body && typeof body === 'object' && 'scenario' in body ? body.scenario : 'demo';
       if (!isScenario(scenario)) throw new BadRequest(`unknown scenario ${JSON.stringify(scenario)}; known: ${Object.keys(scenarios).join(', ')}`);
-      box.reset(scenario);
+      await box.reset(scenario);
       return reply({ scenario });
     }
     case 'GET faults':
@@ -126,6 +128,13 @@ function route(box: Controlled, method: string, path: string, query: URLSearchPa
     case 'DELETE content':
       box.setContent(contentPath(segments.slice(1).join('/')), null);
       return reply({ removed: segments.slice(1).join('/') });
+    case 'GET content-db':
+      return reply({ running: box.contentDb.running() });
+    case 'POST content-db':
+      if (second === 'stop') await box.contentDb.stop();
+      else if (second === 'start') await box.contentDb.start();
+      else return notFound('POST /content-db/stop or /content-db/start');
+      return reply({ running: box.contentDb.running() });
     default:
       return notFound(`no control route ${method} ${path}; see sandbox/README.md`);
   }
@@ -152,7 +161,7 @@ export function startControl(port: number, box: Controlled): Promise<Listening> 
     };
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     readBody(request)
-      .then((raw) => send(route(box, (request.method ?? 'GET').toUpperCase(), url.pathname, url.searchParams, raw)))
+      .then(async (raw) => send(await route(box, (request.method ?? 'GET').toUpperCase(), url.pathname, url.searchParams, raw)))
       .catch((error: unknown) => {
         if (error instanceof BadRequest || error instanceof URIError) send(reply({ error: error.message }, 400));
         else send(reply({ error: `control failure: ${String(error)}` }, 500));

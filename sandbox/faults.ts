@@ -1,8 +1,9 @@
 import { isPlainObject, type ServiceName } from './http/reply';
 
 // Faults the tests put on routes: a route (service, method, path pattern)
-// answers a given status, a malformed body, or only after a delay, until the
-// fault is removed or the sandbox is reset.
+// answers a given status, a malformed body, or only after a delay, never
+// answers, or drops the connection, until the fault is removed or the sandbox
+// is reset.
 
 export interface Fault {
   id: number;
@@ -18,6 +19,10 @@ export interface Fault {
   malformed?: boolean;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Never answer: the request is held until the client gives up on it (or the sandbox closes). */
+  stall?: boolean;
+  /** End the connection without an answer, as a server that went away (after `delayMs`, if given). */
+  drop?: boolean;
   /** How many more requests it applies to; absent means until removed. */
   remaining?: number;
 }
@@ -40,10 +45,10 @@ function patternRegExp(pattern: string): RegExp {
 /** Checks a fault description from the control API; gives the fault or an error text. */
 export function parseFault(input: unknown): { fault: Omit<Fault, 'id'> } | { error: string } {
   if (!isPlainObject(input)) return { error: 'a fault is a JSON object' };
-  const known = ['service', 'method', 'path', 'status', 'body', 'malformed', 'delayMs', 'times'];
+  const known = ['service', 'method', 'path', 'status', 'body', 'malformed', 'delayMs', 'stall', 'drop', 'times'];
   const unknown = Object.keys(input).filter((key) => !known.includes(key));
   if (unknown.length) return { error: `unknown fault fields: ${unknown.join(', ')} (known: ${known.join(', ')})` };
-  const { service, method, path, status, body, malformed, delayMs, times } = input;
+  const { service, method, path, status, body, malformed, delayMs, stall, drop, times } = input;
   if (service !== undefined && !services.includes(service as ServiceName)) {
     return { error: `service must be one of ${services.join(', ')}` };
   }
@@ -61,8 +66,14 @@ export function parseFault(input: unknown): { fault: Omit<Fault, 'id'> } | { err
   if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
     return { error: 'times must be a whole number above 0' };
   }
-  if (status === undefined && !malformed && delayMs === undefined) {
-    return { error: 'a fault needs status, malformed or delayMs' };
+  if (stall !== undefined && typeof stall !== 'boolean') return { error: 'stall must be true or false' };
+  if (drop !== undefined && typeof drop !== 'boolean') return { error: 'drop must be true or false' };
+  if ((stall || drop) && (status !== undefined || malformed)) {
+    return { error: 'a fault that answers nothing (stall, drop) has no status or malformed body' };
+  }
+  if (stall && drop) return { error: 'a fault either stalls or drops' };
+  if (status === undefined && !malformed && delayMs === undefined && !stall && !drop) {
+    return { error: 'a fault needs status, malformed, delayMs, stall or drop' };
   }
   return {
     fault: {
@@ -73,6 +84,8 @@ export function parseFault(input: unknown): { fault: Omit<Fault, 'id'> } | { err
       body,
       malformed: malformed as boolean | undefined,
       delayMs: delayMs as number | undefined,
+      stall: stall === true ? true : undefined,
+      drop: drop === true ? true : undefined,
       remaining: times as number | undefined,
     },
   };

@@ -119,17 +119,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     masker.add('adminUserToken', settings.adminUserToken);
     masker.add('pushRestApiKey', settings.pushRestApiKey);
 
-    const reset = (name: ScenarioName) => {
+    const reset = async (name: ScenarioName) => {
       const data = scenarioData(name, settings, new Date());
       studio = data.studio;
       scenario = name;
       content.replace(data.content);
+      // A reset brings a stopped content database back.
+      await content.start();
       sms.clear();
       push.clear();
       faults.clear();
       log.clear();
     };
-    reset(scenarioName);
+    await reset(scenarioName);
 
     const control = await startControl(controlPort, {
       settings: current,
@@ -141,6 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       sms,
       push,
       setContent: (path, value) => content.setNode(path, value),
+      contentDb: content,
     });
     open.push(control);
     return { controlUrl: `http://127.0.0.1:${control.port}`, close: closeAll };

@@ -34,6 +34,10 @@ export interface Fault {
   malformed?: boolean;
   /** Answer only after this many milliseconds. */
   delayMs?: number;
+  /** Never answer (the request is held until the client gives up). */
+  stall?: boolean;
+  /** End the connection without an answer (a network failure for the client). */
+  drop?: boolean;
   /** Apply to this many requests only. */
   times?: number;
 }
@@ -83,6 +87,10 @@ export function sandbox(base: string = controlUrl()) {
     setContent: (path: string, value: unknown) =>
       call<unknown>(base, 'PUT', `/content/${path.split('/').map(segment).join('/')}`, value),
     removeContent: (path: string) => call<unknown>(base, 'DELETE', `/content/${path.split('/').map(segment).join('/')}`),
+    /** Stops the content database (connections end, new ones are refused); edits are kept for its return. */
+    stopContentDb: () => call<{ running: boolean }>(base, 'POST', '/content-db/stop'),
+    /** Starts the stopped content database again on its port; clients reconnect by themselves. */
+    startContentDb: () => call<{ running: boolean }>(base, 'POST', '/content-db/start'),
   };
 }
 

@@ -5,7 +5,9 @@ import type { RequestLog } from '../requestLog';
 // The content database: firebase-server (patched, see patches/) speaking the
 // Realtime Database wire protocol to the real Firebase SDK. Its wire actions
 // are logged: "GET" (a read once), "LISTEN" and "UNLISTEN" (a subscription
-// and its end).
+// and its end). For the tests it can go away and come back: stop() ends every
+// connection and refuses new ones, start() serves again on the same port with
+// the data it had and every edit made meanwhile.
 
 interface ServerInternals {
   name: string;
@@ -15,6 +17,7 @@ interface ServerInternals {
     on(event: 'connection', listener: (socket: { on(event: 'message', listener: (data: unknown) => void): void }) => void): void;
   };
   baseRef: { set(value: unknown): Promise<void>; child(path: string): { set(value: unknown): Promise<void> } };
+  getValue(): Promise<unknown>;
   getPort(): number;
   close(): Promise<void>;
 }
@@ -25,20 +28,36 @@ export interface ContentDb {
   replace(value: unknown): void;
   /** Sets one node (null removes it). */
   setNode(path: string, value: unknown): void;
+  /** Whether it serves (it does, unless stopped). */
+  running(): boolean;
+  /** Goes away: open connections end and new ones are refused until start(). Edits are kept for then. */
+  stop(): Promise<void>;
+  /** Serves again on the same port, with the data as it is now. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
 const actions: Record<string, string> = { g: 'GET', q: 'LISTEN', l: 'LISTEN', n: 'UNLISTEN' };
 
-export async function startContentDb(port: number, log: RequestLog): Promise<ContentDb> {
-  const server = new FirebaseServer({ port, address: '127.0.0.1' }, 'zorvio-sandbox', null) as unknown as ServerInternals;
+/** `root` with the node at `path` ("a/b/c") set to `value` (null removes it), as the database stores it. */
+export function withNode(root: unknown, path: string, value: unknown): unknown {
+  const [head, ...rest] = path.split('/').filter(Boolean);
+  if (head === undefined) return value ?? null;
+  const node: Record<string, unknown> = root && typeof root === 'object' ? { ...(root as Record<string, unknown>) } : {};
+  const inner = withNode(node[head], rest.join('/'), value);
+  if (inner === null || inner === undefined) delete node[head];
+  else node[head] = inner;
+  return Object.keys(node).length ? node : null;
+}
+
+async function serve(port: number, data: unknown, log: RequestLog): Promise<ServerInternals> {
+  const server = new FirebaseServer({ port, address: '127.0.0.1' }, 'zorvio-sandbox', data as null) as unknown as ServerInternals;
   await new Promise<void>((resolve, reject) => {
     server.wss.on('listening', () => resolve());
     server.wss.on('error', reject);
   });
-  const actual = server.getPort();
   // The host the server announces must be the one clients reach, or the SDK's reconnects break.
-  server.name = `127.0.0.1:${actual}`;
+  server.name = `127.0.0.1:${server.getPort()}`;
   server.wss.on('connection', (socket) => {
     socket.on('message', (data) => {
       try {
@@ -52,11 +71,48 @@ export async function startContentDb(port: number, log: RequestLog): Promise<Con
       }
     });
   });
+  return server;
+}
+
+export async function startContentDb(port: number, log: RequestLog): Promise<ContentDb> {
+  let server: ServerInternals | null = await serve(port, null, log);
+  const actual = server.getPort();
+  // While stopped, the data lives here; edits apply to it and reach the server when it starts again.
+  let held: unknown = null;
+  let change: Promise<void> = Promise.resolve();
+  const inTurn = (step: () => Promise<void>) => (change = change.then(step, step));
+
   // Writes on the server's own offline reference never resolve; the change is pushed at once.
   return {
     port: actual,
-    replace: (value) => void server.baseRef.set(value).catch(() => undefined),
-    setNode: (path, value) => void server.baseRef.child(path).set(value).catch(() => undefined),
-    close: () => server.close(),
+    replace: (value) => {
+      if (server) void server.baseRef.set(value).catch(() => undefined);
+      else held = value ?? null;
+    },
+    setNode: (path, value) => {
+      if (server) void server.baseRef.child(path).set(value).catch(() => undefined);
+      else held = withNode(held, path, value);
+    },
+    running: () => server !== null,
+    stop: () =>
+      inTurn(async () => {
+        if (!server) return;
+        const stopping = server;
+        held = (await stopping.getValue()) ?? null;
+        server = null;
+        await stopping.close();
+      }),
+    start: () =>
+      inTurn(async () => {
+        if (server) return;
+        server = await serve(actual, held, log);
+        held = null;
+      }),
+    close: () =>
+      inTurn(async () => {
+        const closing = server;
+        server = null;
+        await closing?.close();
+      }),
   };
 }

@@ -8,7 +8,8 @@ import { listenOnLoopback } from './listen';
 // One HTTP server on 127.0.0.1 for the stand-ins that share a port. Every
 // request is logged, may meet a fault, and gets CORS headers; a preflight is
 // answered for any origin. A handler that throws answers 500 and never stops
-// the sandbox.
+// the sandbox. A stalled request is held until its client gives up or the
+// server closes (which ends every connection).
 
 export interface StandIn {
   name: ServiceName;
@@ -99,6 +100,14 @@ export function startPortServer(options: {
 
     const fault = faults.take(standIn.name, method, path);
     if (fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault?.stall) {
+      if (!request.socket.destroyed) await new Promise((resolve) => response.once('close', resolve));
+      return;
+    }
+    if (fault?.drop) {
+      request.socket.destroy();
+      return;
+    }
     if (fault && (fault.status !== undefined || fault.malformed)) return answer(faultReply(standIn, fault));
     if (method === 'OPTIONS') return answer(preflightReply(request.headers));
 

@@ -5,8 +5,9 @@
 // fixed, so an alert never shows a platform's English text or a piece of the
 // answer. The technical cause stays on the error for the log.
 
-/** How long one request may take, from sending until its body has been read. */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
+import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
+
+export { REQUEST_TIME_LIMIT_MS };
 
 export const NO_CONNECTION_MESSAGE = 'Нет соединения с сервером';
 export const NO_ANSWER_IN_TIME_MESSAGE = 'Сервер не ответил вовремя';
