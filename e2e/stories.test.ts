@@ -156,3 +156,18 @@ journey('emptying the stories node empties the strip while it is shown; a new st
   await visibleText(page.getByTestId('stories'), 'Лето').waitFor();
   assert.deepEqual(await stripNames(page), ['Лето']);
 });
+
+journey('after a page reload that cut the database connection short, the stories and their live changes still arrive', async (page) => {
+  await control.reset('demo');
+  await openApp(page);
+  await visibleText(page.getByTestId('stories'), 'Новинки').waitFor();
+
+  // The database client notes a connection that was cut before it proved
+  // healthy (a reload within its first half minute does that) and tries
+  // another transport next time; the app must still be fed.
+  await page.evaluate(() => localStorage.setItem('firebase:previous_websocket_failure', 'true'));
+  await page.reload();
+  await visibleText(page.getByTestId('stories'), 'Новинки').waitFor({ timeout: 10_000 });
+  await control.removeContent('stories/stories');
+  await page.getByTestId('stories').getByRole('button').first().waitFor({ state: 'detached' });
+});

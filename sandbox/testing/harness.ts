@@ -10,7 +10,7 @@ import { startSandbox } from '../sandbox';
 
 /** The settings with every loopback port set to 0 (any free port). */
 export function freePortSettings(settings: StudioSettings = sandboxSettings): StudioSettings {
-  return JSON.parse(JSON.stringify(settings).replace(/(http:\/\/127\.0\.0\.1):\d+/g, '$1:0')) as StudioSettings;
+  return JSON.parse(JSON.stringify(settings).replace(/((?:http|ws):\/\/127\.0\.0\.1):\d+/g, '$1:0')) as StudioSettings;
 }
 
 export interface TestSandbox {

@@ -38,7 +38,7 @@ export const sandboxSettings: StudioSettings = {
   firebaseConfig: {
     apiKey: 'AIzaSyD-sandbox_key_0000000000000000000',
     authDomain: 'zorvio-sandbox.firebaseapp.com',
-    databaseURL: 'http://127.0.0.1:4030?ns=zorvio-sandbox',
+    databaseURL: 'ws://127.0.0.1:4030?ns=zorvio-sandbox',
     projectId: 'zorvio-sandbox',
     storageBucket: 'zorvio-sandbox.appspot.com',
     messagingSenderId: '123456789012',

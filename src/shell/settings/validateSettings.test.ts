@@ -61,6 +61,8 @@ describe('records that pass', () => {
     ['loopback without a port', withField(sandboxSettings, 'pushApiBaseUrl', 'http://127.0.0.1')],
     ['a padded Base64 key', withField(studioRecord, 'pushRestApiKey', 'YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXphYmNkZWZnaA==')],
     ['a database URL with a trailing slash', withField(studioRecord, 'firebaseConfig.databaseURL', 'https://x.firebaseio.com/')],
+    ['a database URL for WebSocket only', withField(studioRecord, 'firebaseConfig.databaseURL', 'wss://x.firebaseio.com')],
+    ['a loopback database over plain ws', withField(sandboxSettings, 'firebaseConfig.databaseURL', 'ws://127.0.0.1:4030?ns=x')],
     ['a massage picture behind a bucket', withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.yandexcloud.net/bucket/market/massage.png')],
     ['a massage picture deeper in the folder', withField(studioRecord, 'branchB.massageImageUrl', 'https://s3.example.net/zorvio/market/2024/massage.png')],
     [
@@ -136,6 +138,8 @@ describe('each bad form is named by its field', () => {
     ['firebaseConfig.apiKey', 'AIzaSyA1b2C3d4E5f6G7h8I9j0K_l-M2n3O4p5Q!'],
     ['firebaseConfig.authDomain', 'https://studio-app.firebaseapp.com'],
     ['firebaseConfig.databaseURL', 'http://studio-app.firebaseio.com'],
+    ['firebaseConfig.databaseURL', 'ws://studio-app.firebaseio.com'],
+    ['bookingApiBaseUrl', 'wss://api.example.net'],
     ['firebaseConfig.databaseURL', 'https://studio-app.firebaseio.com/content'],
     ['firebaseConfig.projectId', 'Studio_App'],
     ['firebaseConfig.storageBucket', 'gs://studio-app.appspot.com'],

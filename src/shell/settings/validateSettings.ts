@@ -25,23 +25,29 @@ interface UrlParts {
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
 const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
-const URL_FORM = /^(https?):\/\/([^/?#:@\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?(?:\?([^#\s]*))?$/;
+const URL_FORM = /^(https?|wss?):\/\/([^/?#:@\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?(?:\?([^#\s]*))?$/;
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
-function splitUrl(value: unknown): UrlParts | null {
+/**
+ * The parts of an http(s) URL, or with `webSocket` also of a ws(s) one (the
+ * database client then speaks only WebSocket to it).
+ */
+function splitUrl(value: unknown, webSocket = false): UrlParts | null {
   if (typeof value !== 'string') return null;
   const match = URL_FORM.exec(value);
   if (!match) return null;
   const [, scheme, host, port, path, query] = match;
+  if (scheme.startsWith('ws') && !webSocket) return null;
   if (!HOST.test(host)) return null;
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
-  const secure = scheme === 'https';
+  const secure = scheme === 'https' || scheme === 'wss';
   // Plain http only for the local sandbox.
   if (!secure && !LOOPBACK_HOSTS.includes(host)) return null;
   return { secure, host, path: path ?? '', query: query ?? null };
 }
 
 const URL_PROBLEM = 'must be an https URL (http only for 127.0.0.1 or localhost)';
+const DATABASE_URL_PROBLEM = 'must be an https or wss URL (http or ws only for 127.0.0.1 or localhost)';
 
 function origin(): Rule {
   return (value) => {
@@ -54,10 +60,10 @@ function origin(): Rule {
 }
 
 /** An https (or loopback http) URL whose path and query pass `check`. */
-function url(check: (path: string, query: string | null) => boolean, form: string): Rule {
+function url(check: (path: string, query: string | null) => boolean, form: string, webSocket = false): Rule {
   return (value) => {
-    const parts = splitUrl(value);
-    if (!parts) return URL_PROBLEM;
+    const parts = splitUrl(value, webSocket);
+    if (!parts) return webSocket ? DATABASE_URL_PROBLEM : URL_PROBLEM;
     return check(parts.path, parts.query) ? null : `must be a URL ${form}`;
   };
 }
@@ -147,7 +153,10 @@ const shape: Shape = {
   firebaseConfig: {
     apiKey: pattern(/^[A-Za-z0-9_-]{39}$/, '39 characters of letters, digits, "-" and "_"'),
     authDomain: hostName,
-    databaseURL: url((path) => path === '' || path === '/', 'of the database instance (no path)'),
+    // A ws(s) address makes the database client use WebSocket only: the
+    // sandbox's database server speaks no long polling, which the client
+    // falls back to after a page reload.
+    databaseURL: url((path) => path === '' || path === '/', 'of the database instance (no path)', true),
     projectId: pattern(/^[a-z0-9-]+$/, 'lowercase letters, digits and hyphens'),
     storageBucket: hostName,
     messagingSenderId: pattern(/^\d{12}$/, '12 decimal digits'),
