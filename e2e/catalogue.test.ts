@@ -87,6 +87,16 @@ journey('"Услуги" lists the services with pictures, prices and lengths; a 
     }),
   );
 
+  // The tab's pull-down asks again; when the platform fails, the list stays
+  await control.fault({ service: 'booking', path: '/api/v1/company/*/services', status: 503, delayMs: 300, times: 1 });
+  await control.clearRequests();
+  await pullDown(page, 'services-list');
+  await page.getByTestId('services-list-refreshing').waitFor();
+  await page.getByTestId('services-list-refreshing').waitFor({ state: 'detached' });
+  assert.deepEqual((await control.requests({ service: 'booking', path: '/services' })).map((request) => request.status), [503]);
+  assert.equal(await cards.count(), demoServices.length);
+  await visibleText(cards.first(), 'Классический массаж').waitFor();
+
   // A card opens "Подробности услуги" with description, price, length and the picture looked up again
   await control.clearRequests();
   await cards.nth(3).click();
@@ -116,8 +126,18 @@ journey('the home strip shows the services as small cards with prices; a card op
 
   const strip = page.getByTestId('services-block');
   const cards = strip.getByTestId('service-block-card');
-  await strip.scrollIntoViewIfNeeded();
   await visibleText(cards.first(), 'Классический массаж').waitFor();
+
+  // The home screen's own pull-down leaves the strip alone (the feed held back a little, to see the pull run)
+  await control.clearRequests();
+  await control.fault({ service: 'website', path: new URL(settings.newsFeedUrl).pathname, delayMs: 300, times: 1 });
+  await pullDown(page, 'home-scroll');
+  await page.getByTestId('home-scroll-refreshing').waitFor();
+  await page.getByTestId('home-scroll-refreshing').waitFor({ state: 'detached' });
+  assert.equal((await control.requests({ service: 'booking', path: '/services' })).length, 0);
+  assert.equal((await control.requests({ service: 'website', path: new URL(settings.newsFeedUrl).pathname })).length, 1);
+
+  await strip.scrollIntoViewIfNeeded();
   assert.equal(await cards.count(), demoServices.length);
   assert.deepEqual(
     await cards.evaluateAll((nodes) => nodes.map((node) => (node as HTMLElement).innerText.split('\n').filter(Boolean))),
@@ -132,19 +152,13 @@ journey('the home strip shows the services as small cards with prices; a card op
   await headerTitle(page, 'Главная').waitFor();
 
   // The strip's own pull-down asks again; when the platform fails, the cards stay
-  await control.fault({ service: 'booking', path: '/api/v1/company/*/services', status: 500 });
+  await control.fault({ service: 'booking', path: '/api/v1/company/*/services', status: 500, delayMs: 300 });
   await control.clearRequests();
   await pullStripDown(page);
+  await page.getByTestId('services-block-refreshing').waitFor();
   await page.getByTestId('services-block-refreshing').waitFor({ state: 'detached' });
   const again = await control.requests({ service: 'booking' });
   assert.deepEqual(again.map((request) => [request.path, request.status]), [[`/api/v1/company/${settings.branchA.companyId}/services`, 500]]);
   assert.equal(await cards.count(), demoServices.length);
   await visibleText(cards.first(), 'Классический массаж').waitFor();
-
-  // The home screen's own pull-down leaves the strip alone
-  await control.clearFaults();
-  await control.clearRequests();
-  await pullDown(page, 'home-scroll');
-  await page.getByTestId('home-refreshing').waitFor({ state: 'detached' });
-  assert.equal((await control.requests({ service: 'booking', path: '/services' })).length, 0);
 });

@@ -190,10 +190,11 @@ journey('on the home pull-down a feed that is not XML leaves the strip as it was
   assert.deepEqual(await tileTitles(page), demoPosts);
 
   // A page that is not a feed: the strip stays
-  await control.fault({ service: 'website', path: FEED_PATH, status: 502, body: notAFeedPage, times: 1 });
+  await control.fault({ service: 'website', path: FEED_PATH, status: 502, body: notAFeedPage, delayMs: 300, times: 1 });
   await control.clearRequests();
   await pullDown(page, 'home-scroll');
-  await page.getByTestId('home-refreshing').waitFor({ state: 'detached' });
+  await page.getByTestId('home-scroll-refreshing').waitFor();
+  await page.getByTestId('home-scroll-refreshing').waitFor({ state: 'detached' });
   assert.deepEqual((await control.requests({ service: 'website', path: FEED_PATH })).map((r) => r.status), [502]);
   assert.deepEqual(await tileTitles(page), demoPosts);
   await visibleText(page, 'Статьи').waitFor();

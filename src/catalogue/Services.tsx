@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLoad } from '../shell/loading/useLoad';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { log } from '../shell/log';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
-import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
+import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { getServiseDetails, SERVICES_LOAD_FAILED, SERVICES_RELOAD_FAILED, type Service } from './services';
 import { ServicesCard } from './ServicesCard';
 
@@ -14,7 +14,7 @@ type ServicesNavigation = MainTabScreenProps<typeof Routes.Services>['navigation
 
 const noServices: Service[] = [];
 
-/** The tab "Услуги": the studio's services as large cards, in the platform's order. */
+/** The tab "Услуги": the studio's services as large cards in one column, in the platform's order. */
 export function Services() {
   const navigation = useNavigation<ServicesNavigation>();
   const services = useLoad(getServiseDetails, noServices, { firstLoad: SERVICES_LOAD_FAILED });
@@ -27,16 +27,18 @@ export function Services() {
   };
 
   return (
-    <FlatList
+    <RefreshScrollView
       testID="services-list"
       style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={services.data}
-      keyExtractor={(_service, index) => String(index)}
-      renderItem={({ item }) => <ServicesCard service={item} onPress={open} />}
-      ListHeaderComponent={<RefreshIndicator refreshing={pullDown.refreshing} testID="services-refreshing" />}
-      refreshControl={<RefreshControl refreshing={pullDown.refreshing} onRefresh={pullDown.onRefresh} />}
-    />
+      refreshing={pullDown.refreshing}
+      onRefresh={pullDown.onRefresh}
+    >
+      <View style={styles.content}>
+        {services.data.map((service, index) => (
+          <ServicesCard key={index} service={service} onPress={open} />
+        ))}
+      </View>
+    </RefreshScrollView>
   );
 }
 
