@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
@@ -33,48 +34,42 @@ function InfoRow({ icon, testID, text, bold = false }: InfoRowProps) {
   );
 }
 
+const AUTH_CHECK_FAILED = 'Ошибка при проверке статуса авторизации:';
+const LOOKUP_FAILED = 'Ошибка при получении данных:';
+
+interface AuthState {
+  signedIn: boolean;
+  /** The stored phone, read only when signed in. */
+  phone: string;
+}
+
+const signedOut: AuthState = { signedIn: false, phone: '' };
+
+/** The signed-in flag, and the phone when signed in. A failed phone read still counts as signed in. */
+async function checkAuthStatus(): Promise<AuthState> {
+  const signedIn = await readIsLoggedIn();
+  if (!signedIn) return signedOut;
+  try {
+    return { signedIn, phone: (await readItem(StoreKeys.phone)) ?? '' };
+  } catch (error) {
+    log.error(AUTH_CHECK_FAILED, error);
+    return { signedIn, phone: '' };
+  }
+}
+
 export function ProfileScreen() {
   const navigation = useNavigation();
-  const mounted = useRef(true);
-  const [signedIn, setSignedIn] = useState(false);
-  const [phone, setPhone] = useState('');
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  const auth = useLoad(checkAuthStatus, signedOut, { firstLoad: AUTH_CHECK_FAILED });
+  const { signedIn, phone } = auth.data;
+  const client = useLoad(() => findChainClient(phone), null as Awaited<ReturnType<typeof findChainClient>>);
+  const reloadClient = client.reload;
+  const name = client.data?.name ?? '';
+  const email = client.data?.email ?? '';
 
+  // The lookup follows the phone once it has been read.
   useEffect(() => {
-    mounted.current = true;
-
-    const fetchClientData = async (clientPhone: string) => {
-      try {
-        const client = await findChainClient(clientPhone);
-        if (!mounted.current) return;
-        setName(client?.name ?? '');
-        setEmail(client?.email ?? '');
-      } catch (error) {
-        log.error('Ошибка при получении данных:', error);
-      }
-    };
-
-    const checkAuthStatus = async () => {
-      try {
-        const loggedIn = await readIsLoggedIn();
-        if (!mounted.current) return;
-        setSignedIn(loggedIn);
-        if (!loggedIn) return;
-        const storedPhone = await readItem(StoreKeys.phone);
-        if (!mounted.current || !storedPhone) return;
-        setPhone(storedPhone);
-        void fetchClientData(storedPhone);
-      } catch (error) {
-        log.error('Ошибка при проверке статуса авторизации:', error);
-      }
-    };
-
-    void checkAuthStatus();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (phone) void reloadClient(LOOKUP_FAILED);
+  }, [phone, reloadClient]);
 
   const handleLogout = async () => {
     try {
