@@ -1,8 +1,7 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  View,
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,7 +16,9 @@ import { PULL_DISTANCE, type RefreshScrollViewProps } from './RefreshScrollView.
 // read by hand: a drag (mouse, pen or touch) that starts while the scroll is
 // at its top and goes down far enough refreshes on release, and a spinner
 // shows while the refresh runs. A pull that starts on a nested one (a block
-// inside the screen) belongs to it alone, as on a phone.
+// inside the screen) belongs to it alone, as on a phone. The click that ends
+// a pull is swallowed, so a card under the pointer does not take the pull for
+// a tap.
 
 interface Pull {
   startX: number;
@@ -36,8 +37,24 @@ export function RefreshScrollView({
 }: RefreshScrollViewProps) {
   const scrollTop = useRef(0);
   const pull = useRef<Pull | null>(null);
+  const swallowClick = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    const node = scroll.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', onClick, true);
+    return () => node.removeEventListener('click', onClick, true);
+  }, []);
 
   const begin = (x: number, y: number) => {
+    swallowClick.current = false;
     pull.current = scrollTop.current <= 0 ? { startX: x, startY: y, pulled: false } : null;
   };
   const move = (x: number, y: number) => {
@@ -51,7 +68,9 @@ export function RefreshScrollView({
   const end = () => {
     const pulled = pull.current?.pulled ?? false;
     pull.current = null;
-    if (pulled && !refreshing) onRefresh();
+    if (!pulled) return;
+    swallowClick.current = true;
+    if (!refreshing) onRefresh();
   };
 
   const onPointerDown = (event: PointerEvent) => {
@@ -80,25 +99,23 @@ export function RefreshScrollView({
 
   return (
     <ScrollView
+      ref={scroll}
       testID={testID}
       style={[nested && styles.nested, style]}
       contentContainerStyle={contentContainerStyle}
       showsVerticalScrollIndicator={!nested}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerCancel={() => (pull.current = null)}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={end}
     >
-      <View
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={end}
-        onPointerCancel={() => (pull.current = null)}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={end}
-      >
-        <RefreshIndicator refreshing={refreshing} testID={testID ? `${testID}-refreshing` : undefined} />
-        {children}
-      </View>
+      <RefreshIndicator refreshing={refreshing} testID={testID ? `${testID}-refreshing` : undefined} />
+      {children}
     </ScrollView>
   );
 }
