@@ -18,8 +18,9 @@ export const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const TEMPLATE_INTEGRITY =
   'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
 
-// Folders a copy never takes from the tree: generated native projects.
-const GENERATED = ['android/', 'ios/'];
+// What a copy never takes from the tree: generated native projects, and the
+// installed packages (linked in instead; a link to them is no folder to git).
+const LEFT_OUT = ['android/', 'ios/', 'node_modules/'];
 
 export interface Run {
   code: number | null;
@@ -83,7 +84,7 @@ export async function cleanCopy(destination: string): Promise<void> {
   const listed = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: projectRoot });
   if (listed.code !== 0) throw new Error(`The project's files cannot be listed (git ls-files):\n${listed.output}`);
   const files = [...new Set(listed.stdout.split('\0'))].filter(
-    (file) => file !== '' && !GENERATED.some((folder) => file.startsWith(folder)),
+    (file) => file !== '' && !LEFT_OUT.some((folder) => `${file}/`.startsWith(folder)),
   );
   for (const file of files) {
     await mkdir(path.dirname(path.join(destination, file)), { recursive: true });
