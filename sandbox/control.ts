@@ -6,6 +6,7 @@ import { recordJson } from './booking/recordJson';
 import type { SmsCodes } from './booking/sms';
 import type { Studio } from './booking/types';
 import { parseFault, type FaultList } from './faults';
+import type { Latency } from './latency';
 import type { PushStore } from './push';
 import type { RequestLog } from './requestLog';
 import { isScenario, scenarios, type ScenarioName } from './scenarios';
@@ -21,6 +22,7 @@ export interface Controlled {
   studio(): Studio;
   reset(scenario: ScenarioName): Promise<void>;
   faults: FaultList;
+  latency: Latency;
   log: RequestLog;
   sms: SmsCodes;
   push: PushStore;
@@ -92,6 +94,19 @@ async function route(box: Controlled, method: string, path: string, query: URLSe
       }
       if (!/^\d+$/.test(second)) throw new BadRequest('a fault id is a whole number');
       return box.faults.remove(Number(second)) ? reply({ removed: Number(second) }) : notFound(`no fault ${second}`);
+    }
+    case 'GET latency':
+      return reply({ ms: box.latency.ms });
+    case 'PUT latency': {
+      const body = parseBody(raw, true) as { ms?: unknown };
+      const ms = body && typeof body === 'object' ? body.ms : undefined;
+      if (typeof ms !== 'number') throw new BadRequest('PUT /latency takes {"ms": <milliseconds>}');
+      try {
+        box.latency.set(ms);
+      } catch (error) {
+        throw new BadRequest((error as Error).message);
+      }
+      return reply({ ms: box.latency.ms });
     }
     case 'GET requests':
     case 'GET log':

@@ -9,6 +9,7 @@ import { startControl } from './control';
 import { FaultList } from './faults';
 import { startPortServer, type PortServer, type StandIn } from './http/portServer';
 import type { ServiceName } from './http/reply';
+import { Latency } from './latency';
 import { CredentialMasker } from './masking';
 import { requestedPorts, settingsWithPorts } from './ports';
 import { PushStore, pushStandIn } from './push';
@@ -40,6 +41,8 @@ export interface SandboxOptions {
   controlPort?: number;
   scenario?: string;
   quiet?: boolean;
+  /** Every answer and content-database frame waits this long (see latency.ts); changeable through the control API. */
+  latencyMs?: number;
 }
 
 export interface RunningSandbox {
@@ -69,6 +72,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const masker = new CredentialMasker();
   const log = new RequestLog(masker);
   const faults = new FaultList();
+  const latency = new Latency(options.latencyMs ?? 0);
   const sms = new SmsCodes();
   const push = new PushStore();
   let settings = asked;
@@ -92,7 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     await Promise.allSettled(open.splice(0).reverse().map((item) => item.close()));
   };
   try {
-    const content = await startContentDb(ports.content, log);
+    const content = await startContentDb(ports.content, log, latency);
     open.push(content);
     const bound: Record<ServiceName, number> = { ...ports, content: content.port };
 
@@ -109,6 +113,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         standIns: names.map((name) => standIns[name]),
         log,
         faults,
+        latency,
         onError: (error) => console.error('[sandbox] stand-in failure:', error),
       });
       open.push(server);
@@ -139,6 +144,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       studio: () => studio!,
       reset,
       faults,
+      latency,
       log,
       sms,
       push,

@@ -1,5 +1,6 @@
 import FirebaseServer from 'firebase-server';
 
+import type { Latency } from '../latency';
 import type { RequestLog } from '../requestLog';
 
 // The content database: firebase-server (patched, see patches/) speaking the
@@ -7,14 +8,24 @@ import type { RequestLog } from '../requestLog';
 // are logged: "GET" (a read once), "LISTEN" and "UNLISTEN" (a subscription
 // and its end). For the tests it can go away and come back: stop() ends every
 // connection and refuses new ones, start() serves again on the same port with
-// the data it had and every edit made meanwhile.
+// the data it had and every edit made meanwhile. With a latency set, every
+// frame it sends (the handshake's too) waits that long first.
+
+interface ServerSocket {
+  readyState: number;
+  send(...message: unknown[]): void;
+  on(event: 'message', listener: (data: unknown) => void): void;
+}
+
+const SOCKET_OPEN = 1;
 
 interface ServerInternals {
   name: string;
   wss: {
     on(event: 'listening', listener: () => void): void;
     on(event: 'error', listener: (error: Error) => void): void;
-    on(event: 'connection', listener: (socket: { on(event: 'message', listener: (data: unknown) => void): void }) => void): void;
+    on(event: 'connection', listener: (socket: ServerSocket) => void): void;
+    prependListener(event: 'connection', listener: (socket: ServerSocket) => void): void;
   };
   baseRef: { set(value: unknown): Promise<void>; child(path: string): { set(value: unknown): Promise<void> } };
   getValue(): Promise<unknown>;
@@ -50,7 +61,7 @@ export function withNode(root: unknown, path: string, value: unknown): unknown {
   return Object.keys(node).length ? node : null;
 }
 
-async function serve(port: number, data: unknown, log: RequestLog): Promise<ServerInternals> {
+async function serve(port: number, data: unknown, log: RequestLog, latency?: Latency): Promise<ServerInternals> {
   const server = new FirebaseServer({ port, address: '127.0.0.1' }, 'zorvio-sandbox', data as null) as unknown as ServerInternals;
   await new Promise<void>((resolve, reject) => {
     server.wss.on('listening', () => resolve());
@@ -58,6 +69,15 @@ async function serve(port: number, data: unknown, log: RequestLog): Promise<Serv
   });
   // The host the server announces must be the one clients reach, or the SDK's reconnects break.
   server.name = `127.0.0.1:${server.getPort()}`;
+  if (latency) {
+    // Ahead of the server's own handler, which sends the handshake at once.
+    server.wss.prependListener('connection', (socket) => {
+      const send = socket.send.bind(socket);
+      socket.send = latency.delayedSender((...message: unknown[]) => {
+        if (socket.readyState === SOCKET_OPEN) send(...message);
+      });
+    });
+  }
   server.wss.on('connection', (socket) => {
     socket.on('message', (data) => {
       try {
@@ -74,8 +94,8 @@ async function serve(port: number, data: unknown, log: RequestLog): Promise<Serv
   return server;
 }
 
-export async function startContentDb(port: number, log: RequestLog): Promise<ContentDb> {
-  let server: ServerInternals | null = await serve(port, null, log);
+export async function startContentDb(port: number, log: RequestLog, latency?: Latency): Promise<ContentDb> {
+  let server: ServerInternals | null = await serve(port, null, log, latency);
   const actual = server.getPort();
   // While stopped, the data lives here; edits apply to it and reach the server when it starts again.
   let held: unknown = null;
@@ -105,7 +125,7 @@ export async function startContentDb(port: number, log: RequestLog): Promise<Con
     start: () =>
       inTurn(async () => {
         if (server) return;
-        server = await serve(actual, held, log);
+        server = await serve(actual, held, log, latency);
         held = null;
       }),
     close: () =>

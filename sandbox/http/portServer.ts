@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import type { FaultList, Fault } from '../faults';
+import type { Latency } from '../latency';
 import { bodyForLog, type RequestLog } from '../requestLog';
 import { corsHeaders, jsonReply, preflightReply, type IncomingCall, type Reply, type ServiceName } from './reply';
 import { listenOnLoopback } from './listen';
@@ -9,7 +10,8 @@ import { listenOnLoopback } from './listen';
 // request is logged, may meet a fault, and gets CORS headers; a preflight is
 // answered for any origin. A handler that throws answers 500 and never stops
 // the sandbox. A stalled request is held until its client gives up or the
-// server closes (which ends every connection).
+// server closes (which ends every connection). With a latency set, every
+// answer (a preflight's too) waits that long first.
 
 export interface StandIn {
   name: ServiceName;
@@ -74,9 +76,10 @@ export function startPortServer(options: {
   standIns: StandIn[];
   log: RequestLog;
   faults: FaultList;
+  latency?: Latency;
   onError?: (error: unknown) => void;
 }): Promise<PortServer> {
-  const { standIns, log, faults } = options;
+  const { standIns, log, faults, latency } = options;
 
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
@@ -96,6 +99,7 @@ export function startPortServer(options: {
       entry.status = reply.status;
       send(response, reply, method === 'HEAD');
     };
+    await latency?.wait();
     if (raw === null) return answer(jsonReply(413, standIn.faultBody(413)));
 
     const fault = faults.take(standIn.name, method, path);
