@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type PointerEvent, type ViewStyle } from 'react-native';
 
 import type { CarouselProps } from './Carousel.types';
 import { CarouselDots } from './CarouselDots';
 import { cardAfterDrag, maxStripOffset, offsetOfCard } from './carouselSnap';
 import { useReduceMotion } from './useReduceMotion';
+import { useSwallowedClick } from './useSwallowedClick.web';
 
 // A browser's horizontal scroll box follows neither a mouse drag nor, under
 // the page's own vertical scrolling, a reliable snap. So the strip is moved by
@@ -40,26 +41,14 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
   const [active, setActive] = useState(0);
   const [dragX, setDragX] = useState<number | null>(null);
   const gesture = useRef<Gesture | null>(null);
-  const swallowClick = useRef(false);
   const viewport = useRef<View>(null);
 
   const count = items.length;
   const shown = Math.min(active, Math.max(0, count - 1));
   const inset = sideSpacing ?? Math.max(0, (width - itemWidth) / 2);
   const maxOffset = maxStripOffset(count, itemWidth, inset, inset, width);
-
-  useEffect(() => {
-    const node = viewport.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('click', onClick, true);
-    return () => node.removeEventListener('click', onClick, true);
-  }, []);
+  const swallowClick = useRef(false);
+  useSwallowedClick(viewport, swallowClick);
 
   const onPointerDown = (event: PointerEvent) => {
     const { nativeEvent } = event;

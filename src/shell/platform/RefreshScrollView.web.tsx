@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { RefreshIndicator } from './RefreshIndicator';
+import { useSwallowedClick } from './useSwallowedClick.web';
 import { PULL_DISTANCE, type RefreshScrollViewProps } from './RefreshScrollView.types';
 
 // A browser has no pull-to-refresh of its own for a scroll box, and
@@ -37,21 +38,9 @@ export function RefreshScrollView({
 }: RefreshScrollViewProps) {
   const scrollTop = useRef(0);
   const pull = useRef<Pull | null>(null);
-  const swallowClick = useRef(false);
   const scroll = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    const node = scroll.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return undefined;
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    node.addEventListener('click', onClick, true);
-    return () => node.removeEventListener('click', onClick, true);
-  }, []);
+  const swallowClick = useRef(false);
+  useSwallowedClick(scroll, swallowClick);
 
   const begin = (x: number, y: number) => {
     swallowClick.current = false;
