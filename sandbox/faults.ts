@@ -29,7 +29,8 @@ export interface Fault {
 
 const services: readonly ServiceName[] = ['booking', 'push', 'website', 'widgets', 'whatsapp'];
 
-function patternRegExp(pattern: string): RegExp {
+/** The RegExp of a path pattern: "*" within one segment, "**" anything. */
+export function patternRegExp(pattern: string): RegExp {
   const source = pattern
     .split('**')
     .map((part) =>

@@ -80,90 +80,25 @@ function isUncaughtConsoleError(text: string): boolean {
   return /^Uncaught\b/.test(text);
 }
 
-export async function launch(options: LaunchOptions = {}): Promise<AppSession> {
-  const browser = await chromium.launch({
+/** Debian's Chromium, headless, for one or more sessions (see openSession). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: browserFlags,
   });
-  const pageErrors: Error[] = [];
-  const consoleMessages: string[] = [];
-  const blockedRequests: string[] = [];
-  const uncaughtOnConsole: string[] = [];
+}
+
+/** A browser session of its own (closing it closes the browser too). */
+export async function launch(options: LaunchOptions = {}): Promise<AppSession> {
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: options.viewport ?? phoneViewport,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'ru-RU',
-      timezoneId: 'Europe/Moscow',
-      reducedMotion: options.reducedMotion ?? 'reduce',
-      serviceWorkers: 'block',
-    });
-    context.setDefaultTimeout(10_000);
-    await context.route(
-      (url) => !isLocal(url),
-      (route) => {
-        blockedRequests.push(`${route.request().method()} ${route.request().url()}`);
-        return route.abort('blockedbyclient');
-      },
-    );
-    await context.routeWebSocket(
-      (url) => !isLocal(url),
-      (ws) => {
-        blockedRequests.push(`WEBSOCKET ${ws.url()}`);
-        return ws.close();
-      },
-    );
-    if (options.mapHttpsToHttp) {
-      await context.route(
-        (url) => url.protocol === 'https:' && url.hostname === '127.0.0.1',
-        async (route) => {
-          const url = new URL(route.request().url());
-          url.protocol = 'http:';
-          try {
-            await route.fulfill({ response: await route.fetch({ url: url.href }) });
-          } catch {
-            // The page gave the request up meanwhile (a picture replaced or
-            // removed, the session closing): nothing is left to answer.
-            await route.abort().catch(() => undefined);
-          }
-        },
-      );
-    }
-    if (options.now !== undefined) await context.clock.install({ time: options.now });
-    const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(error));
-    page.on('console', (message) => {
-      const line = `${message.type()}: ${message.text()}`;
-      consoleMessages.push(line);
-      if (message.type() === 'error' && isUncaughtConsoleError(message.text())) {
-        uncaughtOnConsole.push(message.text());
-      }
-    });
-
-    const problems = () => {
-      const found: string[] = [];
-      for (const error of pageErrors) found.push(`page error: ${error.stack ?? error.message}`);
-      // Chromium prints most uncaught exceptions as console errors too; report only those it did not raise as page errors.
-      for (const text of uncaughtOnConsole) {
-        if (!pageErrors.some((error) => text.includes(error.message))) found.push(`console: ${text}`);
-      }
-      for (const request of blockedRequests) found.push(`request off 127.0.0.1: ${request}`);
-      return found;
-    };
-
+    const session = await openSession(browser, options);
     return {
-      browser,
-      context,
-      page,
-      pageErrors,
-      consoleMessages,
-      blockedRequests,
-      problems,
+      ...session,
       async close() {
         await browser.close();
-        const found = problems();
+        const found = session.problems();
         if (found.length) throw new Error(`The app misbehaved in the browser:\n${found.join('\n')}`);
       },
     };
@@ -171,6 +106,94 @@ export async function launch(options: LaunchOptions = {}): Promise<AppSession> {
     await browser.close();
     throw error;
   }
+}
+
+/**
+ * A session in a browser that may hold others: a context of its own (its own
+ * store, cookies and cache) with the same settings and watch as launch().
+ * close() closes that context only.
+ */
+export async function openSession(browser: Browser, options: LaunchOptions = {}): Promise<AppSession> {
+  const pageErrors: Error[] = [];
+  const consoleMessages: string[] = [];
+  const blockedRequests: string[] = [];
+  const uncaughtOnConsole: string[] = [];
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    reducedMotion: options.reducedMotion ?? 'reduce',
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(10_000);
+  await context.route(
+    (url) => !isLocal(url),
+    (route) => {
+      blockedRequests.push(`${route.request().method()} ${route.request().url()}`);
+      return route.abort('blockedbyclient');
+    },
+  );
+  await context.routeWebSocket(
+    (url) => !isLocal(url),
+    (ws) => {
+      blockedRequests.push(`WEBSOCKET ${ws.url()}`);
+      return ws.close();
+    },
+  );
+  if (options.mapHttpsToHttp) {
+    await context.route(
+      (url) => url.protocol === 'https:' && url.hostname === '127.0.0.1',
+      async (route) => {
+        const url = new URL(route.request().url());
+        url.protocol = 'http:';
+        try {
+          await route.fulfill({ response: await route.fetch({ url: url.href }) });
+        } catch {
+          // The page gave the request up meanwhile (a picture replaced or
+          // removed, the session closing): nothing is left to answer.
+          await route.abort().catch(() => undefined);
+        }
+      },
+    );
+  }
+  if (options.now !== undefined) await context.clock.install({ time: options.now });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => {
+    const line = `${message.type()}: ${message.text()}`;
+    consoleMessages.push(line);
+    if (message.type() === 'error' && isUncaughtConsoleError(message.text())) {
+      uncaughtOnConsole.push(message.text());
+    }
+  });
+
+  const problems = () => {
+    const found: string[] = [];
+    for (const error of pageErrors) found.push(`page error: ${error.stack ?? error.message}`);
+    // Chromium prints most uncaught exceptions as console errors too; report only those it did not raise as page errors.
+    for (const text of uncaughtOnConsole) {
+      if (!pageErrors.some((error) => text.includes(error.message))) found.push(`console: ${text}`);
+    }
+    for (const request of blockedRequests) found.push(`request off 127.0.0.1: ${request}`);
+    return found;
+  };
+
+  return {
+    browser,
+    context,
+    page,
+    pageErrors,
+    consoleMessages,
+    blockedRequests,
+    problems,
+    async close() {
+      await context.close();
+      const found = problems();
+      if (found.length) throw new Error(`The app misbehaved in the browser:\n${found.join('\n')}`);
+    },
+  };
 }
 
 function fileNameOf(title: string): string {
