@@ -1,7 +1,6 @@
-import { startContentDbServer, type ContentDbServer } from '../remote/testing/contentDbServer';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import { deleteApp, getApps } from 'firebase/app';
 import { createRef } from 'react';
 import { OneSignal } from 'react-native-onesignal';
 
@@ -31,34 +30,12 @@ import {
 // The block against the fetch stub at the HTTP boundary, the push SDK's Jest
 // mock and a real content database server for the specialists.
 
-let mockDatabaseURL = '';
-
-jest.mock('../shell/settings/studioSettings', () => {
-  const actual = jest.requireActual('../shell/settings/studioSettings');
-  const settings = { ...actual.settings };
-  // Read when the connection is first made, once the server is listening.
-  Object.defineProperty(settings, 'firebaseConfig', {
-    get: () => ({ ...actual.settings.firebaseConfig, databaseURL: mockDatabaseURL }),
-  });
-  return { ...actual, settings };
-});
-
 const sdk = OneSignal as unknown as { __changeSubscription(id: string | null): void };
 
-let server: ContentDbServer;
-
-beforeAll(async () => {
-  server = await startContentDbServer(
-    { specialists: { s1: { name: 'Екатерина Орлова', color: 'f44336' }, s2: { name: 'Администратор Юлия', color: 'ff9800' } } },
-    'records-block-test',
-  );
-  mockDatabaseURL = server.databaseURL;
-});
-
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await server.close();
-});
+const content = contentDbForFile(
+  { specialists: { s1: { name: 'Екатерина Орлова', color: 'f44336' }, s2: { name: 'Администратор Юлия', color: 'ff9800' } } },
+  'records-block-test',
+);
 
 let errors: jest.SpyInstance;
 
@@ -483,7 +460,7 @@ describe('RecordItem', () => {
     expect(live).toEqual(['specialists']);
 
     // And a change of the node reaches it
-    server.change('specialists/s1/name', 'Екатерина Иванова');
+    content.change('specialists/s1/name', 'Екатерина Иванова');
     expect(await screen.findByText('Екатерина Иванова')).toBeTruthy();
 
     // When the colour changes, the card subscribes anew, the old subscription ended first
@@ -501,6 +478,6 @@ describe('RecordItem', () => {
     // When the card goes, so does its subscription
     view.unmount();
     expect(live).toEqual([]);
-    server.change('specialists/s1/name', 'Екатерина Орлова');
+    content.change('specialists/s1/name', 'Екатерина Орлова');
   });
 });

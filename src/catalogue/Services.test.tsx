@@ -1,7 +1,6 @@
-import { startContentDbServer, type ContentDbServer } from '../remote/testing/contentDbServer';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { deleteApp, getApps } from 'firebase/app';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readOnce } from '../remote/contentDb';
@@ -12,15 +11,6 @@ import { renderApp, routeStack } from '../shell/testing/renderApp';
 // The services tab and the details screen in the app's own navigation tree,
 // services from the fetch stub, pictures from a real content database.
 
-let mockDatabaseURL = '';
-jest.mock('../shell/settings/studioSettings', () => {
-  const actual = jest.requireActual('../shell/settings/studioSettings');
-  const settings = { ...actual.settings };
-  Object.defineProperty(settings, 'firebaseConfig', {
-    get: () => ({ ...actual.settings.firebaseConfig, databaseURL: mockDatabaseURL }),
-  });
-  return { ...actual, settings };
-});
 jest.mock('../remote/contentDb', () => {
   const actual = jest.requireActual('../remote/contentDb');
   return { ...actual, readOnce: jest.fn(actual.readOnce) };
@@ -43,15 +33,7 @@ const classic = { id: 1, title: 'Классический массаж', price_m
 const back = { id: 2, title: 'Массаж спины', price_max: 1500, currency: 'RUB', duration: 59, comment: 'Спина и шея.' };
 const face = { id: 3, title: 'Массаж лица', price_max: 1200, duration: 1800, comment: '' };
 
-let server: ContentDbServer;
-beforeAll(async () => {
-  server = await startContentDbServer(seed, 'services-test');
-  mockDatabaseURL = server.databaseURL;
-});
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await server.close();
-});
+contentDbForFile(seed, 'services-test');
 
 let logs: Record<'info' | 'error' | 'warn', jest.SpyInstance>;
 beforeEach(() => {

@@ -1,21 +1,10 @@
-import { startContentDbServer, type ContentDbServer } from '../remote/testing/contentDbServer';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { deleteApp, getApps } from 'firebase/app';
 
 import { RecommendationsBlock } from './RecommendationsBlock';
 
 // The strip against a real content database that the tests change under it.
-
-let mockDatabaseURL = '';
-jest.mock('../shell/settings/studioSettings', () => {
-  const actual = jest.requireActual('../shell/settings/studioSettings');
-  const settings = { ...actual.settings };
-  Object.defineProperty(settings, 'firebaseConfig', {
-    get: () => ({ ...actual.settings.firebaseConfig, databaseURL: mockDatabaseURL }),
-  });
-  return { ...actual, settings };
-});
 
 const node = {
   id: 2,
@@ -29,20 +18,12 @@ const node = {
   r2: { title: 'Что делать после массажа', category: 'Массаж', image: 'https://media.example/recommendations/after.png' },
 };
 
-let server: ContentDbServer;
-beforeAll(async () => {
-  server = await startContentDbServer({ recommendations: { recommendations: node } }, 'recommendations-test');
-  mockDatabaseURL = server.databaseURL;
-});
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await server.close();
-});
+// Every test starts from this node again.
+const content = contentDbForFile({ recommendations: { recommendations: node } }, 'recommendations-test');
 
 let info: jest.SpyInstance;
 beforeEach(() => {
   info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  act(() => server.change('recommendations/recommendations', node));
 });
 afterEach(() => info.mockRestore());
 
@@ -74,7 +55,7 @@ test.each([
   render(<RecommendationsBlock onItemPress={() => undefined} />);
   expect(await screen.findAllByTestId('recommendation-card')).toHaveLength(2);
 
-  act(() => server.change('recommendations/recommendations', value));
+  act(() => content.change('recommendations/recommendations', value));
 
   await waitFor(() => expect(screen.queryAllByTestId('recommendation-card')).toHaveLength(cards));
 });

@@ -1,24 +1,11 @@
-import { startContentDbServer, type ContentDbServer } from '../remote/testing/contentDbServer';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { deleteApp, getApps } from 'firebase/app';
 
 import { videoPlayers } from '../shell/platform/testing/videoPlayers';
 import { Stories } from './Stories';
 
 // The strip against a real Realtime Database server that the test changes live.
-
-let mockDatabaseURL = '';
-
-jest.mock('../shell/settings/studioSettings', () => {
-  const actual = jest.requireActual('../shell/settings/studioSettings');
-  const settings = { ...actual.settings };
-  // Read when the connection is first made, once the server is listening.
-  Object.defineProperty(settings, 'firebaseConfig', {
-    get: () => ({ ...actual.settings.firebaseConfig, databaseURL: mockDatabaseURL }),
-  });
-  return { ...actual, settings };
-});
 
 const url = (path: string) => `https://media.example${path}`;
 const news = {
@@ -28,24 +15,12 @@ const news = {
 };
 const sale = { name: 'Акции', image: url('/stories/sale.png'), videos: { a: { url: url('/stories/video-3.mp4') } } };
 
-let server: ContentDbServer;
-
-beforeAll(async () => {
-  server = await startContentDbServer({}, 'stories-test');
-  mockDatabaseURL = server.databaseURL;
-});
-
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await server.close();
-});
+// Every test starts from these two stories again.
+const content = contentDbForFile({ stories: { stories: { story_news: news, story_sale: sale } } }, 'stories-test');
 
 afterEach(() => jest.restoreAllMocks());
 
-beforeEach(() => {
-  server.change('stories/stories', { story_news: news, story_sale: sale });
-  videoPlayers.clear();
-});
+beforeEach(() => videoPlayers.clear());
 
 const stripNames = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
 
@@ -69,7 +44,7 @@ test('a tap opens the story in the player, which keeps it as opened while the no
 
   // The studio changes the story while it is open: the player goes on with what it opened.
   const changed = { ...news, videos: { a: { url: url('/stories/other.mp4') } } };
-  act(() => server.change('stories/stories/story_news', changed));
+  act(() => content.change('stories/stories/story_news', changed));
   await waitFor(() => expect(info).toHaveBeenLastCalledWith('Ответ с сервера:', { story_news: changed, story_sale: sale }));
   await user.press(screen.getByTestId('story-forward'));
   expect(videoPlayers.live().map((player) => player.source)).toEqual([url('/stories/video-2.mp4')]);
@@ -86,7 +61,7 @@ test('a tap opens the story in the player, which keeps it as opened while the no
 });
 
 test('a story without videos closes as soon as it opens', async () => {
-  server.change('stories/stories/story_soon', { name: 'Скоро', image: url('/stories/soon.png') });
+  content.change('stories/stories/story_soon', { name: 'Скоро', image: url('/stories/soon.png') });
   const user = userEvent.setup();
   render(<Stories />);
   await user.press(await screen.findByTestId('story-story_soon'));
@@ -97,7 +72,7 @@ test('the node emptied while the strip is shown empties the strip', async () => 
   render(<Stories />);
   await waitFor(() => expect(stripNames()).toHaveLength(2));
 
-  act(() => server.change('stories/stories', null));
+  act(() => content.change('stories/stories', null));
 
   await waitFor(() => expect(stripNames()).toEqual([]));
 });

@@ -1,4 +1,5 @@
-// The content database's server (and its WebSocket) before anything loads the database client.
+// The content database's server (and its WebSocket) before anything loads the settings or the database client.
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import {
   abonement,
   pictureOf,
@@ -7,7 +8,6 @@ import {
   refreshing,
   spyOnLog,
   storePhone,
-  withContentServer,
 } from './testing/loyaltyKit';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -20,21 +20,23 @@ import { settings } from '../shell/settings/studioSettings';
 import { networkFailure, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { AbonementPage } from './AbonementPage';
 
-jest.mock('../shell/settings/studioSettings', () => jest.requireActual('./testing/loyaltyKit').settingsWithContentServer());
 
 const SOLARIUM = 'Абонемент Солярий 100 минут';
 const MASSAGE = 'Абонемент на 8 занятий';
 const url = (name: string) => `https://media.example.net/${name}.png`;
 
-const content = withContentServer({
-  abonement_texts: { availableAbonimentTitle: 'Доступные абонементы', emptyMessageText: 'У вас пока нет абонементов' },
-  abonement_images: {
-    [SOLARIUM]: { title: SOLARIUM, image_url: url('solarium'), order: 3, price: '2900', buy_url: 'https://shop.example.net/solarium' },
-    [MASSAGE]: { title: MASSAGE, image_url: url('massage'), order: 1, price: 9600, buy_url: 'https://shop.example.net/massage' },
-    'Абонемент на 5 сеансов': { title: 'Абонемент на 5 сеансов', image_url: url('five'), order: 2 },
-    'Только картинка': { title: 'Только картинка', image_url: url('picture-only') },
+const content = contentDbForFile(
+  {
+    abonement_texts: { availableAbonimentTitle: 'Доступные абонементы', emptyMessageText: 'У вас пока нет абонементов' },
+    abonement_images: {
+      [SOLARIUM]: { title: SOLARIUM, image_url: url('solarium'), order: 3, price: '2900', buy_url: 'https://shop.example.net/solarium' },
+      [MASSAGE]: { title: MASSAGE, image_url: url('massage'), order: 1, price: 9600, buy_url: 'https://shop.example.net/massage' },
+      'Абонемент на 5 сеансов': { title: 'Абонемент на 5 сеансов', image_url: url('five'), order: 2 },
+      'Только картинка': { title: 'Только картинка', image_url: url('picture-only') },
+    },
   },
-});
+  'loyalty-test',
+);
 
 const MEMBERSHIPS = '/api/v1/loyalty/abonements/';
 

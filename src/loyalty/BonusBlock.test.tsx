@@ -1,5 +1,6 @@
-// The content database's server (and its WebSocket) before anything loads the database client.
-import { PHONE, pictureOf, pullDown, refreshing, spyOnLog, storePhone, withContentServer } from './testing/loyaltyKit';
+// The content database's server (and its WebSocket) before anything loads the settings or the database client.
+import { contentDbForFile } from '../remote/testing/testContentDb';
+import { PHONE, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
@@ -9,18 +10,20 @@ import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { BonusBlock } from './BonusBlock';
 
-jest.mock('../shell/settings/studioSettings', () => jest.requireActual('./testing/loyaltyKit').settingsWithContentServer());
 
 const GOLD = 'Бонусная карта Gold';
 const url = (name: string) => `https://media.example.net/${name}.png`;
 
-const content = withContentServer({
-  bonuscard_image: {
-    a: { title: GOLD, image_url: url('gold-first') },
-    b: { title: GOLD, image_url: url('gold-second') },
-    c: { title: 'Бонусная карта Silver', image_url: url('silver') },
+const content = contentDbForFile(
+  {
+    bonuscard_image: {
+      a: { title: GOLD, image_url: url('gold-first') },
+      b: { title: GOLD, image_url: url('gold-second') },
+      c: { title: 'Бонусная карта Silver', image_url: url('silver') },
+    },
   },
-});
+  'loyalty-test',
+);
 
 const card = (number: string, title: string | null, balance: number) => ({
   number,

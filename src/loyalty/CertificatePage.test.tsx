@@ -1,5 +1,6 @@
-// The content database's server (and its WebSocket) before anything loads the database client.
-import { certificate, pictureOf, pullDown, refreshing, spyOnLog, storePhone, withContentServer } from './testing/loyaltyKit';
+// The content database's server (and its WebSocket) before anything loads the settings or the database client.
+import { contentDbForFile } from '../remote/testing/testContentDb';
+import { certificate, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
@@ -7,20 +8,22 @@ import { Linking } from 'react-native';
 import { ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { CertificatePage } from './CertificatePage';
 
-jest.mock('../shell/settings/studioSettings', () => jest.requireActual('./testing/loyaltyKit').settingsWithContentServer());
 
 const C3000 = 'Подарочный сертификат 3000';
 const C5000 = 'Подарочный сертификат 5000';
 const url = (name: string) => `https://media.example.net/${name}.png`;
 
-const content = withContentServer({
-  certificate_texts: { availableCertificatesTitle: 'Подарочные сертификаты', emptyMessageText: 'У вас пока нет сертификатов' },
-  certificate_images: {
-    [C5000]: { title: C5000, image_url: url('c5000'), order: 2, buyUrl: 'https://shop.example.net/c5000' },
-    'Подарочный сертификат 10000': { title: 'Подарочный сертификат 10000', image_url: url('c10000'), order: 3 },
-    [C3000]: { title: C3000, image_url: url('c3000'), order: 1, buyUrl: 'https://shop.example.net/c3000' },
+const content = contentDbForFile(
+  {
+    certificate_texts: { availableCertificatesTitle: 'Подарочные сертификаты', emptyMessageText: 'У вас пока нет сертификатов' },
+    certificate_images: {
+      [C5000]: { title: C5000, image_url: url('c5000'), order: 2, buyUrl: 'https://shop.example.net/c5000' },
+      'Подарочный сертификат 10000': { title: 'Подарочный сертификат 10000', image_url: url('c10000'), order: 3 },
+      [C3000]: { title: C3000, image_url: url('c3000'), order: 1, buyUrl: 'https://shop.example.net/c3000' },
+    },
   },
-});
+  'loyalty-test',
+);
 
 const CERTIFICATES = '/api/v1/loyalty/certificates/';
 const shopPictures = () => screen.queryAllByTestId(/^certificate-shop-\d+-picture$/).map((_, i) => pictureOf(`certificate-shop-${i}-picture`));

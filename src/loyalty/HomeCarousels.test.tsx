@@ -1,4 +1,5 @@
-// The content database's server (and its WebSocket) before anything loads the database client.
+// The content database's server (and its WebSocket) before anything loads the settings or the database client.
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import {
   abonement,
   activeDot,
@@ -9,7 +10,6 @@ import {
   snapCarouselTo,
   spyOnLog,
   storePhone,
-  withContentServer,
 } from './testing/loyaltyKit';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -24,7 +24,6 @@ import { AbonementBlock } from './AbonementBlock';
 import { CertificateBlock } from './CertificateBlock';
 import { homeCarouselWidths } from './loyaltyCarousels';
 
-jest.mock('../shell/settings/studioSettings', () => jest.requireActual('./testing/loyaltyKit').settingsWithContentServer());
 // The app's tree with the two carousels as its home screen and stand-ins for the tabs they open.
 jest.mock('../home/Start', () => {
   const React = jest.requireActual('react');
@@ -41,17 +40,20 @@ const MASSAGE = 'Абонемент на 8 занятий';
 const C3000 = 'Подарочный сертификат 3000';
 const url = (name: string) => `https://media.example.net/${name}.png`;
 
-const content = withContentServer({
-  abonement_images: {
-    [SOLARIUM]: { title: SOLARIUM, image_url: url('solarium') },
-    // Keyed by the title, but its `title` field differs: the home card does not take it.
-    [MASSAGE]: { title: 'Абонемент на восемь занятий', image_url: url('massage') },
+const content = contentDbForFile(
+  {
+    abonement_images: {
+      [SOLARIUM]: { title: SOLARIUM, image_url: url('solarium') },
+      // Keyed by the title, but its `title` field differs: the home card does not take it.
+      [MASSAGE]: { title: 'Абонемент на восемь занятий', image_url: url('massage') },
+    },
+    certificate_images: {
+      first: { title: C3000, image_url: url('c3000') },
+      second: { title: C3000, image_url: url('c3000-second') },
+    },
   },
-  certificate_images: {
-    first: { title: C3000, image_url: url('c3000') },
-    second: { title: C3000, image_url: url('c3000-second') },
-  },
-});
+  'loyalty-test',
+);
 
 const MEMBERSHIPS = 'GET /api/v1/loyalty/abonements/';
 const CERTIFICATES = 'GET /api/v1/loyalty/certificates/';

@@ -1,25 +1,12 @@
-import { startContentDbServer, type ContentDbServer } from './testing/contentDbServer';
+import { contentDbForFile } from './testing/testContentDb';
 
-import { deleteApp, getApps, initializeApp } from 'firebase/app';
+import { initializeApp } from 'firebase/app';
 import type { DataSnapshot } from 'firebase/database';
 
 import { readChild, readOnce, subscribe } from './contentDb';
 
 // The content database client against a real Realtime Database server
 // (firebase-server, in process, on a free port of this test file).
-
-let mockDatabaseURL = '';
-
-jest.mock('../shell/settings/studioSettings', () => {
-  const { sandboxSettings } = jest.requireActual('../shell/settings/sandboxSettings');
-  const settings = { ...sandboxSettings };
-  // Read when the connection is first made, once the server is listening (a
-  // getter in an object literal would be read at once by the spread's compiled form).
-  Object.defineProperty(settings, 'firebaseConfig', {
-    get: () => ({ ...sandboxSettings.firebaseConfig, databaseURL: mockDatabaseURL }),
-  });
-  return { settings };
-});
 
 jest.mock('firebase/app', () => {
   const actual = jest.requireActual('firebase/app');
@@ -44,19 +31,9 @@ const seed = {
   },
 };
 
-let server: ContentDbServer;
+const content = contentDbForFile(seed, 'content-db-test');
 
-beforeAll(async () => {
-  server = await startContentDbServer(seed, 'content-db-test');
-  mockDatabaseURL = server.databaseURL;
-});
-
-afterAll(async () => {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
-  await server.close();
-});
-
-const changeOnServer = (path: string, value: unknown) => server.change(path, value);
+const changeOnServer = (path: string, value: unknown) => content.change(path, value);
 
 /** A reader that records what it is given and lets a test wait for the n-th delivery. */
 function recorder() {
@@ -197,6 +174,6 @@ describe('the connection', () => {
     expect(Object.keys(options).sort()).toEqual(
       ['apiKey', 'appId', 'authDomain', 'databaseURL', 'messagingSenderId', 'projectId', 'storageBucket'].sort(),
     );
-    expect(options.databaseURL).toBe(mockDatabaseURL);
+    expect(options.databaseURL).toBe(content.databaseURL);
   });
 });

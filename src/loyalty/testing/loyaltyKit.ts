@@ -1,55 +1,10 @@
-import { startContentDbServer, type ContentDbServer } from '../../remote/testing/contentDbServer';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deleteApp, getApps } from 'firebase/app';
 
 import { StoreKeys, writeItem } from '../../account/store';
 
-// The loyalty tests' kit: the content database on a real local server, the
-// stored phone, the platform's records and the log. A test file mocks the
-// settings module with `settingsWithContentServer` (see any loyalty test).
-
-let databaseURL = '';
-
-/** The settings module with the content database moved to this file's server. */
-export function settingsWithContentServer() {
-  const actual = jest.requireActual('../../shell/settings/studioSettings');
-  const settings = { ...actual.settings };
-  // Read when the connection is first made, once the server listens.
-  Object.defineProperty(settings, 'firebaseConfig', {
-    get: () => ({ ...actual.settings.firebaseConfig, databaseURL }),
-  });
-  return { ...actual, settings };
-}
-
-export interface ContentServer {
-  /** Changes a node on the server; subscribers get it at once. */
-  change(path: string, value: unknown): void;
-}
-
-/** Starts the server with `seed` for the file; every test starts from the seed again. */
-export function withContentServer(seed: Record<string, unknown>): ContentServer {
-  let server: ContentDbServer | undefined;
-  const touched = new Set<string>();
-  beforeAll(async () => {
-    server = await startContentDbServer(seed, 'loyalty-test');
-    databaseURL = server.databaseURL;
-  });
-  beforeEach(() => {
-    for (const node of new Set([...Object.keys(seed), ...touched])) server?.change(node, seed[node] ?? null);
-    touched.clear();
-  });
-  afterAll(async () => {
-    await Promise.all(getApps().map((app) => deleteApp(app)));
-    await server?.close();
-  });
-  return {
-    change(path, value) {
-      touched.add(path.split('/')[0]);
-      server?.change(path, value);
-    },
-  };
-}
+// The loyalty tests' kit: the stored phone, the platform's records, the log,
+// pictures, pull-downs and carousels. The content database comes from
+// src/remote/testing/testContentDb.ts (see any loyalty test).
 
 export const PHONE = '79990000001';
 
