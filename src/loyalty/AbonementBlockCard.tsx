@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Abonement } from '../remote/bookingTypes';
-import { useContentNode } from '../shell/loading/useContentNode';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
 import { ContentNodes } from './contentNodes';
 import { HomeCardLayout } from './HomeCardLayout';
-import { pictureByTitle } from './homePictures';
 import { cardNumberLine, remainingLine } from './loyaltyRules';
+import { useHomeCardPicture } from './useHomeCardPicture';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
@@ -22,15 +21,11 @@ export function AbonementBlockCard({ abonement, testID }: AbonementBlockCardProp
   const navigation = useNavigation<HomeNavigation>();
   const type = abonement.type;
   // fetchAbonementImages: only for a membership with a type, anew for every new record.
-  const pictureUrl = useContentNode(
-    type ? ContentNodes.abonementImages : undefined,
-    (snapshot) => pictureByTitle(snapshot, type?.title),
-    { inputs: [abonement] },
-  );
+  const pictureUrl = useHomeCardPicture(type ? ContentNodes.abonementImages : undefined, type?.title, abonement);
   return (
     <HomeCardLayout
       testID={testID}
-      pictureUrl={type ? pictureUrl : undefined}
+      pictureUrl={pictureUrl}
       fallback={packagedImages.backgroundDefault}
       title="Абонемент"
       numberLine={cardNumberLine(abonement.number)}

@@ -1,11 +1,10 @@
 import type { LoyaltyCard } from '../remote/bookingTypes';
-import { useContentNode } from '../shell/loading/useContentNode';
 import { log } from '../shell/log';
 import { packagedImages } from '../shell/packagedImages';
 import { ContentNodes } from './contentNodes';
 import { HomeCardLayout } from './HomeCardLayout';
-import { pictureByTitle } from './homePictures';
 import { cardNumberLine, roublesLine } from './loyaltyRules';
+import { useHomeCardPicture } from './useHomeCardPicture';
 
 export interface BonusBlockCardProps {
   card: LoyaltyCard;
@@ -14,11 +13,8 @@ export interface BonusBlockCardProps {
 
 /** One bonus card; its picture follows "bonuscard_image" (the first child with an equal `title`). */
 export function BonusBlockCard({ card, testID }: BonusBlockCardProps) {
-  const title = card.type?.title;
   // fetchBonusCardImages: subscribed anew for every new card record.
-  const pictureUrl = useContentNode(ContentNodes.bonusCardImages, (snapshot) => pictureByTitle(snapshot, title), {
-    inputs: [card],
-  });
+  const pictureUrl = useHomeCardPicture(ContentNodes.bonusCardImages, card.type?.title, card);
   return (
     <HomeCardLayout
       testID={testID}

@@ -1,13 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 
-import { useContentNode } from '../shell/loading/useContentNode';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
 import { ContentNodes } from './contentNodes';
 import { HomeCardLayout } from './HomeCardLayout';
-import { pictureByTitle } from './homePictures';
 import { cardNumberLine, roublesLine, type HomeCertificate } from './loyaltyRules';
+import { useHomeCardPicture } from './useHomeCardPicture';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
@@ -19,11 +18,8 @@ export interface CertificateBlockCardProps {
 /** One certificate of the home carousel; a tap opens the tab "Сертификаты". */
 export function CertificateBlockCard({ certificate, testID }: CertificateBlockCardProps) {
   const navigation = useNavigation<HomeNavigation>();
-  const title = certificate.type.title;
   // fetchCertificateImages: subscribed anew for every new certificate record.
-  const pictureUrl = useContentNode(ContentNodes.certificateImages, (snapshot) => pictureByTitle(snapshot, title), {
-    inputs: [certificate],
-  });
+  const pictureUrl = useHomeCardPicture(ContentNodes.certificateImages, certificate.type.title, certificate);
   return (
     <HomeCardLayout
       testID={testID}
