@@ -91,6 +91,9 @@ export function sandbox(base: string = controlUrl()) {
     stopContentDb: () => call<{ running: boolean }>(base, 'POST', '/content-db/stop'),
     /** Starts the stopped content database again on its port; clients reconnect by themselves. */
     startContentDb: () => call<{ running: boolean }>(base, 'POST', '/content-db/start'),
+    /** The link's latency: every answer and content-database frame waits this many milliseconds (0: none). */
+    latency: async () => (await call<{ ms: number }>(base, 'GET', '/latency')).ms,
+    setLatency: (ms: number) => call<{ ms: number }>(base, 'PUT', '/latency', { ms }),
   };
 }
 

@@ -1,0 +1,269 @@
+// npm run bench: builds the app's web and Android exports and prints its
+// figures, each beside its baseline and its budget: the bundles' bytes, the
+// largest parts of the web bundle, the first page load in Chromium, times in
+// Chromium against the sandbox on loopback and with every answer delayed, and
+// the requests of each screen with their repeats. A figure is printed, never
+// asserted: the command fails only when it cannot measure (a build fails, the
+// browser or the sandbox cannot start, a screen never draws). The method is in
+// docs/performance.md.
+//
+//   BENCH_RUNS=5         runs of each timing (median and range)
+//   BENCH_LATENCY_MS=100 the delayed link's latency
+//   BENCH_KEEP=1         keep the exports and logs (their folder is printed)
+//   BENCH_REUSE=<folder> measure the exports a kept run left there again, without building
+
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { sandbox } from '../e2e/support/sandboxControl';
+import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
+import type { StudioSettings } from '../src/shell/settings/settings';
+import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import {
+  benchPhone,
+  homeExpectation,
+  measureBlankPage,
+  measureBookingGrid,
+  measureHome,
+  openSignedIn,
+  QUIET_MS,
+  scheduleEarlierReminders,
+  type HomeRun,
+  type LoadBytes,
+} from './benchBrowser';
+import { exportBundle, measureAndroid, measureWeb, type AndroidSizes, type WebSizes } from './benchBuild';
+import {
+  baselines,
+  budgets,
+  figureTable,
+  formatBytes,
+  formatMs,
+  formatSpread,
+  markdownTable,
+  row,
+  spread,
+  type Row,
+} from './benchFigures';
+import { describeScreens } from './benchRequests';
+import { requestsPerScreen } from './benchScreens';
+import { serveForBench } from './benchServer';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
+const reuse = process.env.BENCH_REUSE;
+const keep = process.env.BENCH_KEEP === '1' || !!reuse;
+
+function say(line: string): void {
+  console.error(`[bench] ${line}`);
+}
+
+/** The settings with every loopback port 0: the sandbox takes free ones, so the bench runs beside anything. */
+function onFreePorts(settings: StudioSettings): StudioSettings {
+  return JSON.parse(JSON.stringify(settings).replace(/((?:http|ws):\/\/127\.0\.0\.1):\d+/g, '$1:0')) as StudioSettings;
+}
+
+interface Timings {
+  blank: number[];
+  fcp: number[];
+  home: number[];
+  booking: number[];
+  slots: number[];
+  firstHome?: HomeRun;
+}
+
+async function timeRuns(
+  browser: Browser,
+  appUrl: string,
+  control: ReturnType<typeof sandbox>,
+  settings: StudioSettings,
+): Promise<Timings> {
+  const timings: Timings = { blank: [], fcp: [], home: [], booking: [], slots: [] };
+  const expect = await homeExpectation(control, settings);
+  for (let run = 0; run < runs; run++) {
+    timings.blank.push(await measureBlankPage(browser, appUrl));
+
+    await control.reset('demo');
+    const reminders = await scheduleEarlierReminders(settings);
+    const home = await measureHome(browser, appUrl, { phone: benchPhone, reminders }, expect);
+    timings.fcp.push(home.fcp);
+    timings.home.push(home.drawn);
+    timings.firstHome ??= home;
+
+    await control.reset('demo');
+    const grid = await measureBookingGrid(browser, appUrl, { phone: benchPhone, reminders: [] });
+    timings.booking.push(grid.ms);
+    timings.slots.push(grid.slots);
+  }
+  return timings;
+}
+
+function sizeRows(web: WebSizes, android: AndroidSizes, load: LoadBytes): Row[] {
+  const total = (from: Record<string, number>, source: string) =>
+    Object.entries(from).reduce((sum, [bucket, n]) => sum + (bucket.startsWith(`${source} `) ? n : 0), 0);
+  const kinds = (source: string) =>
+    [...new Set([...Object.keys(load.transferred), ...Object.keys(load.decoded)])]
+      .filter((bucket) => bucket.startsWith(`${source} `) && (load.transferred[bucket] || load.decoded[bucket]))
+      .sort();
+  const both = (bucket: string) => (n: number) => `${formatBytes(n)} / ${formatBytes(load.decoded[bucket] ?? 0)}`;
+  const webFonts = web.assets.filter((asset) => /\.(ttf|otf|woff2?)$/.test(asset.file));
+  return [
+    row('web: initial JS, raw', web.initial.raw, formatBytes),
+    row('web: initial JS, gzip', web.initial.gzip, formatBytes, baselines.webInitialGzip, { limit: budgets.webInitialGzip }),
+    row(`web: later chunks (${web.later.files.length}), raw`, web.later.raw, formatBytes),
+    row(`web: later chunks (${web.later.files.length}), gzip`, web.later.gzip, formatBytes),
+    row(`web: fonts in the export (${webFonts.length})`, webFonts.reduce((a, b) => a + b.bytes, 0), formatBytes, baselines.firstLoadIconFont),
+    row(
+      `first page load: the app's own files, transferred (${load.requests} requests in all)`,
+      total(load.transferred, 'app'),
+      formatBytes,
+      baselines.firstLoad,
+      { limit: budgets.firstLoad },
+    ),
+    row("first page load: the app's own files, decoded (as an uncompressing host sends them)", total(load.decoded, 'app'), formatBytes),
+    ...kinds('app').map((bucket) => ({
+      ...row(`  ${bucket.slice(4)}: transferred / decoded`, load.transferred[bucket] ?? 0, both(bucket)),
+      baseline: bucket === 'app fonts' ? formatBytes(baselines.firstLoadIconFont) : '',
+    })),
+    row("first page load: from the studio's services (sandbox), transferred", total(load.transferred, 'services'), formatBytes),
+    ...kinds('services').map((bucket) => row(`  ${bucket.slice(9)}: transferred / decoded`, load.transferred[bucket] ?? 0, both(bucket))),
+    row('Android: Hermes bundle', android.hermes.bytes, formatBytes, baselines.androidHermes, { limit: budgets.androidHermes }),
+    row(`Android: assets (${android.assets.count} files; fonts ${formatBytes(android.assets.fonts)})`, android.assets.bytes, formatBytes),
+  ];
+}
+
+function timingTable(loopback: Timings, delayed: Timings, reminderCount: number): string {
+  const trips = reminderCount + 2;
+  const homeBudget = trips * latencyMs + budgets.homeSlack;
+  const homeDelayed = spread(delayed.home);
+  const rows = [
+    ['FCP, blank page', formatSpread(spread(loopback.blank)), formatSpread(spread(delayed.blank)), '', ''],
+    ['FCP, app', formatSpread(spread(loopback.fcp)), formatSpread(spread(delayed.fcp)), '', ''],
+    [
+      'home fully drawn (signed in)',
+      formatSpread(spread(loopback.home)),
+      formatSpread(homeDelayed),
+      `${trips} × ${latencyMs} ms + ${budgets.homeSlack} ms = ${formatMs(homeBudget)}`,
+      homeDelayed.median <= homeBudget ? 'yes' : `no (+${formatMs(homeDelayed.median - homeBudget)})`,
+    ],
+    [
+      `booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`,
+      formatSpread(spread(loopback.booking)),
+      formatSpread(spread(delayed.booking)),
+      '',
+      '',
+    ],
+  ];
+  return markdownTable(['Chromium, median of ' + runs + ' (range)', 'loopback', `every answer +${latencyMs} ms`, 'budget', 'within'], rows);
+}
+
+async function main(): Promise<void> {
+  const started = performance.now();
+  const out = reuse ? path.resolve(reuse) : mkdtempSync(path.join(tmpdir(), 'zorvio-bench-'));
+  const settingsFile = path.join(out, 'studio-settings.json');
+  if (reuse && !existsSync(settingsFile)) throw new Error(`BENCH_REUSE names no kept run: ${settingsFile} is missing`);
+  const open: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    let box: RunningSandbox;
+    try {
+      // A kept run's exports name its ports: the sandbox takes them again.
+      const asked = reuse ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings) : onFreePorts(sandboxSettings);
+      box = await startSandbox({ settings: asked, controlPort: 0, quiet: true });
+    } catch (error) {
+      throw new Error(`the sandbox did not start: ${(error as Error).message}`);
+    }
+    open.push(box);
+    const control = sandbox(box.controlUrl);
+    const settings = await control.settings();
+    let webSeconds = 0;
+    let androidSeconds = 0;
+    if (!reuse) {
+      writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
+      mkdirSync(path.join(out, 'logs'));
+      say('building the web export');
+      webSeconds = await exportBundle('web', path.join(out, 'web'), path.join(out, 'logs', 'web.log'), { ZORVIO_SETTINGS: settingsFile });
+      say(`web export built in ${webSeconds.toFixed(0)} s; building the Android export`);
+      androidSeconds = await exportBundle('android', path.join(out, 'android'), path.join(out, 'logs', 'android.log'));
+      say(`Android export built in ${androidSeconds.toFixed(0)} s`);
+    }
+    const web = measureWeb(path.join(out, 'web'));
+    const android = measureAndroid(path.join(out, 'android'));
+
+    const server = await serveForBench(path.join(out, 'web'));
+    open.push(server);
+    try {
+      browser = await launchBrowser();
+    } catch (error) {
+      throw new Error(`Chromium did not start: ${(error as Error).message}`);
+    }
+
+    say(`timing ${runs} runs on loopback`);
+    await control.setLatency(0);
+    const loopback = await timeRuns(browser, server.url, control, settings);
+    say(`timing ${runs} runs with every answer delayed by ${latencyMs} ms`);
+    await control.setLatency(latencyMs);
+    const delayed = await timeRuns(browser, server.url, control, settings);
+    await control.setLatency(0);
+
+    say('requests per screen');
+    await control.reset('demo');
+    const reminders = await scheduleEarlierReminders(settings);
+    const expect = await homeExpectation(control, settings);
+    const screens = await requestsPerScreen(
+      browser,
+      control,
+      (b) => openSignedIn(b, server.url, { phone: benchPhone, reminders }),
+      expect,
+    );
+
+    const load = loopback.firstHome!.bytes;
+    const lines = [
+      `## Sizes`,
+      '',
+      figureTable(sizeRows(web, android, load)),
+      '',
+      `## Largest parts of the web bundle (source map, all chunks), top 15`,
+      '',
+      markdownTable(
+        ['#', 'package or app folder', 'bytes (raw)', 'share'],
+        web.contributors.slice(0, 15).map(([owner, bytes], index) => [
+          String(index + 1),
+          owner,
+          formatBytes(bytes),
+          `${((100 * bytes) / (web.initial.raw + web.later.raw)).toFixed(1)} %`,
+        ]),
+      ),
+      '',
+      `## Times`,
+      '',
+      timingTable(loopback, delayed, reminders.length),
+      '',
+      `Home fully drawn: the last change of the page (a DOM mutation) once the stories, both branches' appointment cards, ` +
+        `${expect.tiles} appointment tiles, the balance, bonus cards, certificates, memberships, recommendations, services ` +
+        `and articles all show, followed by ${QUIET_MS} ms without a change and without a request in flight. ` +
+        `The device holds ${reminders.length} reminders from an earlier visit, cancelled one after another before the client search.`,
+      '',
+      `## Requests per screen (loopback; "repeat" flags a request already made on this screen or an earlier one)`,
+      '',
+      describeScreens(screens),
+      '',
+      `Built in ${webSeconds.toFixed(0)} s (web) and ${androidSeconds.toFixed(0)} s (Android); ` +
+        `the whole benchmark took ${((performance.now() - started) / 1000).toFixed(0)} s.`,
+    ];
+    console.log(lines.join('\n'));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.allSettled(open.reverse().map((item) => item.close()));
+    if (keep) say(`exports and logs kept in ${out}`);
+    else rmSync(out, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`[bench] cannot measure: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,330 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { phoneViewport } from '../e2e/support/browser';
+import type { SandboxControl } from '../e2e/support/sandboxControl';
+import type { StudioSettings } from '../src/shell/settings/settings';
+import { BLANK_PAGE } from './benchServer';
+
+// What the benchmark measures in Chromium: a fresh browser context for every
+// run (empty cache and store, as a first visit), a phone's viewport, no
+// reduced motion. Times are read in the page from the navigation's start
+// (performance.now()); "drawn" is the DOM change that drew it, a frame at most
+// before its paint.
+
+/** The demo client the signed-in runs use: appointments at both branches and every product. */
+export const benchPhone = '79990000001';
+
+/** How long the page must stay unchanged, with nothing in flight, for the home screen to count as drawn. */
+export const QUIET_MS = 1500;
+const DRAW_TIMEOUT_MS = 30_000;
+
+export class MeasureFailure extends Error {}
+
+// Runs in the page before its own scripts: the time of the last change of the
+// page (the reviews button's own pulse aside: its motion is not content) and
+// the time of each click, by the testID clicked.
+function instrument(): void {
+  const bench = { lastChange: 0, clicks: {} as Record<string, number> };
+  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  new MutationObserver((records) => {
+    const now = performance.now();
+    const content = records.some(
+      (record) =>
+        !(
+          record.type === 'attributes' &&
+          record.target instanceof Element &&
+          record.target.getAttribute('data-testid') === 'home-reviews-pulse'
+        ),
+    );
+    if (content) bench.lastChange = now;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target.closest('[data-testid]') : null;
+      const id = target?.getAttribute('data-testid');
+      if (id) bench.clicks[id] = event.timeStamp;
+    },
+    true,
+  );
+}
+
+/** A returning client's device: signed in, with a reminder per branch scheduled last time. */
+function signedInStore(store: { phone: string; reminders: string[] }): void {
+  localStorage.setItem('phone', store.phone);
+  localStorage.setItem('isLoggedIn', 'true');
+  localStorage.setItem('scheduledNotifications', JSON.stringify(store.reminders));
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ru-RU',
+    timezoneId: 'Europe/Moscow',
+    reducedMotion: 'no-preference',
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(DRAW_TIMEOUT_MS);
+  // Nothing leaves the machine.
+  await context.route(
+    (url) => !['127.0.0.1', ''].includes(url.hostname) && !['data:', 'blob:', 'about:'].includes(url.protocol),
+    (route) => route.abort('blockedbyclient'),
+  );
+  // The functions this file hands to the page are compiled keeping their
+  // names, through a helper the page lacks: it gets one that does nothing.
+  await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
+  await context.addInitScript(instrument);
+  return context;
+}
+
+/** Two reminders at the push stand-in, as the app scheduled them on an earlier visit; gives their ids. */
+export async function scheduleEarlierReminders(settings: StudioSettings): Promise<string[]> {
+  const ids: string[] = [];
+  for (const hours of [20, 44]) {
+    const response = await fetch(`${settings.pushApiBaseUrl}/api/v1/notifications`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Basic ${settings.pushRestApiKey}` },
+      body: JSON.stringify({
+        app_id: settings.pushAppId,
+        include_player_ids: ['bench-earlier-visit'],
+        headings: { en: 'Напоминание о записи' },
+        contents: { en: 'У Вас запись' },
+        send_after: new Date(Date.now() + hours * 3_600_000).toISOString(),
+      }),
+    });
+    if (!response.ok) throw new MeasureFailure(`the push stand-in refused a reminder: ${response.status} ${await response.text()}`);
+    ids.push(((await response.json()) as { id: string }).id);
+  }
+  return ids;
+}
+
+/** What "the home screen fully drawn" waits for: every block showing its data for the bench client. */
+export interface HomeExpectation {
+  branchCompanyIds: number[];
+  /** Tiles in the strip of coming appointments (at most ten). */
+  tiles: number;
+}
+
+export async function homeExpectation(control: SandboxControl, settings: StudioSettings): Promise<HomeExpectation> {
+  const records = await control.records(benchPhone);
+  const now = Date.now();
+  const coming = records.filter((record) => new Date(String(record.date).replace(' ', 'T') + (/[Z+]/.test(String(record.date).slice(10)) ? '' : '+03:00')).getTime() > now);
+  return { branchCompanyIds: [settings.branchA.companyId, settings.branchB.companyId], tiles: Math.min(10, coming.length) };
+}
+
+/** The blocks of the home screen still without their data (empty when all show it). */
+function blocksMissing(expect: HomeExpectation): string[] {
+  const count = (selector: string) => document.querySelectorAll(selector).length;
+  const has = (testID: string) => count(`[data-testid="${testID}"]`) > 0;
+  const missing: string[] = [];
+  if (!count('[data-testid^="story-"]')) missing.push('stories');
+  for (const id of expect.branchCompanyIds) if (!has(`record-${id}`)) missing.push(`appointment card ${id}`);
+  if (count('[data-testid^="record-tile-"]') !== expect.tiles) missing.push(`${expect.tiles} appointment tiles`);
+  if (!(document.querySelector('[data-testid="balance-block"]')?.textContent ?? '').trim()) missing.push('balance');
+  if (!count('[data-testid^="bonus-card-"]')) missing.push('bonus cards');
+  if (!count('[data-testid^="certificate-block-card-"]')) missing.push('certificates');
+  if (!count('[data-testid^="abonement-block-card-"]')) missing.push('memberships');
+  if (!has('recommendation-card')) missing.push('recommendations');
+  if (!has('service-block-card')) missing.push('services');
+  if (!has('news-tile')) missing.push('articles');
+  return missing;
+}
+
+/** Requests of the page not yet answered (a web socket is not one). */
+function trackInFlight(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
+/**
+ * Waits until every block shows its data and the page has then stayed
+ * unchanged for QUIET_MS with no request in flight; gives the time of its
+ * last change, from the navigation's start.
+ */
+export async function waitUntilDrawn(page: Page, inFlight: () => number, expect: HomeExpectation): Promise<number> {
+  const deadline = Date.now() + DRAW_TIMEOUT_MS;
+  let missing: string[] = [];
+  for (;;) {
+    missing = await page.evaluate(blocksMissing, expect);
+    const state = await page.evaluate(() => ({
+      lastChange: (window as unknown as { __bench: { lastChange: number } }).__bench.lastChange,
+      now: performance.now(),
+    }));
+    if (!missing.length && inFlight() === 0 && state.now - state.lastChange >= QUIET_MS) return state.lastChange;
+    if (Date.now() > deadline) {
+      throw new MeasureFailure(`the home screen was not drawn in ${DRAW_TIMEOUT_MS / 1000} s: ${missing.join(', ') || 'the page kept changing'}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Bytes the page received, by where from ("app": the app's own host: page,
+ * scripts, fonts, packaged pictures; "services": the studio's services, here
+ * the sandbox: data and content pictures) and kind: what went over the wire
+ * (compressed, headers included) and what it decoded to.
+ */
+export interface LoadBytes {
+  transferred: Record<string, number>;
+  decoded: Record<string, number>;
+  requests: number;
+}
+
+const kindOf: Record<string, string> = {
+  Document: 'page',
+  Script: 'JS',
+  Stylesheet: 'CSS',
+  Font: 'fonts',
+  Image: 'pictures',
+  Media: 'media',
+  Fetch: 'data',
+  XHR: 'data',
+  Preflight: 'data',
+  WebSocket: 'data',
+};
+
+/** "app JS", "services pictures"...: where a byte came from and of what kind. */
+export function byteBucket(appOrigin: string, url: string, type: string | undefined): string {
+  let origin = '';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    // not a URL: counted with the services
+  }
+  return `${origin === appOrigin ? 'app' : 'services'} ${kindOf[type ?? ''] ?? 'other'}`;
+}
+
+async function watchBytes(page: Page, appOrigin: string): Promise<LoadBytes> {
+  const session: CDPSession = await page.context().newCDPSession(page);
+  const bytes: LoadBytes = { transferred: {}, decoded: {}, requests: 0 };
+  const buckets = new Map<string, string>();
+  const add = (into: Record<string, number>, bucket: string | undefined, n: number) => {
+    const key = bucket ?? 'services other';
+    into[key] = (into[key] ?? 0) + n;
+  };
+  session.on('Network.requestWillBeSent', (event) => {
+    if (!buckets.has(event.requestId)) bytes.requests += 1;
+    buckets.set(event.requestId, byteBucket(appOrigin, event.request.url, event.type));
+  });
+  session.on('Network.dataReceived', (event) => add(bytes.decoded, buckets.get(event.requestId), event.dataLength));
+  session.on('Network.loadingFinished', (event) => add(bytes.transferred, buckets.get(event.requestId), event.encodedDataLength));
+  session.on('Network.webSocketFrameReceived', (event) => {
+    add(bytes.transferred, 'services data', event.response.payloadData.length);
+    add(bytes.decoded, 'services data', event.response.payloadData.length);
+  });
+  await session.send('Network.enable');
+  return bytes;
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  const fcp = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: DRAW_TIMEOUT_MS },
+  );
+  return (await fcp.jsonValue()) as number;
+}
+
+export async function measureBlankPage(browser: Browser, appUrl: string): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl + BLANK_PAGE);
+    return await firstContentfulPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+export interface SignedInSession {
+  page: Page;
+  bytes: LoadBytes;
+  /** Waits until the home screen is fully drawn (see waitUntilDrawn). */
+  drawn(expect: HomeExpectation): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** A returning client opens the app in a fresh context; the page is on its way. */
+export async function openSignedIn(
+  browser: Browser,
+  appUrl: string,
+  store: { phone: string; reminders: string[] },
+): Promise<SignedInSession> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(signedInStore, store);
+    const page = await context.newPage();
+    const inFlight = trackInFlight(page);
+    const bytes = await watchBytes(page, new URL(appUrl).origin);
+    await page.goto(appUrl + '/');
+    return { page, bytes, drawn: (expect) => waitUntilDrawn(page, inFlight, expect), close: () => context.close() };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+export interface HomeRun {
+  fcp: number;
+  drawn: number;
+  bytes: LoadBytes;
+}
+
+/** A returning client opens the app: its first paint, the home screen fully drawn, the bytes it took. */
+export async function measureHome(
+  browser: Browser,
+  appUrl: string,
+  store: { phone: string; reminders: string[] },
+  expect: HomeExpectation,
+): Promise<HomeRun> {
+  const session = await openSignedIn(browser, appUrl, store);
+  try {
+    const drawn = await session.drawn(expect);
+    return { fcp: await firstContentfulPaint(session.page), drawn, bytes: session.bytes };
+  } finally {
+    await session.close();
+  }
+}
+
+/** Signed in on the booking tab: the time from the tap on the horizontal solarium to its free times drawn. */
+export async function measureBookingGrid(
+  browser: Browser,
+  appUrl: string,
+  store: { phone: string; reminders: string[] },
+): Promise<{ ms: number; slots: number }> {
+  const context = await newContext(browser);
+  try {
+    await context.addInitScript(signedInStore, store);
+    const page = await context.newPage();
+    await page.goto(appUrl + '/');
+    await page.getByRole('tab', { name: 'Записаться' }).filter({ visible: true }).click();
+    const kind = page.getByTestId('kind-horizontal').filter({ visible: true });
+    await kind.waitFor();
+    await kind.click();
+    const done = await page.waitForFunction(
+      () => {
+        const bench = (window as unknown as { __bench: { clicks: Record<string, number> } }).__bench;
+        const clicked = bench.clicks['kind-horizontal'];
+        if (clicked === undefined) return undefined;
+        const loading = document.querySelector('[data-testid="slots-loading"], [data-testid="booking-refreshing"]');
+        const slots = document.querySelectorAll('[data-testid^="slot-"]').length;
+        const failed = document.querySelector('[data-testid="slots-failed"]');
+        const shown = document.querySelector('[data-testid="booking-date"]');
+        if (loading || !shown || (!slots && !failed && performance.now() - clicked < 300)) return undefined;
+        return { ms: performance.now() - clicked, slots, failed: !!failed };
+      },
+      undefined,
+      { polling: 'raf', timeout: DRAW_TIMEOUT_MS },
+    );
+    const result = (await done.jsonValue()) as { ms: number; slots: number; failed: boolean };
+    if (result.failed) throw new MeasureFailure('the booking tab could not load the free times');
+    return { ms: result.ms, slots: result.slots };
+  } finally {
+    await context.close();
+  }
+}
