@@ -1,22 +1,21 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { beforeEach } from 'node:test';
 
 import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
-import type { StudioSettings } from '../src/shell/settings/settings';
 import {
   branchCards,
   branchLabel,
   expectedReminder,
   moscowTime,
   nextRecordPerBranch,
+  reminders,
   specialistOf,
   tiles,
   until,
   type PlatformRecord,
 } from './support/appointments';
 import { openApp, pullDown, signIn, visibleText } from './support/app';
-import { settingsFile } from './support/env';
+import { journeySettings } from './support/env';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
 
@@ -26,7 +25,7 @@ import { sandbox } from './support/sandboxControl';
 // scheduled at the sandbox's push stand-in.
 
 const control = sandbox();
-const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as StudioSettings;
+const settings = journeySettings();
 
 /** Known at both branches, with eleven coming appointments. */
 const BOTH_BRANCHES = '79990000001';
@@ -34,14 +33,6 @@ const BOTH_BRANCHES = '79990000001';
 const NO_RECORDS = '79990000003';
 
 beforeEach(() => control.reset('demo'));
-
-/** The scheduled reminders once there are `count` of them (cancelled ones too, with `all`). */
-function reminders(count: number, all = false) {
-  return until(`${count} reminder(s) at the push stand-in`, async () => {
-    const pushes = await control.pushes(all);
-    return pushes.length === count ? pushes : undefined;
-  });
-}
 
 journey('a client known at both branches sees the next appointment of each, ten tiles, and gets one reminder per branch', async (page) => {
   // Given the client's appointments as the platform holds them
@@ -90,7 +81,7 @@ journey('a client known at both branches sees the next appointment of each, ten 
   assert.match(firstTile, new RegExp(moscowTime(coming[0].datetime)));
 
   // And the push stand-in holds one reminder per branch, with the exact body, one hour before each start
-  const pushes = await reminders(2);
+  const pushes = await reminders(control, 2);
   const bodies = pushes.map((p) => p.body).sort((a, b) => String(a.send_after).localeCompare(String(b.send_after)));
   const expected = next
     .map((record) => expectedReminder(settings, record, E2E_PUSH_PLAYER_ID))
@@ -115,7 +106,7 @@ journey('a pull-down cancels the reminders at the push stand-in and schedules th
   // Given a signed-in client whose two reminders are scheduled
   await openApp(page);
   await signIn(page, BOTH_BRANCHES);
-  const first = await reminders(2);
+  const first = await reminders(control, 2);
   const firstIds = first.map((p) => p.id).sort();
 
   // When the home screen is pulled down
@@ -123,10 +114,10 @@ journey('a pull-down cancels the reminders at the push stand-in and schedules th
   await pullDown(page, 'home-scroll');
 
   // Then both are cancelled, one after another, and scheduled anew with the same bodies
-  const all = await reminders(4, true);
+  const all = await reminders(control, 4, true);
   const cancelled = all.filter((p) => p.cancelled).map((p) => p.id).sort();
   assert.deepEqual(cancelled, firstIds);
-  const again = await reminders(2);
+  const again = await reminders(control, 2);
   assert.deepEqual(
     again.map((p) => p.body).sort((a, b) => String(a.send_after).localeCompare(String(b.send_after))),
     first.map((p) => p.body).sort((a, b) => String(a.send_after).localeCompare(String(b.send_after))),
@@ -142,8 +133,8 @@ journey('a pull-down cancels the reminders at the push stand-in and schedules th
 
   // And the block's own pull-down does the same
   await pullDown(page, 'records-block');
-  await reminders(6, true);
-  assert.equal((await reminders(2)).length, 2);
+  await reminders(control, 6, true);
+  assert.equal((await reminders(control, 2)).length, 2);
   await page.getByTestId(`record-${settings.branchA.companyId}`).waitFor();
   const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('scheduledNotifications'))) ?? '[]');
   assert.deepEqual(new Set(stored), new Set((await control.pushes()).map((p) => p.id)));

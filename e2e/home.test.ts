@@ -1,20 +1,19 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
-import type { StudioSettings } from '../src/shell/settings/settings';
 import { alertDialog, expectAlert, headerTitle, openApp, openTab, signIn, tabButton, visibleText } from './support/app';
 import {
   branchCards,
   expectedReminder,
   nextRecordPerBranch,
+  reminders,
   tiles,
   until,
   type PlatformRecord,
 } from './support/appointments';
-import { settingsFile } from './support/env';
+import { journeySettings } from './support/env';
 import { HOME_REFRESHING, moscowDay, pauseSoon, phoneIn, pickBookingDay, pullDownHome } from './support/home';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
@@ -26,7 +25,7 @@ import { sandbox } from './support/sandboxControl';
 // the studio down; the reviews page, the phone button and the "Отзывы" pulse.
 
 const control = sandbox();
-const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as StudioSettings;
+const settings = journeySettings();
 const FEED_PATH = new URL(settings.newsFeedUrl).pathname;
 /** Known at both branches, with products and eleven coming appointments. */
 const CLIENT = '79990000001';
@@ -151,7 +150,7 @@ journey('the typical road: sign in, the home blocks, a solarium booked before th
   // Back on "Главная", the card still shows what it loaded before
   await openTab(page, 'Главная');
   await visibleText(cardB, await cardDate(page, nextB.datetime)).waitFor();
-  await until('the first reminders', async () => ((await control.pushes()).length === 2 ? true : undefined));
+  await reminders(control, 2);
 
   // When the screen is pulled down
   await control.clearRequests();
@@ -229,7 +228,7 @@ journey('a pull-down with the feed down and one booking call failing still reloa
   assert.deepEqual(await page.getByTestId('news-tile').filter({ visible: true }).allInnerTexts(), articles);
   await visibleText(page.getByTestId('home-scroll'), 'Статьи').waitFor();
   await clientBlocksShown(page);
-  await until('two reminders', async () => ((await control.pushes()).length === 2 ? true : undefined));
+  await reminders(control, 2);
 
   // And a later pull-down with the studio back refreshes again
   await control.clearFaults();

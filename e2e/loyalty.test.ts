@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
 import { headerTitle, openApp, openTab, pullDown, signIn, visibleText } from './support/app';
-import { settingsFile } from './support/env';
+import { journeySettings } from './support/env';
 import { journey } from './support/journey';
 import { activeDot, drag, swipe, waitForActiveDot } from './support/loyalty';
 import { sandbox } from './support/sandboxControl';
@@ -16,7 +14,7 @@ import { sandbox } from './support/sandboxControl';
 // deposits of 500 and 250.
 
 const control = sandbox();
-const settings = JSON.parse(readFileSync(settingsFile(), 'utf8')) as StudioSettings;
+const settings = journeySettings();
 const PHONE = '79990000001';
 
 beforeEach(() => control.reset('demo'));

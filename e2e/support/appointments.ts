@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { specialists } from '../../sandbox/catalogue';
 import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { SandboxControl } from './sandboxControl';
 
 // Steps and expectations of the appointments journeys: the branch cards and
 // tiles as the page shows them, the reminders the app should have scheduled
@@ -32,6 +33,14 @@ export async function until<T>(what: string, check: () => Promise<T | undefined>
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The reminders scheduled at the push stand-in once there are `count` of them (cancelled ones too, with `all`). */
+export function reminders(control: SandboxControl, count: number, all = false) {
+  return until(`${count} reminder(s) at the push stand-in`, async () => {
+    const pushes = await control.pushes(all);
+    return pushes.length === count ? pushes : undefined;
+  });
 }
 
 /** The testIDs of the branch cards, in page order. */

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+
+import type { StudioSettings } from '../../src/shell/settings/settings';
+
 // What e2e/run.ts hands to every journey file through the environment.
 
 function required(name: string, value: string | undefined): string {
@@ -13,6 +17,9 @@ export const controlUrl = (): string => required('E2E_CONTROL_URL', process.env.
 
 /** The studio settings record the web export was built with (JSON). */
 export const settingsFile = (): string => required('E2E_SETTINGS_FILE', process.env.E2E_SETTINGS_FILE);
+
+/** The studio settings record the web export was built with, read from `settingsFile()`. */
+export const journeySettings = (): StudioSettings => JSON.parse(readFileSync(settingsFile(), 'utf8')) as StudioSettings;
 
 /** Where journeys leave screenshots of failures. */
 export const artifactsDir = (): string | undefined => process.env.E2E_ARTIFACTS || undefined;
