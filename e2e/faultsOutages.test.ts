@@ -43,14 +43,30 @@ async function signedOutHome(cell: Cell): Promise<void> {
   assert.equal(await cell.page.locator('[data-testid^="bonus-card-"]').count(), 0, 'no bonus card');
 }
 
+/** Checks the alert on screen and closes it; the next one in the queue, if any, takes its place. */
+async function closeAlert(cell: Cell, title: string, message: string): Promise<void> {
+  const dialog = alertDialog(cell.page);
+  assert.deepEqual(await dialog.read(), { title, message });
+  await dialog.button('OK').click();
+  await until('the alert closed', async () => {
+    if (!(await dialog.root.count())) return true;
+    const next = await dialog.read().catch(() => undefined);
+    return next && (next.title !== title || next.message !== message) ? true : undefined;
+  });
+}
+
 /** The booking platform requests that carried a client's phone. */
 async function clientRequests(cell: Cell) {
   const asked = await cell.control.requests({ service: 'booking' });
   return asked.filter((request) => /loyalty|deposits|group|records/.test(request.path));
 }
 
-test('a store that cannot be read: signed out everywhere, nothing asked for a client, each failure logged', () =>
-  inSession(browser(), 'store unreadable', { store: signedIn, storeFails: 'reads' }, async (cell) => {
+for (const [fails, how] of [
+  ['reads', 'a store whose entries cannot be read'],
+  ['refused', 'a browser that refuses the page its storage'],
+] as const) {
+  test(`${how}: signed out everywhere, nothing asked for a client, each failure logged`, () =>
+  inSession(browser(), `store ${fails}`, { store: signedIn, storeFails: fails }, async (cell) => {
     await signedOutHome(cell);
     await waitLogged(cell, 'Ошибка при проверке статуса авторизации:');
     await waitLogged(cell, 'Ошибка при получении номера телефона:');
@@ -64,6 +80,7 @@ test('a store that cannot be read: signed out everywhere, nothing asked for a cl
     await cell.page.getByTestId('login-request-code').waitFor();
     await noAlert(cell.page);
   }));
+}
 
 test('a store that cannot be written: the sign-in says so and the client stays signed out', () =>
   inSession(browser(), 'store unwritable, sign-in', { storeFails: 'writes' }, async (cell) => {
@@ -105,8 +122,9 @@ test('a store that cannot be written while signed in: reminders go out unstored;
     const dialog = alertDialog(cell.page);
     await dialog.button('Да').click();
     await dialog.button('Да').waitFor({ state: 'detached' });
-    await expectAlert(cell.page, 'Ошибка', `Не удалось удалить аккаунт: ${STORE_FAILURE_MESSAGE}`);
-    await expectAlert(cell.page, 'Успешно', 'Аккаунт удален');
+    await closeAlert(cell, 'Ошибка', `Не удалось удалить аккаунт: ${STORE_FAILURE_MESSAGE}`);
+    await closeAlert(cell, 'Успешно', 'Аккаунт удален');
+    await noAlert(cell.page);
     await waitLogged(cell, 'Ошибка при удалении аккаунта:');
     await headerTitle(cell.page, 'Профиль').waitFor();
     assert.equal(await storeEntry(cell.page, 'phone'), CLIENT);

@@ -109,29 +109,41 @@ async function told(cell: Cell, outcome: Outcome): Promise<void> {
 /** The message of the error a failing device store throws. */
 export const STORE_FAILURE_MESSAGE = 'Хранилище устройства недоступно';
 
+/** The device store's keys (on the web, AsyncStorage keeps them in localStorage under these names). */
+export const storeKeys = ['phone', 'isLoggedIn', 'scheduledNotifications'] as const;
+
 export interface SessionOptions {
   /** Store entries the device starts with. */
   store?: Readonly<Record<string, string>>;
-  /** The device store fails: every read, or every write and removal. */
-  storeFails?: 'reads' | 'writes';
+  /**
+   * The device store fails: every read of its entries, or every write and
+   * removal; or the browser refuses the page its storage altogether.
+   */
+  storeFails?: 'reads' | 'writes' | 'refused';
 }
 
-/** Makes the page's store (AsyncStorage on the web is localStorage) fail, from the first script on. */
-async function failingStore(context: BrowserContext, fails: 'reads' | 'writes'): Promise<void> {
-  await context.addInitScript(
-    ({ which, message }: { which: string; message: string }) => {
-      if (window !== window.top) return;
-      const fail = () => {
-        throw new DOMException(message, 'SecurityError');
-      };
-      if (which === 'reads') Storage.prototype.getItem = fail;
-      else {
-        Storage.prototype.setItem = fail;
-        Storage.prototype.removeItem = fail;
-      }
-    },
-    { which: fails, message: STORE_FAILURE_MESSAGE },
-  );
+/**
+ * Makes the device store fail from the first script on. On the web the store
+ * is localStorage, which the content database's client uses as well; "reads"
+ * and "writes" fail only for the store's own entries, as a device's store
+ * would, while "refused" takes the page's storage away as a browser that
+ * blocks site data does.
+ */
+async function failingStore(context: BrowserContext, fails: 'reads' | 'writes' | 'refused'): Promise<void> {
+  // Given as text: the test's compiler would wrap a function's inner names in a helper the page lacks.
+  const error = `new DOMException(${JSON.stringify(STORE_FAILURE_MESSAGE)}, 'SecurityError')`;
+  const keys = JSON.stringify(storeKeys);
+  const replace = (method: string) =>
+    `const ${method} = Storage.prototype.${method};` +
+    `Storage.prototype.${method} = function (key, ...rest) {` +
+    `  if (this === window.localStorage && ${keys}.includes(key)) throw ${error};` +
+    `  return ${method}.call(this, key, ...rest);` +
+    `};`;
+  const script =
+    fails === 'refused'
+      ? `Object.defineProperty(window, 'localStorage', { configurable: true, get() { throw ${error}; } });`
+      : (fails === 'reads' ? ['getItem'] : ['setItem', 'removeItem']).map(replace).join(' ');
+  await context.addInitScript({ content: `if (window === window.top) { ${script} }` });
 }
 
 /**

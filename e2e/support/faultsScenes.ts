@@ -68,11 +68,15 @@ export async function textOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).filter({ visible: true }).first().innerText();
 }
 
-/** Waits until nothing on the page shows progress: no spinner, no loading line, no refresh indicator. */
+/**
+ * Waits until nothing on the page is left waiting: no spinner, no loading
+ * line, no refresh indicator (a story's bars tell how far it has played, not
+ * that something loads).
+ */
 export async function settled(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(
     () =>
-      [...document.querySelectorAll('[role="progressbar"]')].every((node) => {
+      [...document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])')].every((node) => {
         const box = (node as HTMLElement).getBoundingClientRect();
         return box.width === 0 && box.height === 0;
       }),
