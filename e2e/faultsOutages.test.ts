@@ -5,6 +5,7 @@ import { alertDialog, enterPhone, expectAlert, headerTitle, openApp, openLogin, 
 import { branchCards, tiles, until } from './support/appointments';
 import { inSession, sharedBrowser, STORE_FAILURE_MESSAGE } from './support/faultsRun';
 import {
+  appointmentsShown,
   CLIENT,
   noAlert,
   onePerBranchStored,
@@ -187,9 +188,7 @@ test('pulled down ten times while the answers are slow: no card twice, the indic
   inSession(browser(), 'pressure', { store: signedIn }, async (cell) => {
     const { page, control } = cell;
     await openApp(page, '/');
-    await until('both branch cards and ten tiles', async () =>
-      (await branchCards(page)).length === 2 && (await tiles(page).count()) === 10 ? true : undefined,
-    );
+    await appointmentsShown(cell);
     await onePerBranchStored(cell);
     await visibleText(page.getByTestId('bonus-carousel'), 'Баланс: 450 ₽').waitFor();
     await visibleText(page.getByTestId('abonement-block-carousel'), 'Осталось: 137 минут').waitFor();

@@ -17,6 +17,7 @@ import {
   servicesStrip,
   signIn,
   storyVideo,
+  tabFirstLoad,
   type Scene,
   type SceneCheck,
 } from './faultsScenes';
@@ -25,7 +26,8 @@ import {
 // where its fault goes, the scene that makes it, and per fault what the
 // client must meet. A new call joins by one row. The journey files
 // e2e/faults<Group>.test.ts each run one group's cells in one shared browser
-// (a file must finish within the runner's time limit) and print the whole
+// (a file must finish well within the runner's time limit per file) and
+// print the whole
 // table with the results so far.
 //
 // Besides what a cell's outcome names, every cell asserts: no page error or
@@ -48,8 +50,8 @@ export const faultTitles: Record<FaultKind, string> = {
 export interface Outcome extends SceneCheck {
   /** The alert shown, exactly; without one (and without `line`) no alert may show. */
   alert?: { title: string; message: string };
-  /** A line the screen shows in place of the data, exactly. */
-  line?: { testID: string; text: string };
+  /** A line the screen shows in place of the data, exactly (the element `testID`, or a visible text). */
+  line?: { testID?: string; text: string };
   /** The app's log line for the failure (a console error beginning with this). */
   log?: string;
 }
@@ -67,7 +69,7 @@ export type FaultTarget =
   | { service: 'content' };
 
 /** Which journey file runs a row's cells. */
-export type MatrixGroup = 'home' | 'appointments' | 'account' | 'booking and media';
+export type MatrixGroup = 'account' | 'appointments' | 'booking' | 'home' | 'loyalty' | 'tabs';
 
 export interface MatrixRow {
   /** Short name, for E2E_FAULTS. */
@@ -118,7 +120,7 @@ const htmlPage = (text: string) => `<!DOCTYPE html><html lang="ru"><head><meta c
 export const matrix: readonly MatrixRow[] = [
   {
     id: 'abonements',
-    group: 'home',
+    group: 'loyalty',
     call: 'GET /api/v1/loyalty/abonements/',
     target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/abonements/', refusal: { status: 403, body: platformError('Access denied.') } },
     scene: homeBlock('home: memberships carousel', 'abonement-block-carousel', 'Осталось: 137 минут'),
@@ -126,7 +128,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'certificates',
-    group: 'home',
+    group: 'loyalty',
     call: 'GET /api/v1/loyalty/certificates/',
     target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/certificates/', refusal: { status: 403, body: platformError('Access denied.') } },
     scene: homeBlock('home: certificates carousel', 'certificate-block-carousel', 'Баланс: 3000 ₽'),
@@ -134,7 +136,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'cards',
-    group: 'home',
+    group: 'loyalty',
     call: 'GET /api/v1/loyalty/cards/{phone}/{chain}/{company}',
     target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/cards/**', refusal: { status: 401, body: platformError('Authentication needed.') } },
     scene: homeBlock('home: bonus cards', 'bonus-carousel', 'Баланс: 450 ₽'),
@@ -142,7 +144,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'deposits',
-    group: 'home',
+    group: 'loyalty',
     call: 'GET /api/v1/deposits/chain/{chain}/phone/{phone}',
     target: { service: 'booking', method: 'GET', path: '/api/v1/deposits/**', refusal: { status: 404, body: platformError('Клиент не найден') } },
     scene: homeBlock('home: deposit balance', 'balance-block', 'Личный счет: 750 ₽'),
@@ -160,6 +162,36 @@ export const matrix: readonly MatrixRow[] = [
     },
     scene: servicesStrip(),
     expect: always(kept('Ошибка при обновлении данных:')),
+  },
+  {
+    id: 'abonements-tab',
+    group: 'tabs',
+    call: 'GET /api/v1/loyalty/abonements/',
+    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/abonements/', refusal: { status: 403, body: platformError('Access denied.') } },
+    scene: tabFirstLoad('Абонементы: opened, then pulled down', '/services', 'Абонементы', 'abonement-page', 'Баланс: 137 минут'),
+    // No loading state of its own: until an answer comes, the studio's empty message.
+    expect: always({ screen: 'none', line: { text: 'У вас пока нет абонементов' }, log: 'Ошибка при получении данных:' }),
+  },
+  {
+    id: 'certificates-tab',
+    group: 'tabs',
+    call: 'GET /api/v1/loyalty/certificates/',
+    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/certificates/', refusal: { status: 403, body: platformError('Access denied.') } },
+    scene: tabFirstLoad('Сертификаты: opened, then pulled down', '/services', 'Сертификаты', 'certificate-page', 'Баланс: 3000 рублей'),
+    expect: always({ screen: 'none', line: { text: 'У вас пока нет сертификатов' }, log: 'Ошибка при получении данных:' }),
+  },
+  {
+    id: 'services-tab',
+    group: 'tabs',
+    call: 'GET /api/v1/company/{company}/services',
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/company/*/services',
+      refusal: { status: 403, body: platformError('Необходимо продлить лицензию филиала') },
+    },
+    scene: tabFirstLoad('Услуги: opened, then pulled down', '/booking', 'Услуги', 'services-list', 'Классический массаж'),
+    expect: always({ screen: 'none', log: 'Ошибка при получении данных:' }),
   },
   {
     id: 'chain-clients',
@@ -232,7 +264,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'free-times',
-    group: 'booking and media',
+    group: 'booking',
     call: 'GET /api/v1/book_times/{company}/{staff}/{date}',
     target: { service: 'booking', method: 'GET', path: '/api/v1/book_times/**', refusal: { status: 404, body: platformError('Сотрудник не найден') } },
     scene: freeTimes('Записаться: a solarium on another day'),
@@ -243,7 +275,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'booking',
-    group: 'booking and media',
+    group: 'booking',
     call: 'POST /api/v1/book_record/{company}',
     target: {
       service: 'booking',
@@ -305,7 +337,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'pictures',
-    group: 'booking and media',
+    group: 'home',
     call: 'GET /cards/*.png (card pictures)',
     target: { service: 'website', method: 'GET', path: '/cards/**', refusal: { status: 404, body: htmlPage('Страница не найдена') } },
     scene: membershipPictures('Абонементы: cards and shop'),
@@ -313,7 +345,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'story-video',
-    group: 'booking and media',
+    group: 'home',
     call: 'GET /stories/video-N.mp4',
     target: { service: 'website', method: 'GET', path: '/stories/*.mp4', refusal: { status: 404, body: htmlPage('Страница не найдена') } },
     scene: storyVideo('home: a story played'),
@@ -321,7 +353,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'review-widgets',
-    group: 'booking and media',
+    group: 'booking',
     call: 'GET /maps-reviews-widget/{id}?comments',
     target: { service: 'widgets', method: 'GET', path: '/maps-reviews-widget/*', refusal: { status: 404, body: htmlPage('Виджет не найден') } },
     scene: reviews('Отзывы: both widgets'),
@@ -329,7 +361,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'content-home',
-    group: 'appointments',
+    group: 'home',
     call: 'content database: subscriptions',
     target: { service: 'content' },
     scene: homeContent(),
@@ -337,7 +369,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'content-abonements',
-    group: 'booking and media',
+    group: 'loyalty',
     call: 'content database: subscription',
     target: { service: 'content' },
     scene: membershipTexts(),
@@ -345,7 +377,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'content-certificates',
-    group: 'booking and media',
+    group: 'loyalty',
     call: 'content database: subscriptions',
     target: { service: 'content' },
     scene: certificateTexts(),
@@ -353,7 +385,7 @@ export const matrix: readonly MatrixRow[] = [
   },
   {
     id: 'content-services',
-    group: 'booking and media',
+    group: 'home',
     call: 'content database: read once',
     target: { service: 'content' },
     scene: servicePictures(),

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { patternRegExp } from '../../sandbox/faults';
 import { REQUEST_TIME_LIMIT_MS } from '../../src/remote/requestTimeLimit.e2e.web';
 import type { StudioSettings } from '../../src/shell/settings/settings';
-import { alertDialog } from './app';
+import { alertDialog, visibleText } from './app';
 import { until } from './appointments';
 import { launchBrowser, openSession, type AppSession } from './browser';
 import { artifactsDir, settingsFile } from './env';
@@ -98,13 +98,21 @@ async function told(cell: Cell, outcome: Outcome): Promise<void> {
     const dialog = alertDialog(page);
     assert.deepEqual(await dialog.read(), outcome.alert, 'the alert');
     await dialog.press('OK');
-  } else if (outcome.line) {
+  } else if (outcome.line?.testID) {
     await page.getByTestId(outcome.line.testID).waitFor();
     assert.equal(await page.getByTestId(outcome.line.testID).innerText(), outcome.line.text);
+  } else if (outcome.line) {
+    await visibleText(page, outcome.line.text).waitFor();
   }
   await settled(page);
   await noAlert(page);
+  // Nor does a failure leak onto the screen as a technical text.
+  const shown = await page.locator('body').innerText();
+  for (const leak of leaks) assert.ok(!shown.includes(leak), `the screen shows "${leak}"`);
 }
+
+/** Texts no screen shows a client: a failure's or a missing value's technical form. */
+const leaks = ['HTTP error', 'Error', 'error', 'undefined', 'null', 'NaN', '[object'];
 
 /** The message of the error a failing device store throws. */
 export const STORE_FAILURE_MESSAGE = 'Хранилище устройства недоступно';
@@ -231,9 +239,11 @@ export function resultTable(rows: readonly MatrixRow[], results: ReadonlyMap<str
     if (!legend.has(text)) legend.set(text, String.fromCharCode(65 + legend.size));
     return legend.get(text)!;
   };
-  const header = ['call', 'where', ...faultKinds.map((kind) => faultTitles[kind])];
+  const header = ['row', 'group', 'call', 'where', ...faultKinds.map((kind) => faultTitles[kind])];
   const lines = rows.map((row) => [
-    `${row.id}: ${row.call}`,
+    row.id,
+    row.group,
+    row.call,
     row.scene.where,
     ...faultKinds.map((kind) => {
       const outcome = row.expect[kind];

@@ -165,12 +165,20 @@ export function homeBlock(where: string, view: string, ready: string, pull: 'scr
   };
 }
 
-/** Both branch cards and the ten tiles of the appointments block. */
-async function appointmentsShown(cell: Cell): Promise<void> {
+/** Both branch cards, each with its specialist (the demo's next appointments have one), and the ten tiles of the appointments block. */
+export async function appointmentsShown(cell: Cell): Promise<void> {
   const { branchA, branchB } = cell.settings;
-  await until('both branch cards and ten tiles', async () => {
+  const named = async (card: string) => {
+    const text = await cell.page.getByTestId(card).innerText();
+    return specialists.some((specialist) => text.includes(specialist.name));
+  };
+  await until('both branch cards with their specialists and ten tiles', async () => {
     const cards = await branchCards(cell.page);
-    const ok = cards.join() === `record-${branchA.companyId},record-${branchB.companyId}` && (await tiles(cell.page).count()) === 10;
+    const ok =
+      cards.join() === `record-${branchA.companyId},record-${branchB.companyId}` &&
+      (await tiles(cell.page).count()) === 10 &&
+      (await named(cards[0])) &&
+      (await named(cards[1]));
     return ok ? true : undefined;
   });
 }
@@ -490,14 +498,18 @@ export function reviews(where: string): Scene {
   };
 }
 
-/** The memberships tab, whose cards and shop show pictures from the website: the texts stand without them. */
+/**
+ * The memberships tab, whose cards and shop show pictures from the website:
+ * the texts stand without them. The app opens on "Услуги", so that no card
+ * picture is in the browser's cache before the tab first shows.
+ */
 export function membershipPictures(where: string): Scene {
   return {
     where,
     store: signedIn,
     async open(cell) {
-      await signedInHome(cell);
-      await visibleText(cell.page.getByTestId('abonement-block-carousel'), 'Осталось: 137 минут').waitFor();
+      await openApp(cell.page, '/services');
+      await visibleText(cell.page.getByTestId('services-list'), 'Классический массаж').waitFor();
     },
     async act(cell) {
       await openTab(cell.page, 'Абонементы');
@@ -698,6 +710,31 @@ export function servicePictures(): Scene {
       assert.equal(expected.screen, 'kept');
       await visibleText(cell.page.getByTestId('services-list'), 'Классический массаж').waitFor();
       await settled(cell.page);
+    },
+  };
+}
+
+/**
+ * A tab whose first load meets the fault: the app opens on another tab
+ * (`start`) that asks nothing of the call, then the client opens `tab`. Its
+ * pull-down loads again.
+ */
+export function tabFirstLoad(where: string, start: string, tab: 'Абонементы' | 'Сертификаты' | 'Услуги', view: string, ready: string): Scene {
+  return {
+    where,
+    store: signedIn,
+    async open(cell) {
+      await openApp(cell.page, start);
+      await settled(cell.page);
+    },
+    act: (cell) => openTab(cell.page, tab),
+    async check(cell, expected) {
+      assert.equal(expected.screen, 'none');
+      assert.equal(await visibleText(cell.page.getByTestId(view), ready).count(), 0, `no ${ready}`);
+    },
+    async retry(cell) {
+      await pullDown(cell.page, view);
+      await visibleText(cell.page.getByTestId(view), ready).waitFor();
     },
   };
 }

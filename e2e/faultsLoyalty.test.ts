@@ -1,7 +1,7 @@
 import { matrix } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
 
-// The fault matrix's cells of the group "booking and media" (the table: support/faultsMatrix.ts).
+// The fault matrix's cells of the group "loyalty" (the table: support/faultsMatrix.ts).
 // E2E_FAULTS=<row>[:<fault>],... runs some of them.
 
-faultMatrix(matrix, 'booking and media');
+faultMatrix(matrix, 'loyalty');

@@ -1,0 +1,7 @@
+import { matrix } from './support/faultsMatrix';
+import { faultMatrix } from './support/faultsRun';
+
+// The fault matrix's cells of the group "tabs" (the table: support/faultsMatrix.ts).
+// E2E_FAULTS=<row>[:<fault>],... runs some of them.
+
+faultMatrix(matrix, 'tabs');
