@@ -1,4 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
+// By function: the package's index would bring every one of its functions.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { ru } from 'date-fns/locale/ru';
 
 // Russian dates and times. Date-time texts of the booking platform are read as
