@@ -21,9 +21,16 @@ const storageImport = {
   message: 'The device store is reached only through src/account/store.ts.',
 };
 
+// A whole icon set brings its whole font (1.3 MB for Material Community) and
+// glyph map: the app draws from its own fonts holding only its glyphs.
+const wholeIconSets = {
+  regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+  message: 'Draw icons with src/shell/icons/ (CommunityIcon, MaterialIcon); a new glyph goes into iconNames.ts and `npm run make:icons`.',
+};
+
 // One rule entry per file group: a later config object replaces the rule's
 // options rather than adding to them, so each group lists all of its bans.
-const restrictImports = (...paths) => ['error', { paths }];
+const restrictImports = (...paths) => ['error', { paths, patterns: [wholeIconSets] }];
 
 const fetchMessage = 'HTTP goes through src/remote/; call its clients instead of fetch.';
 

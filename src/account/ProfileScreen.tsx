@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '../shell/icons/MaterialIcon';
+import type { MaterialIconName } from '../shell/icons/iconNames';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation/navigation';
@@ -16,7 +17,7 @@ const ICON_SIZE = 24;
 const ICON_COLOUR = '#1A73E8';
 
 interface InfoRowProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   testID: string;
   text: string;
   bold?: boolean;
@@ -26,7 +27,7 @@ interface InfoRowProps {
 function InfoRow({ icon, testID, text, bold = false }: InfoRowProps) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={ICON_SIZE} color={ICON_COLOUR} />
+      <MaterialIcon name={icon} size={ICON_SIZE} color={ICON_COLOUR} />
       <Text testID={testID} style={[styles.rowText, bold && styles.name]}>
         {text}
       </Text>
@@ -136,7 +137,7 @@ export function ProfileScreen() {
             onPress={showDeleteAccountAlert}
             style={[styles.button, styles.deleteButton]}
           >
-            <MaterialIcons name="delete" size={ICON_SIZE} color="#fff" />
+            <MaterialIcon name="delete" size={ICON_SIZE} color="#fff" />
             <Text style={styles.buttonText}>Удалить аккаунт</Text>
           </Pressable>
         </View>
@@ -148,7 +149,7 @@ export function ProfileScreen() {
           onPress={handleLogout}
           style={styles.button}
         >
-          <MaterialIcons name="logout" size={ICON_SIZE} color="#fff" />
+          <MaterialIcon name="logout" size={ICON_SIZE} color="#fff" />
           <Text style={styles.buttonText}>Выйти из аккаунта</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CommunityIcon } from '../shell/icons/CommunityIcon';
 import { DatePicker } from '../shell/platform/DatePicker';
 import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
 import { settings } from '../shell/settings/studioSettings';
@@ -39,7 +39,7 @@ export function KindView(props: Props) {
         <RefreshIndicator refreshing={props.refreshing} testID="booking-refreshing" />
       </View>
       <Pressable testID="booking-back" accessibilityRole="button" onPress={props.onBack} style={styles.back}>
-        <MaterialCommunityIcons name="chevron-left" size={25} color="black" />
+        <CommunityIcon name="chevron-left" size={25} color="black" />
       </Pressable>
       <Text style={styles.title}>{kind.title}</Text>
       <Pressable testID="booking-date" accessibilityRole="button" onPress={props.onOpenPicker} style={styles.date}>

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CommunityIcon } from '../shell/icons/CommunityIcon';
 import { VideoPlayer, type VideoProgress } from '../shell/platform/VideoPlayer';
 import { ProgressBar } from './ProgressBar';
 import { barsAt, nextPlayableIndex, progressPercent, type StoryVideo } from './stories';
@@ -105,7 +105,7 @@ export function StoryPlayer({ videos = NO_VIDEOS, onClose, icon, name }: Props) 
         accessibilityRole="button"
         accessibilityLabel="Закрыть"
       >
-        <MaterialCommunityIcons name="close" size={24} color="#fff" />
+        <CommunityIcon name="close" size={24} color="#fff" />
       </Pressable>
     </View>
   );

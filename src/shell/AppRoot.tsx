@@ -1,6 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './navigation/linking';
@@ -9,22 +7,20 @@ import { AlertHost } from './platform/alert';
 import { RootStack } from './navigation/RootStack';
 import { ThemeProvider } from './ThemeProvider';
 
-/** The app's view tree: theme, gesture and safe-area roots, navigation (with its web addresses) and the alert host. */
+/**
+ * The app's view tree: theme and safe-area roots, navigation (with its web
+ * addresses) and the alert host. No gesture root: every touch of the app goes
+ * through the platform's own responders and scroll views.
+ */
 export function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <ThemeProvider>
-        <SafeAreaProvider>
-          <NavigationContainer ref={navigationRef} linking={linking}>
-            <RootStack />
-          </NavigationContainer>
-          <AlertHost />
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </GestureHandlerRootView>
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} linking={linking}>
+          <RootStack />
+        </NavigationContainer>
+        <AlertHost />
+      </SafeAreaProvider>
+    </ThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { CommunityIcon } from '../icons/CommunityIcon';
+import type { CommunityIconName } from '../icons/iconNames';
+
 interface Props {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: CommunityIconName;
   color: string;
   onPress: () => void;
   testID: string;
@@ -21,7 +22,7 @@ export function HeaderIconButton({ icon, color, onPress, testID, accessibilityLa
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={color} />
+      <CommunityIcon name={icon} size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTheme } from '@react-navigation/native';
 
@@ -7,6 +6,7 @@ import { Services } from '../../catalogue/Services';
 import { Start } from '../../home/Start';
 import { AbonementPage } from '../../loyalty/AbonementPage';
 import { CertificatePage } from '../../loyalty/CertificatePage';
+import { CommunityIcon } from '../icons/CommunityIcon';
 import type { MainTabParamList } from './navigationTypes';
 import { Routes } from './routes';
 import { tabLabel } from './TabLabel';
@@ -26,7 +26,7 @@ export function MainTabScreen() {
         tabBarIcon: ({ focused, size }) => {
           const [active, inactive] = tabIcons[route.name];
           return (
-            <MaterialCommunityIcons
+            <CommunityIcon
               name={focused ? active : inactive}
               size={size}
               color={focused ? colors.primary : INACTIVE}
