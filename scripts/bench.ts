@@ -70,6 +70,7 @@ interface Timings {
   blank: number[];
   fcp: number[];
   home: number[];
+  pictures: number[];
   booking: number[];
   slots: number[];
   firstHome?: HomeRun;
@@ -81,8 +82,11 @@ async function timeRuns(
   control: ReturnType<typeof sandbox>,
   settings: StudioSettings,
 ): Promise<Timings> {
-  const timings: Timings = { blank: [], fcp: [], home: [], booking: [], slots: [] };
+  const timings: Timings = { blank: [], fcp: [], home: [], pictures: [], booking: [], slots: [] };
   const expect = await homeExpectation(control, settings);
+  // One run untimed: the sandbox draws each picture on its first request.
+  await control.reset('demo');
+  await measureHome(browser, appUrl, { phone: benchPhone, reminders: await scheduleEarlierReminders(settings) }, expect);
   for (let run = 0; run < runs; run++) {
     timings.blank.push(await measureBlankPage(browser, appUrl));
 
@@ -90,7 +94,8 @@ async function timeRuns(
     const reminders = await scheduleEarlierReminders(settings);
     const home = await measureHome(browser, appUrl, { phone: benchPhone, reminders }, expect);
     timings.fcp.push(home.fcp);
-    timings.home.push(home.drawn);
+    timings.home.push(home.drawn.data);
+    timings.pictures.push(home.drawn.pictures);
     timings.firstHome ??= home;
 
     await control.reset('demo');
@@ -149,6 +154,7 @@ function timingTable(loopback: Timings, delayed: Timings, reminderCount: number)
       `${trips} × ${latencyMs} ms + ${budgets.homeSlack} ms = ${formatMs(homeBudget)}`,
       homeDelayed.median <= homeBudget ? 'yes' : `no (+${formatMs(homeDelayed.median - homeBudget)})`,
     ],
+    ['home with every picture too', formatSpread(spread(loopback.pictures)), formatSpread(spread(delayed.pictures)), '', ''],
     [
       `booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`,
       formatSpread(spread(loopback.booking)),
@@ -242,9 +248,10 @@ async function main(): Promise<void> {
       '',
       timingTable(loopback, delayed, reminders.length),
       '',
-      `Home fully drawn: the last change of the page (a DOM mutation) once the stories, both branches' appointment cards, ` +
-        `${expect.tiles} appointment tiles, the balance, bonus cards, certificates, memberships, recommendations, services ` +
-        `and articles all show, followed by ${QUIET_MS} ms without a change and without a request in flight. ` +
+      `Home fully drawn: the page's last change (DOM mutation) other than a picture arriving, once the stories, both branches' ` +
+        `appointment cards, ${expect.tiles} appointment tiles, the balance, bonus cards, certificates, memberships, ` +
+        `recommendations, services and articles all show and the page has then stayed unchanged for ${QUIET_MS} ms with no ` +
+        `request in flight; "every picture too" is its last change of all. Times from the navigation's start. ` +
         `The device holds ${reminders.length} reminders from an earlier visit, cancelled one after another before the client search.`,
       '',
       `## Requests per screen (loopback; "repeat" flags a request already made on this screen or an earlier one)`,

@@ -21,22 +21,26 @@ const DRAW_TIMEOUT_MS = 30_000;
 export class MeasureFailure extends Error {}
 
 // Runs in the page before its own scripts: the time of the last change of the
-// page (the reviews button's own pulse aside: its motion is not content) and
-// the time of each click, by the testID clicked.
+// page, and of the last change that was not a picture arriving (a picture
+// shown as a background with its hidden <img>, as react-native-web draws
+// one); the reviews button's own pulse is motion, not a change. And the time
+// of each click, by the testID clicked.
 function instrument(): void {
-  const bench = { lastChange: 0, clicks: {} as Record<string, number> };
+  const bench = { lastChange: 0, lastContent: 0, clicks: {} as Record<string, number> };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
+  const onlyImages = (nodes: NodeList) => Array.from(nodes).every((node) => node instanceof HTMLImageElement);
   new MutationObserver((records) => {
     const now = performance.now();
-    const content = records.some(
-      (record) =>
-        !(
-          record.type === 'attributes' &&
-          record.target instanceof Element &&
-          record.target.getAttribute('data-testid') === 'home-reviews-pulse'
-        ),
-    );
-    if (content) bench.lastChange = now;
+    for (const record of records) {
+      const target = record.target instanceof HTMLElement ? record.target : null;
+      if (record.type === 'attributes' && target?.getAttribute('data-testid') === 'home-reviews-pulse') continue;
+      bench.lastChange = now;
+      const picture =
+        (record.type === 'childList' && onlyImages(record.addedNodes) && onlyImages(record.removedNodes)) ||
+        (record.type === 'attributes' && record.target instanceof HTMLImageElement) ||
+        (record.type === 'attributes' && record.attributeName === 'style' && !!target?.style.backgroundImage);
+      if (!picture) bench.lastContent = now;
+    }
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   document.addEventListener(
     'click',
@@ -141,21 +145,30 @@ function trackInFlight(page: Page): () => number {
   return () => open.size;
 }
 
+export interface Drawn {
+  /** The last change that was not a picture arriving: every block shows its data. */
+  data: number;
+  /** The last change of all: every picture shows too. */
+  pictures: number;
+}
+
 /**
  * Waits until every block shows its data and the page has then stayed
- * unchanged for QUIET_MS with no request in flight; gives the time of its
- * last change, from the navigation's start.
+ * unchanged for QUIET_MS with no request in flight; gives the times of its
+ * last changes, from the navigation's start.
  */
-export async function waitUntilDrawn(page: Page, inFlight: () => number, expect: HomeExpectation): Promise<number> {
+export async function waitUntilDrawn(page: Page, inFlight: () => number, expect: HomeExpectation): Promise<Drawn> {
   const deadline = Date.now() + DRAW_TIMEOUT_MS;
   let missing: string[] = [];
   for (;;) {
     missing = await page.evaluate(blocksMissing, expect);
-    const state = await page.evaluate(() => ({
-      lastChange: (window as unknown as { __bench: { lastChange: number } }).__bench.lastChange,
-      now: performance.now(),
-    }));
-    if (!missing.length && inFlight() === 0 && state.now - state.lastChange >= QUIET_MS) return state.lastChange;
+    const state = await page.evaluate(() => {
+      const { lastChange, lastContent } = (window as unknown as { __bench: { lastChange: number; lastContent: number } }).__bench;
+      return { lastChange, lastContent, now: performance.now() };
+    });
+    if (!missing.length && inFlight() === 0 && state.now - state.lastChange >= QUIET_MS) {
+      return { data: state.lastContent, pictures: state.lastChange };
+    }
     if (Date.now() > deadline) {
       throw new MeasureFailure(`the home screen was not drawn in ${DRAW_TIMEOUT_MS / 1000} s: ${missing.join(', ') || 'the page kept changing'}`);
     }
@@ -245,7 +258,7 @@ export interface SignedInSession {
   page: Page;
   bytes: LoadBytes;
   /** Waits until the home screen is fully drawn (see waitUntilDrawn). */
-  drawn(expect: HomeExpectation): Promise<number>;
+  drawn(expect: HomeExpectation): Promise<Drawn>;
   close(): Promise<void>;
 }
 
@@ -271,7 +284,7 @@ export async function openSignedIn(
 
 export interface HomeRun {
   fcp: number;
-  drawn: number;
+  drawn: Drawn;
   bytes: LoadBytes;
 }
 

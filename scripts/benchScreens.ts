@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { SandboxControl } from '../e2e/support/sandboxControl';
 import { pullDownHome } from '../e2e/support/home';
-import type { HomeExpectation } from './benchBrowser';
+import type { HomeExpectation, SignedInSession } from './benchBrowser';
 import type { ScreenRequests } from './benchRequests';
 
 // The requests each screen makes, read from the sandbox's request log: one
@@ -22,7 +22,7 @@ async function quiet(page: Page, ms = 1000): Promise<void> {
 export async function requestsPerScreen(
   browser: Browser,
   control: SandboxControl,
-  open: (browser: Browser) => Promise<{ page: Page; drawn: (expect: HomeExpectation) => Promise<number>; close(): Promise<void> }>,
+  open: (browser: Browser) => Promise<SignedInSession>,
   expect: HomeExpectation,
 ): Promise<ScreenRequests[]> {
   const screens: ScreenRequests[] = [];
