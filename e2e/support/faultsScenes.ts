@@ -125,7 +125,9 @@ export async function onePerBranchStored(cell: Cell, timeoutMs = 15_000): Promis
       const ok =
         JSON.stringify(live.map(reminderBranch).sort()) === JSON.stringify(labels) &&
         JSON.stringify([...stored].sort()) === JSON.stringify(ids);
-      return ok ? ids : undefined;
+      if (ok) return ids;
+      // Said when the wait ends without it.
+      throw new Error(`live ${JSON.stringify(live.map((push) => [push.id, reminderBranch(push), push.sendAt]))}, stored ${JSON.stringify(stored)}`);
     },
     timeoutMs,
   );
