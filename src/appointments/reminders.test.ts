@@ -146,6 +146,50 @@ describe('sendNotification', () => {
   });
 });
 
+describe('a reminder scheduled while a cancellation pass begins', () => {
+  test('is cancelled as soon as its id arrives and leaves the stored list, so no reminder stays live beside the newer one', async () => {
+    // Given a scheduling whose answer is held back, and an older stored id
+    const scheduled = deferred();
+    await store(JSON.stringify(['old-1']));
+    const api = stubFetch().on(POST, scheduled).on(DELETE, ok({}));
+    const sending = sendNotification(startIn(2 * HOUR), LABEL, 'player-1', '1 марта в 20:35', now);
+    await scheduled.requested;
+
+    // When a newer reload cancels what is stored, and then the answer arrives
+    await deleteNotifications(await readStoredReminderIds());
+    await scheduled.resolve({ body: { id: 'late-1' } });
+    await sending;
+    await api.idle();
+
+    // Then both are cancelled at the push service, and nothing stays stored
+    expect(api.sentTo(DELETE).map((request) => request.path.split('/').at(-1))).toEqual(['old-1', 'late-1']);
+    expect(await storedIds()).toBeNull();
+  });
+
+  test('whose late cancellation fails stays stored for the next reload to try again', async () => {
+    const scheduled = deferred();
+    const api = stubFetch().on(POST, scheduled).on(DELETE, status(503));
+    const sending = sendNotification(startIn(2 * HOUR), LABEL, 'player-1', '1 марта в 20:35', now);
+    await scheduled.requested;
+
+    await deleteNotifications(await readStoredReminderIds());
+    await scheduled.resolve({ body: { id: 'late-2' } });
+    await sending;
+    await api.idle();
+
+    expect(await storedIds()).toEqual(['late-2']);
+  });
+
+  test('one scheduled after the pass has ended is kept as usual', async () => {
+    const api = stubFetch().on(POST, { body: { id: 'n-2' } }).on(DELETE, ok({}));
+    await deleteNotifications([]);
+    await sendNotification(startIn(2 * HOUR), LABEL, 'player-1', '1 марта в 20:35', now);
+    await api.idle();
+    expect(api.sentTo(DELETE)).toHaveLength(0);
+    expect(await storedIds()).toEqual(['n-2']);
+  });
+});
+
 describe('setScheduledNotifications', () => {
   test('a store that fails is logged and does not fail the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

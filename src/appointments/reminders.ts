@@ -40,6 +40,15 @@ export const MAX_RETRIED_CANCELLATIONS = 10;
  */
 export const reminderKeys = new Set<string>();
 
+/**
+ * Counts the cancellation passes begun. A reminder whose scheduling was under
+ * way when a pass began may have missed that pass's read of the stored list,
+ * so it is cancelled as soon as its id arrives (a newer reload schedules its
+ * own): otherwise it would stay live beside the newer one and, once the
+ * store had dropped it, could never be cancelled.
+ */
+let cancellationPasses = 0;
+
 export function getReminderKey(date: string, label: string, playerId: string, lastChangeDate: string): string {
   return [date, label, playerId, lastChangeDate].join('_');
 }
@@ -102,6 +111,7 @@ export async function sendNotification(
   const sendAfter = getReminderTime(date);
   if (!sendAfter || sendAfter.getTime() <= now() || playerId === '') return;
 
+  const pass = cancellationPasses;
   try {
     const response = await schedulePush(buildReminderBody(date, label, playerId, sendAfter));
     if (!isOkStatus(response.status)) {
@@ -116,7 +126,13 @@ export async function sendNotification(
       return;
     }
     log.info(ReminderLog.sent, answer);
-    void setScheduledNotifications(id);
+    if (pass === cancellationPasses) {
+      void setScheduledNotifications(id);
+      return;
+    }
+    // Stored first, so that a cancellation that fails is kept for a retry.
+    await setScheduledNotifications(id);
+    await cancelAndForget([id]);
   } catch (error) {
     log.error(ReminderLog.sendFailed, error);
   }
@@ -150,6 +166,11 @@ export async function readStoredReminderIds(): Promise<string[]> {
  * appended meanwhile stay. Never fails.
  */
 export async function deleteNotifications(ids: readonly string[]): Promise<void> {
+  cancellationPasses += 1;
+  await cancelAndForget(ids);
+}
+
+async function cancelAndForget(ids: readonly string[]): Promise<void> {
   const retry: string[] = [];
   for (const id of ids) {
     let outcome: { status: number; statusText: string } | { error: unknown };
