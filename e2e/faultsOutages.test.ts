@@ -184,20 +184,8 @@ for (const stored of ['not json', 'null', '{"id":"x"}', '[1,2]', '["ok", 5]', '[
     }));
 }
 
-/**
- * Known fault of the app, until it is mended: a reload reads the stored
- * reminder ids while the reminders of the reload before it are still being
- * scheduled, so it cannot cancel them, and once they are answered they stay
- * live (and stored) beside the reminders of the new reload: two pushes per
- * branch until the next reload. The cells below run and report meanwhile;
- * drop this mark once they pass.
- */
-const REMINDERS_OF_A_REPLACED_RELOAD =
-  'a reload that starts while the reload before it is still scheduling its reminders leaves those reminders live beside its own';
-
 test(
   'a pull-down while the reminders of the reload before are still being scheduled: one stored reminder per branch once settled',
-  { todo: REMINDERS_OF_A_REPLACED_RELOAD },
   () =>
     inSession(browser(), 'pull during scheduling', { store: signedIn }, async (cell) => {
       const { page, control } = cell;
@@ -232,7 +220,7 @@ test(
     }),
 );
 
-test('pulled down ten times while the answers are slow: no card twice, the indicator off, one stored reminder per branch', { todo: REMINDERS_OF_A_REPLACED_RELOAD }, () =>
+test('pulled down ten times while the answers are slow: no card twice, the indicator off, one stored reminder per branch', () =>
   inSession(browser(), 'pressure', { store: signedIn }, async (cell) => {
     const { page, control } = cell;
     await openApp(page, '/');
