@@ -231,12 +231,12 @@ function describe(outcome: Outcome): string {
   return parts.join(', ');
 }
 
-/** The table with each cell's expected outcome (by a letter, explained under it) and its result. */
+/** The table with each cell's expected outcome (by a number, explained under it) and its result. */
 export function resultTable(rows: readonly MatrixRow[], results: ReadonlyMap<string, Result>): string {
   const legend = new Map<string, string>();
   const letter = (outcome: Outcome) => {
     const text = describe(outcome);
-    if (!legend.has(text)) legend.set(text, String.fromCharCode(65 + legend.size));
+    if (!legend.has(text)) legend.set(text, String(legend.size + 1));
     return legend.get(text)!;
   };
   const header = ['row', 'group', 'call', 'where', ...faultKinds.map((kind) => faultTitles[kind])];
@@ -256,7 +256,7 @@ export function resultTable(rows: readonly MatrixRow[], results: ReadonlyMap<str
   const format = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
   const counted = [...results.values()];
   return [
-    'Fault matrix: ✔ passed, ✘ failed, – not run, · does not apply; the letter is the outcome the client must meet.',
+    'Fault matrix: ✔ passed, ✘ failed, – not run, · does not apply; the number is the outcome the client must meet.',
     format(header),
     format(widths.map((width) => '-'.repeat(width))),
     ...lines.map(format),
