@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
 import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useContentNode } from '../shell/loading/useContentNode';
 import { NoRecordItem } from './NoRecordItem';
-import { RecordItem } from './RecordItem';
+import { RecordItem, SPECIALISTS_NODE } from './RecordItem';
 import { displayRecord, findClosestUpcomingRecord, findUpcomingTenRecords, getBranchLabel, sortedByCompany } from './records';
 import { UpcomingTenRecordsItem } from './UpcomingTenRecordsItem';
 import { useRecords } from './useRecords';
@@ -17,6 +18,10 @@ import { useRecords } from './useRecords';
 export function RecordsBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
   const { refreshing, recordsByCompany, fetchData } = useRecords();
   useReloadHandle(ref, fetchData);
+  // The block follows the specialists node too, from its first appearance:
+  // the cards subscribe only once their appointments have arrived, and then
+  // find the node already on the device instead of waiting for it.
+  useContentNode(SPECIALISTS_NODE, keepNothing);
 
   return (
     <BlockPullDown refreshing={refreshing} onRefresh={() => void fetchData()} testID="records-block">
@@ -42,6 +47,8 @@ export function RecordsBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
     </BlockPullDown>
   );
 }
+
+const keepNothing = () => null;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 10 },
