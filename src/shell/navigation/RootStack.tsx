@@ -1,9 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ServiceDetailsScreen } from '../../catalogue/ServiceDetailsScreen';
-import { NewsDetails } from '../../home/NewsDetails';
-import { RecommendationDetails } from '../../home/RecommendationDetails';
-import { ReviewsPage } from '../../home/ReviewsPage';
+import { detailScreens } from '../platform/detailScreens';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import type { RootStackParamList } from './navigationTypes';
 import { Routes } from './routes';
@@ -14,6 +11,7 @@ const BACK_TITLE = 'Назад';
 
 /** The root stack: the tabs, and the detail screens pushed over them. */
 export function RootStack() {
+  const { NewsDetails, RecommendationDetails, ServiceDetailsScreen, ReviewsPage } = detailScreens;
   return (
     <Stack.Navigator
       initialRouteName={Routes.BottomTabNavigator}
