@@ -71,6 +71,8 @@ interface Timings {
   fcp: number[];
   home: number[];
   pictures: number[];
+  firstRequest: number[];
+  recordsAnswered: number[];
   booking: number[];
   slots: number[];
   firstHome?: HomeRun;
@@ -82,7 +84,7 @@ async function timeRuns(
   control: ReturnType<typeof sandbox>,
   settings: StudioSettings,
 ): Promise<Timings> {
-  const timings: Timings = { blank: [], fcp: [], home: [], pictures: [], booking: [], slots: [] };
+  const timings: Timings = { blank: [], fcp: [], home: [], pictures: [], firstRequest: [], recordsAnswered: [], booking: [], slots: [] };
   const expect = await homeExpectation(control, settings);
   // One run untimed: the sandbox draws each picture on its first request.
   await control.reset('demo');
@@ -96,6 +98,8 @@ async function timeRuns(
     timings.fcp.push(home.fcp);
     timings.home.push(home.drawn.data);
     timings.pictures.push(home.drawn.pictures);
+    timings.firstRequest.push(home.firstRequest);
+    timings.recordsAnswered.push(home.recordsAnswered);
     timings.firstHome ??= home;
 
     await control.reset('demo');
@@ -144,26 +148,27 @@ function timingTable(loopback: Timings, delayed: Timings, reminderCount: number)
   const trips = reminderCount + 2;
   const homeBudget = trips * latencyMs + budgets.homeSlack;
   const homeDelayed = spread(delayed.home);
+  const both = (values: (t: Timings) => number[]) => [formatSpread(spread(values(loopback))), formatSpread(spread(values(delayed)))];
+  const gap = (values: (t: Timings) => number[]) => formatMs(spread(values(delayed)).median - spread(values(loopback)).median);
   const rows = [
-    ['FCP, blank page', formatSpread(spread(loopback.blank)), formatSpread(spread(delayed.blank)), '', ''],
-    ['FCP, app', formatSpread(spread(loopback.fcp)), formatSpread(spread(delayed.fcp)), '', ''],
+    ['FCP, blank page', ...both((t) => t.blank), '', '', ''],
+    ['FCP, app', ...both((t) => t.fcp), gap((t) => t.fcp), '', ''],
+    ['home: first request to a service (the app started)', ...both((t) => t.firstRequest), gap((t) => t.firstRequest), '', ''],
+    ['home: last appointments answer in', ...both((t) => t.recordsAnswered), gap((t) => t.recordsAnswered), `${trips} round trips: ${formatMs(trips * latencyMs)}`, ''],
     [
       'home fully drawn (signed in)',
-      formatSpread(spread(loopback.home)),
-      formatSpread(homeDelayed),
+      ...both((t) => t.home),
+      gap((t) => t.home),
       `${trips} × ${latencyMs} ms + ${budgets.homeSlack} ms = ${formatMs(homeBudget)}`,
       homeDelayed.median <= homeBudget ? 'yes' : `no (+${formatMs(homeDelayed.median - homeBudget)})`,
     ],
-    ['home with every picture too', formatSpread(spread(loopback.pictures)), formatSpread(spread(delayed.pictures)), '', ''],
-    [
-      `booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`,
-      formatSpread(spread(loopback.booking)),
-      formatSpread(spread(delayed.booking)),
-      '',
-      '',
-    ],
+    ['home with every picture too', ...both((t) => t.pictures), gap((t) => t.pictures), '', ''],
+    [`booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`, ...both((t) => t.booking), gap((t) => t.booking), '', ''],
   ];
-  return markdownTable(['Chromium, median of ' + runs + ' (range)', 'loopback', `every answer +${latencyMs} ms`, 'budget', 'within'], rows);
+  return markdownTable(
+    [`Chromium, median of ${runs} (range)`, 'loopback', `every answer +${latencyMs} ms`, 'difference', 'budget', 'within'],
+    rows,
+  );
 }
 
 async function main(): Promise<void> {
@@ -235,12 +240,13 @@ async function main(): Promise<void> {
       `## Largest parts of the web bundle (source map, all chunks), top 15`,
       '',
       markdownTable(
-        ['#', 'package or app folder', 'bytes (raw)', 'share'],
-        web.contributors.slice(0, 15).map(([owner, bytes], index) => [
+        ['#', 'package or app folder', 'bytes (raw)', 'share', 'in the initial load'],
+        web.contributors.slice(0, 15).map(({ owner, bytes, initial }, index) => [
           String(index + 1),
           owner,
           formatBytes(bytes),
           `${((100 * bytes) / (web.initial.raw + web.later.raw)).toFixed(1)} %`,
+          initial === bytes ? 'all' : initial === 0 ? 'none (later chunk)' : formatBytes(initial),
         ]),
       ),
       '',

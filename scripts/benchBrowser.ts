@@ -285,7 +285,24 @@ export async function openSignedIn(
 export interface HomeRun {
   fcp: number;
   drawn: Drawn;
+  /** When the app sent its first request to a service, and when the last appointments answer arrived. */
+  firstRequest: number;
+  recordsAnswered: number;
   bytes: LoadBytes;
+}
+
+/** From the page's resource timings: its first request off the app's own host, and the end of its last records answer. */
+async function requestSpan(page: Page): Promise<{ firstRequest: number; recordsAnswered: number }> {
+  return page.evaluate(() => {
+    const calls = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).origin !== location.origin) as PerformanceResourceTiming[];
+    const records = calls.filter((entry) => new URL(entry.name).pathname.startsWith('/api/v1/records/'));
+    return {
+      firstRequest: Math.min(...calls.map((entry) => entry.startTime)),
+      recordsAnswered: Math.max(...records.map((entry) => entry.responseEnd)),
+    };
+  });
 }
 
 /** A returning client opens the app: its first paint, the home screen fully drawn, the bytes it took. */
@@ -298,7 +315,7 @@ export async function measureHome(
   const session = await openSignedIn(browser, appUrl, store);
   try {
     const drawn = await session.drawn(expect);
-    return { fcp: await firstContentfulPaint(session.page), drawn, bytes: session.bytes };
+    return { fcp: await firstContentfulPaint(session.page), drawn, ...(await requestSpan(session.page)), bytes: session.bytes };
   } finally {
     await session.close();
   }

@@ -75,8 +75,8 @@ export interface WebSizes {
   later: JsFiles;
   /** Fonts and pictures of the export, by file name. */
   assets: { file: string; bytes: number }[];
-  /** Bytes of the initial scripts by package or app folder, largest first. */
-  contributors: [string, number][];
+  /** Bytes of every script by package or app folder (those of the initial scripts apart), largest first. */
+  contributors: { owner: string; bytes: number; initial: number }[];
 }
 
 /** The scripts a page names in `<script src>`, as paths inside the export. */
@@ -93,13 +93,16 @@ export function measureWeb(dir: string): WebSizes {
   }
   const allJs = filesUnder(path.join(dir, '_expo')).filter((file) => file.endsWith('.js'));
   const later = allJs.filter((file) => !initialFiles.includes(file));
-  const contributors = new Map<string, number>();
+  const contributors = new Map<string, { owner: string; bytes: number; initial: number }>();
   for (const file of [...initialFiles, ...later]) {
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) throw new BuildFailure(`no source map beside ${path.relative(dir, file)}`);
     const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap;
     for (const [owner, bytes] of bytesByOwner(readFileSync(file, 'utf8'), map)) {
-      contributors.set(owner, (contributors.get(owner) ?? 0) + bytes);
+      const entry = contributors.get(owner) ?? { owner, bytes: 0, initial: 0 };
+      entry.bytes += bytes;
+      if (initialFiles.includes(file)) entry.initial += bytes;
+      contributors.set(owner, entry);
     }
   }
   const assets = filesUnder(path.join(dir, 'assets')).map((file) => ({ file: path.relative(dir, file), bytes: sizeOf(file) }));
@@ -107,7 +110,7 @@ export function measureWeb(dir: string): WebSizes {
     initial: jsFiles(initialFiles),
     later: jsFiles(later),
     assets: assets.sort((a, b) => b.bytes - a.bytes),
-    contributors: [...contributors.entries()].sort((a, b) => b[1] - a[1]),
+    contributors: [...contributors.values()].sort((a, b) => b.bytes - a.bytes),
   };
 }
 
