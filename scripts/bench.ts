@@ -72,7 +72,8 @@ interface Timings {
   home: number[];
   pictures: number[];
   firstRequest: number[];
-  recordsAnswered: number[];
+  firstCancellation: number[];
+  chain: number[];
   booking: number[];
   slots: number[];
   firstHome?: HomeRun;
@@ -84,7 +85,7 @@ async function timeRuns(
   control: ReturnType<typeof sandbox>,
   settings: StudioSettings,
 ): Promise<Timings> {
-  const timings: Timings = { blank: [], fcp: [], home: [], pictures: [], firstRequest: [], recordsAnswered: [], booking: [], slots: [] };
+  const timings: Timings = { blank: [], fcp: [], home: [], pictures: [], firstRequest: [], firstCancellation: [], chain: [], booking: [], slots: [] };
   const expect = await homeExpectation(control, settings);
   // One run untimed: the sandbox draws each picture on its first request.
   await control.reset('demo');
@@ -99,7 +100,8 @@ async function timeRuns(
     timings.home.push(home.drawn.data);
     timings.pictures.push(home.drawn.pictures);
     timings.firstRequest.push(home.firstRequest);
-    timings.recordsAnswered.push(home.recordsAnswered);
+    timings.firstCancellation.push(home.firstCancellation);
+    timings.chain.push(home.recordsAnswered - home.firstCancellation);
     timings.firstHome ??= home;
 
     await control.reset('demo');
@@ -154,7 +156,14 @@ function timingTable(loopback: Timings, delayed: Timings, reminderCount: number)
     ['FCP, blank page', ...both((t) => t.blank), '', '', ''],
     ['FCP, app', ...both((t) => t.fcp), gap((t) => t.fcp), '', ''],
     ['home: first request to a service (the app started)', ...both((t) => t.firstRequest), gap((t) => t.firstRequest), '', ''],
-    ['home: last appointments answer in', ...both((t) => t.recordsAnswered), gap((t) => t.recordsAnswered), `${trips} round trips: ${formatMs(trips * latencyMs)}`, ''],
+    ['home: first reminder cancellation sent', ...both((t) => t.firstCancellation), gap((t) => t.firstCancellation), '', ''],
+    [
+      'home: first cancellation sent → last appointments answer in',
+      ...both((t) => t.chain),
+      gap((t) => t.chain),
+      `${trips} round trips: ${formatMs(trips * latencyMs)}`,
+      '',
+    ],
     [
       'home fully drawn (signed in)',
       ...both((t) => t.home),

@@ -285,21 +285,24 @@ export async function openSignedIn(
 export interface HomeRun {
   fcp: number;
   drawn: Drawn;
-  /** When the app sent its first request to a service, and when the last appointments answer arrived. */
+  /** When the app sent its first request to a service, its first reminder cancellation, and when its last appointments answer arrived. */
   firstRequest: number;
+  firstCancellation: number;
   recordsAnswered: number;
   bytes: LoadBytes;
 }
 
-/** From the page's resource timings: its first request off the app's own host, and the end of its last records answer. */
-async function requestSpan(page: Page): Promise<{ firstRequest: number; recordsAnswered: number }> {
+/** From the page's resource timings: its first request off the app's own host, its first cancellation, the end of its last records answer. */
+async function requestSpan(page: Page): Promise<{ firstRequest: number; firstCancellation: number; recordsAnswered: number }> {
   return page.evaluate(() => {
     const calls = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).origin !== location.origin) as PerformanceResourceTiming[];
     const records = calls.filter((entry) => new URL(entry.name).pathname.startsWith('/api/v1/records/'));
+    const cancellations = calls.filter((entry) => new URL(entry.name).pathname.startsWith('/api/v1/notifications/'));
     return {
       firstRequest: Math.min(...calls.map((entry) => entry.startTime)),
+      firstCancellation: Math.min(...cancellations.map((entry) => entry.startTime)),
       recordsAnswered: Math.max(...records.map((entry) => entry.responseEnd)),
     };
   });
