@@ -9,6 +9,7 @@ import { AbonementBlock } from '../loyalty/AbonementBlock';
 import { BalanceBlock } from '../loyalty/BalanceBlock';
 import { BonusBlock } from '../loyalty/BonusBlock';
 import { CertificateBlock } from '../loyalty/CertificateBlock';
+import { BlockBoundary } from '../shell/boundary/BlockBoundary';
 import { HeaderLeft } from '../shell/header/HeaderLeft';
 import { HeaderRight } from '../shell/header/HeaderRight';
 import { reloadAll, type ReloadHandle } from '../shell/loading/reloadHandle';
@@ -95,7 +96,9 @@ export function Start() {
       onRefresh={pullDown.onRefresh}
     >
       <StatusBar style={isDarkTheme ? 'light' : 'dark'} backgroundColor={isDarkTheme ? '#000' : '#fff'} />
-      <Stories />
+      <BlockBoundary name="Stories">
+        <Stories />
+      </BlockBoundary>
       {signedIn ? (
         <HomeButton title="Записаться" testID="home-book" onPress={() => navigation.navigate(Routes.Booking)} />
       ) : (
@@ -106,20 +109,36 @@ export function Start() {
           onPress={() => navigation.navigate(Routes.AuthStack, { screen: Routes.LoginScreen })}
         />
       )}
-      <RecordsBlock ref={records} />
+      <BlockBoundary name="RecordsBlock">
+        <RecordsBlock ref={records} />
+      </BlockBoundary>
       {signedIn ? <ReviewsButton onPress={() => navigation.navigate(Routes.ReviewsPage)} /> : null}
-      <BalanceBlock ref={balance} />
-      <BonusBlock ref={bonus} />
-      <CertificateBlock ref={certificates} />
-      <AbonementBlock ref={abonements} />
+      <BlockBoundary name="BalanceBlock">
+        <BalanceBlock ref={balance} />
+      </BlockBoundary>
+      <BlockBoundary name="BonusBlock">
+        <BonusBlock ref={bonus} />
+      </BlockBoundary>
+      <BlockBoundary name="CertificateBlock">
+        <CertificateBlock ref={certificates} />
+      </BlockBoundary>
+      <BlockBoundary name="AbonementBlock">
+        <AbonementBlock ref={abonements} />
+      </BlockBoundary>
       <Text style={styles.sectionTitle}>Рекомендации</Text>
-      <RecommendationsBlock
-        onItemPress={(recommendation) => navigation.navigate(Routes.RecommendationDetails, { recommendation })}
-      />
+      <BlockBoundary name="RecommendationsBlock">
+        <RecommendationsBlock
+          onItemPress={(recommendation) => navigation.navigate(Routes.RecommendationDetails, { recommendation })}
+        />
+      </BlockBoundary>
       <Text style={styles.sectionTitle}>Услуги</Text>
-      <ServicesBlock />
+      <BlockBoundary name="ServicesBlock">
+        <ServicesBlock />
+      </BlockBoundary>
       <Text style={styles.sectionTitle}>Статьи</Text>
-      <NewsItemStrip items={news.data} onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })} />
+      <BlockBoundary name="NewsItemStrip">
+        <NewsItemStrip items={news.data} onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })} />
+      </BlockBoundary>
       <View style={styles.bottom} />
     </RefreshScrollView>
   );

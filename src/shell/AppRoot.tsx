@@ -1,26 +1,40 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootBoundary } from './boundary/RootBoundary';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { AlertHost } from './platform/alert';
 import { RootStack } from './navigation/RootStack';
+import { Routes } from './navigation/routes';
 import { ThemeProvider } from './ThemeProvider';
+
+/** Where a restart after a failure begins: the tabs, at "Главная" (not the address that failed). */
+const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator }] };
 
 /**
  * The app's view tree: theme and safe-area roots, navigation (with its web
- * addresses) and the alert host. No gesture root: every touch of the app goes
+ * addresses) and the alert host, inside the root boundary, whose restart
+ * draws the whole tree anew. No gesture root: every touch of the app goes
  * through the platform's own responders and scroll views.
  */
 export function AppRoot() {
+  const [restarts, setRestarts] = useState(0);
   return (
-    <ThemeProvider>
-      <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} linking={linking}>
-          <RootStack />
-        </NavigationContainer>
-        <AlertHost />
-      </SafeAreaProvider>
-    </ThemeProvider>
+    <RootBoundary onRestart={() => setRestarts((count) => count + 1)}>
+      <ThemeProvider key={restarts}>
+        <SafeAreaProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={restarts > 0 ? restartState : undefined}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <AlertHost />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </RootBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayout } from '../boundary/ScreenBoundary';
 import { LoginScreen } from '../../account/LoginScreen';
 import { ProfileScreen } from '../../account/ProfileScreen';
 import { hideHeader } from './hideHeader';
@@ -12,7 +13,7 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthStackNavigator({ navigation }: BottomTabStackScreenProps<typeof Routes.AuthStack>) {
   hideHeader(navigation);
   return (
-    <AuthStack.Navigator initialRouteName={Routes.Profile}>
+    <AuthStack.Navigator initialRouteName={Routes.Profile} screenLayout={screenLayout}>
       <AuthStack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Профиль' }} />
       <AuthStack.Screen
         name={Routes.LoginScreen}

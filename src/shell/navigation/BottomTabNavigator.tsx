@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayout } from '../boundary/ScreenBoundary';
 import { AuthStackNavigator } from './AuthStackNavigator';
 import { MainTabScreen } from './MainTabScreen';
 import type { BottomTabStackParamList } from './navigationTypes';
@@ -10,7 +11,7 @@ const Stack = createNativeStackNavigator<BottomTabStackParamList>();
 /** The tabs and, over them, the auth stack; neither has a header of this stack. */
 export function BottomTabNavigator() {
   return (
-    <Stack.Navigator initialRouteName={Routes.Home} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={Routes.Home} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <Stack.Screen name={Routes.Home} component={MainTabScreen} />
       <Stack.Screen name={Routes.AuthStack} component={AuthStackNavigator} />
     </Stack.Navigator>

@@ -6,6 +6,7 @@ import { Services } from '../../catalogue/Services';
 import { Start } from '../../home/Start';
 import { AbonementPage } from '../../loyalty/AbonementPage';
 import { CertificatePage } from '../../loyalty/CertificatePage';
+import { screenLayout } from '../boundary/ScreenBoundary';
 import { CommunityIcon } from '../icons/CommunityIcon';
 import type { MainTabParamList } from './navigationTypes';
 import { Routes } from './routes';
@@ -22,6 +23,7 @@ export function MainTabScreen() {
   return (
     <Tab.Navigator
       initialRouteName={Routes.Home}
+      screenLayout={screenLayout}
       screenOptions={({ route }) => ({
         tabBarIcon: ({ focused, size }) => {
           const [active, inactive] = tabIcons[route.name];

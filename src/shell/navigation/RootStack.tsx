@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayout } from '../boundary/ScreenBoundary';
 import { detailScreens } from '../platform/detailScreens';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import type { RootStackParamList } from './navigationTypes';
@@ -16,6 +17,7 @@ export function RootStack() {
     <Stack.Navigator
       initialRouteName={Routes.BottomTabNavigator}
       screenOptions={{ headerBackTitle: BACK_TITLE }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen
         name={Routes.BottomTabNavigator}

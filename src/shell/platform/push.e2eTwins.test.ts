@@ -60,7 +60,11 @@ test("the journeys' build resolves the twins ahead of every other form", () => {
 test('no module names a twin file itself', () => {
   expect(Object.keys(standsIn)).toEqual(expect.arrayContaining(['startPush', 'getPushPlayerId', 'watchPushPlayerId']));
   const twins = sourceFiles(path.join(root, 'src')).filter((file) => file.endsWith('.e2e.web.ts'));
-  expect(twins.map((file) => path.relative(root, file))).toEqual(['src/remote/requestTimeLimit.e2e.web.ts', 'src/shell/platform/push.e2e.web.ts']);
+  expect(twins.map((file) => path.relative(root, file))).toEqual([
+    'src/remote/requestTimeLimit.e2e.web.ts',
+    'src/shell/boundary/drawFaults.e2e.web.ts',
+    'src/shell/platform/push.e2e.web.ts',
+  ]);
   const naming = [...sourceFiles(path.join(root, 'src')), path.join(root, 'App.tsx'), path.join(root, 'index.ts')].filter((file) =>
     /from\s+['"][^'"]*\.e2e(\.web)?['"]|require\(\s*['"][^'"]*\.e2e(\.web)?['"]/.test(readFileSync(file, 'utf8')),
   );
