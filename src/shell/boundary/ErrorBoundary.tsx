@@ -2,14 +2,14 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { log } from '../log';
 import { drawFaultCaught, drawFaultPending } from './drawFaults';
+import { DRAW_FAILED } from './logPrefix';
 
 // The one error boundary of the app. A failure while drawing what it holds
 // (a render, a layout or an effect of a block, a screen or the whole tree)
 // stops there: the boundary writes it to the log and draws its fallback in
 // place of its contents, and everything outside it stays as it was.
 
-/** Log prefix of every failure a boundary catches; the boundary's name follows. */
-export const DRAW_FAILED = 'Ошибка при отображении:';
+export { DRAW_FAILED };
 
 export interface ErrorBoundaryProps {
   /** What the boundary holds, for the log: a block's, a route's or the root's name. */
