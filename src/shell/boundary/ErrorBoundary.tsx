@@ -9,8 +9,6 @@ import { DRAW_FAILED } from './logPrefix';
 // stops there: the boundary writes it to the log and draws its fallback in
 // place of its contents, and everything outside it stays as it was.
 
-export { DRAW_FAILED };
-
 export interface ErrorBoundaryProps {
   /** What the boundary holds, for the log: a block's, a route's or the root's name. */
   name: string;

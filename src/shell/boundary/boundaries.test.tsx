@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Routes } from '../navigation/routes';
 import { stubFetch } from '../testing/fetchStub';
 import { appNavigation, focusedRoutes, navigate, renderApp } from '../testing/renderApp';
-import { DRAW_FAILED } from './ErrorBoundary';
+import { DRAW_FAILED } from './logPrefix';
 import { APP_FAILED_TITLE, ROOT_BOUNDARY } from './RootBoundary';
 import { SCREEN_FAILED_TITLE } from './ScreenBoundary';
 
