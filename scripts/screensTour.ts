@@ -191,12 +191,25 @@ const missingPicturesInView = `[...document.images].filter((image) => {
 /**
  * Waits until what the page shows has settled: the fonts, every picture in the
  * document loaded or failed, the pictures in view loaded (or still not after a
- * grace), two frames drawn. Gives the pictures in view that did not load.
+ * grace), the page's finite animations ended, two frames drawn. Gives the
+ * pictures in view that did not load.
  */
 async function settle(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { polling: 100, timeout: 15_000 });
   await page.waitForFunction(`${missingPicturesInView}.length === 0`, undefined, { polling: 100, timeout: 5_000 }).catch(() => undefined);
+  // A modal slides in by a CSS animation: wait for the finite ones (a spinner turns for ever).
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          return animation.playState !== 'running' || !timing || timing.endTime === Infinity;
+        }),
+      undefined,
+      { polling: 100, timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return page.evaluate<string[]>(missingPicturesInView);
 }
@@ -207,6 +220,8 @@ export interface TourOptions {
   outDir: string;
   widths: readonly number[];
   states?: readonly SignInState[];
+  /** Only the screens of these names (all when absent). */
+  only?: readonly string[];
   /** Passed to each session (the journeys' sandbox needs `mapHttpsToHttp` for the feed's pictures). */
   session?: LaunchOptions;
   say?: (line: string) => void;
@@ -248,11 +263,22 @@ export async function takeScreens(options: TourOptions): Promise<TourResult> {
         for (const screen of screens) {
           if (screen.only && screen.only !== state) continue;
           index += 1;
+          if (options.only && !options.only.includes(screen.name)) continue;
           const base = `${width}-${state}-${String(index).padStart(2, '0')}-${screen.name}`;
-          try {
-            await screen.open({ page, settings, state });
-          } catch (error) {
-            throw new Error(`${base}: the screen did not open: ${(error as Error).message}`);
+          const openScreen = async () => {
+            try {
+              await screen.open({ page, settings, state });
+            } catch (error) {
+              throw new Error(`${base}: the screen did not open: ${(error as Error).message}`);
+            }
+          };
+          await openScreen();
+          // Now and then Chromium leaves a picture of a freshly opened page undrawn though its
+          // answer came (one the page before had asked for too): open the screen once more. A
+          // picture that cannot load stays missing and is reported.
+          if ((await settle(page)).length) {
+            say(`${base}: a picture did not show, opening the screen once more`);
+            await openScreen();
           }
           const shoot = async (file: string) => {
             for (const src of await settle(page)) problems.push(`${file}: picture did not load: ${src}`);
