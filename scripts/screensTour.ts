@@ -33,8 +33,8 @@ interface Context {
 
 interface Screen {
   name: string;
-  /** Only in this state; both when absent. */
-  only?: SignInState;
+  /** Only in this state; in both when absent. */
+  onlyWhen?: SignInState;
   /** Opens the screen and waits until its content is there. */
   open(context: Context): Promise<void>;
   /** The home screen is one long scroll: one picture per screenful. */
@@ -106,7 +106,7 @@ export const screens: readonly Screen[] = [
   },
   {
     name: 'sign-in',
-    only: 'signed-out',
+    onlyWhen: 'signed-out',
     open: async ({ page }) => {
       await openApp(page);
       await openLogin(page);
@@ -124,7 +124,7 @@ export const screens: readonly Screen[] = [
   },
   {
     name: 'reviews',
-    only: 'signed-in',
+    onlyWhen: 'signed-in',
     open: async (context) => {
       await openHome(context);
       await context.page.getByTestId('home-reviews').filter({ visible: true }).click();
@@ -173,7 +173,7 @@ export const screens: readonly Screen[] = [
 
 /** The file names one state at one width gives, in order (a long screen's later screenfuls apart). */
 export function screenNames(state: SignInState): string[] {
-  return screens.filter((screen) => !screen.only || screen.only === state).map((screen) => screen.name);
+  return screens.filter((screen) => !screen.onlyWhen || screen.onlyWhen === state).map((screen) => screen.name);
 }
 
 /**
@@ -261,7 +261,7 @@ export async function takeScreens(options: TourOptions): Promise<TourResult> {
         }
         let index = 0;
         for (const screen of screens) {
-          if (screen.only && screen.only !== state) continue;
+          if (screen.onlyWhen && screen.onlyWhen !== state) continue;
           index += 1;
           if (options.only && !options.only.includes(screen.name)) continue;
           const base = `${width}-${state}-${String(index).padStart(2, '0')}-${screen.name}`;
@@ -273,9 +273,9 @@ export async function takeScreens(options: TourOptions): Promise<TourResult> {
             }
           };
           await openScreen();
-          // Now and then Chromium leaves a picture of a freshly opened page undrawn though its
-          // answer came (one the page before had asked for too): open the screen once more. A
-          // picture that cannot load stays missing and is reported.
+          // Now and then a picture of a freshly opened page stays undrawn in Chromium although
+          // the sandbox answered it: open the screen once more. A picture that cannot load
+          // stays missing and is reported.
           if ((await settle(page)).length) {
             say(`${base}: a picture did not show, opening the screen once more`);
             await openScreen();
