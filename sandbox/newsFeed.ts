@@ -2,6 +2,14 @@ import type { StudioSettings } from '../src/shell/settings/settings';
 
 // The website's RSS 2.0 feed of the latest posts: HTML descriptions, one
 // item without an enclosure, one whose enclosure URL begins with "HTTP://".
+//
+// Picture links are written as a studio's site writes them, "http://..."
+// (which the app upgrades to https), or, for the demo, scheme-relative
+// ("//127.0.0.1:4040/news/..."): the app's https upgrade leaves those alone
+// and a page served over http loads them from the sandbox's plain http.
+
+/** How the feed writes its enclosure URLs. */
+export type PictureLinks = 'http' | 'scheme-relative';
 
 interface Post {
   title: string;
@@ -47,13 +55,14 @@ const posts: Post[] = [
 
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-export function newsFeed(settings: StudioSettings, now: Date): string {
+export function newsFeed(settings: StudioSettings, now: Date, pictureLinks: PictureLinks = 'http'): string {
   const origin = new URL(settings.newsFeedUrl).origin;
+  const pictureOrigin = pictureLinks === 'scheme-relative' ? origin.replace(/^[a-z]+:/, '') : origin;
   const items = posts.map((post, index) => {
     const link = `${origin}/post/${index + 1}`;
     let enclosure = '';
     if (post.picture) {
-      const url = origin + post.picture;
+      const url = pictureOrigin + post.picture;
       const written = post.upperScheme ? url.replace(/^http:\/\//, 'HTTP://') : url;
       enclosure = `\n      <enclosure url="${escape(written)}" length="24000" type="image/png"/>`;
     }

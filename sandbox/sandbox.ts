@@ -11,6 +11,7 @@ import { startPortServer, type PortServer, type StandIn } from './http/portServe
 import type { ServiceName } from './http/reply';
 import { Latency } from './latency';
 import { CredentialMasker } from './masking';
+import type { PictureLinks } from './newsFeed';
 import { requestedPorts, settingsWithPorts } from './ports';
 import { PushStore, pushStandIn } from './push';
 import { RequestLog } from './requestLog';
@@ -29,11 +30,11 @@ export const defaultControlPort = 4090;
 /** The demo clients' phones (eleven digits), for sign-in by SMS code. */
 export const demoPhones: readonly string[] = [phones.both, phones.oneBranch, phones.noProducts];
 
-/** What each demo phone holds, by phone. */
+/** What each demo phone holds, by phone (the README's table of demo phones says the same). */
 export const demoPhoneNotes: Readonly<Record<string, string>> = {
-  [phones.both]: 'known at both branches: records (past, coming, one cancelled), memberships, certificates, bonus cards, deposits',
-  [phones.oneBranch]: 'known at the first branch only: one coming record, one of each product, no deposits',
-  [phones.noProducts]: 'known at the second branch: no records and no products',
+  [phones.both]: 'known at both branches: past and coming appointments (one cancelled), memberships, certificates, bonus cards, deposits',
+  [phones.oneBranch]: 'known at the first branch only: one coming appointment, one of each product, no deposits',
+  [phones.noProducts]: 'known at the second branch only: no appointments and no products',
 };
 
 export interface SandboxOptions {
@@ -43,6 +44,12 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Every answer and content-database frame waits this long (see latency.ts); changeable through the control API. */
   latencyMs?: number;
+  /**
+   * How the feed writes its picture links: "http" (default, as a studio's site does; the app
+   * upgrades them to https, which the sandbox does not serve) or "scheme-relative" (left alone
+   * by the upgrade, so a page served over http shows them; the demo's choice).
+   */
+  feedPictureLinks?: PictureLinks;
 }
 
 export interface RunningSandbox {
@@ -83,7 +90,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const standIns: Record<Exclude<ServiceName, 'content'>, StandIn> = {
     booking: bookingStandIn({ settings: current, studio: () => studio!, sms, masker, say }),
     push: pushStandIn(current, push),
-    website: websiteStandIn(current),
+    website: websiteStandIn(current, options.feedPictureLinks),
     widgets: widgetsStandIn(current),
     whatsapp: whatsappStandIn(current),
   };

@@ -1,5 +1,6 @@
 // The sandbox from the command line:
 //   tsx sandbox/start.ts [--settings path/to/settings.json] [--scenario demo] [--control-port 4090] [--quiet]
+//     [--scheme-relative-pictures]   the feed's picture links without a scheme (as the demo serves them)
 // Prints each service's address and the demo phones; Ctrl-C (or SIGTERM) stops it.
 
 import { readFileSync } from 'node:fs';
@@ -23,8 +24,9 @@ function parseArgs(argv: string[]): SandboxOptions {
       if (!/^\d+$/.test(port)) throw new Error(`--control-port is not a port: ${port}`);
       options.controlPort = Number(port);
     } else if (flag === '--quiet') options.quiet = true;
+    else if (flag === '--scheme-relative-pictures') options.feedPictureLinks = 'scheme-relative';
     else if (flag === '--help' || flag === '-h') {
-      console.log('tsx sandbox/start.ts [--settings file.json] [--scenario demo|fresh-device|no-products|empty-content] [--control-port N] [--quiet]');
+      console.log('tsx sandbox/start.ts [--settings file.json] [--scenario demo|fresh-device|no-products|empty-content] [--control-port N] [--quiet] [--scheme-relative-pictures]');
       process.exit(0);
     } else throw new Error(`unknown argument ${flag}`);
   }

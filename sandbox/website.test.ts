@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import * as rssParser from 'react-native-rss-parser';
 
+import { newsFeed } from './newsFeed';
 import { sandboxForFile } from './testing/harness';
 
 const box = sandboxForFile();
@@ -26,6 +27,23 @@ test('the feed is RSS 2.0 with HTML descriptions, one item without an enclosure 
     assert.equal(Buffer.from(await picture.arrayBuffer()).subarray(0, 8).toString('hex'), pngSignature);
   }
   await assert.rejects(rssParser.parse(await (await fetch(new URL('/post/not-a-feed', box.settings.newsFeedUrl))).text()));
+});
+
+test('the demo\'s feed writes its picture links without a scheme: no https upgrade touches them, and from an http page they load', async () => {
+  const feed = await rssParser.parse(newsFeed(box.settings, new Date(), 'scheme-relative'));
+  const links = feed.items.flatMap((item) => item.enclosures.map((enclosure) => enclosure.url));
+  assert.equal(links.length, feed.items.length - 1, 'the post without a picture stays without one');
+  const host = new URL(box.settings.newsFeedUrl).host;
+  for (const link of links) {
+    assert.ok(link.startsWith(`//${host}/news/`), link);
+    assert.doesNotMatch(link, /^https?:/i);
+    // As the demo's page (http://localhost:8081) resolves it.
+    const picture = await fetch(new URL(link, 'http://localhost:8081/'));
+    assert.equal(picture.status, 200, link);
+    assert.equal(Buffer.from(await picture.arrayBuffer()).subarray(0, 8).toString('hex'), pngSignature);
+  }
+  // Only the links differ from the feed a studio's site gives.
+  assert.equal(newsFeed(box.settings, new Date(0), 'scheme-relative').replace(/url="\/\//g, 'url="http://'), newsFeed(box.settings, new Date(0)).replace(/url="HTTP:\/\//g, 'url="http://'));
 });
 
 test('the placeholder and the settings\' pictures are PNGs; an unknown picture is 404', async () => {

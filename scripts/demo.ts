@@ -9,7 +9,8 @@
 //
 // Expo's dev server runs in watch mode (an edit reloads the app), makes no
 // request off this machine, and keeps its console short, so that the banner,
-// the sandbox's SMS codes and real errors stand out. Once it listens, the
+// the sandbox's SMS codes and real errors stand out: of the page's console
+// lines only its errors reach this terminal (see quietBrowserConsole.cjs). Once it listens, the
 // launcher builds the web bundle itself and shows Metro's progress, so the
 // first open in a browser does not sit on a blank page without a word.
 //
@@ -69,7 +70,7 @@ function expoEnv(): NodeJS.ProcessEnv {
 /**
  * Starts Expo CLI in its own process group, so that stopping it also ends
  * what it started (Metro's transform workers). The page's own console lines
- * below warnings stay in the browser.
+ * other than errors stay in the browser.
  */
 function startExpo(args: string[]): ChildProcess {
   return spawn(process.execPath, ['--require', quietBrowserConsole, expoCli, ...args], {
@@ -204,7 +205,11 @@ async function main(): Promise<void> {
   }
 
   const { startSandbox, demoPhones, demoPhoneNotes } = await import('../sandbox/sandbox');
-  const box = await startSandbox({ scenario: 'demo' }).catch((error: Error) => {
+  // The app upgrades the feed's "http://" picture links to https, which the
+  // sandbox does not serve (and a browser would not trust a certificate the
+  // demo made): the demo's feed writes them without a scheme instead, so the
+  // page loads them over http, as it loads every other sandbox picture.
+  const box = await startSandbox({ scenario: 'demo', feedPictureLinks: 'scheme-relative' }).catch((error: Error) => {
     throw new Error(`the sandbox did not start (is another demo running?): ${error.message}`);
   });
   open.push(box);

@@ -1,11 +1,15 @@
 // Loaded into Expo CLI by the demo launcher (node --require). In the browser,
 // Expo copies every console call of the page into the dev server's console;
-// the app's debug and information lines would then bury the banner and the
-// SMS codes. Only the page's warnings and errors still come through; the
-// browser's own console keeps everything.
+// the app's debug and information lines, its warnings when no phone is
+// stored (three on every signed-out home screen) and the libraries'
+// development warnings (React Navigation's nested screen names, which the
+// route table needs; Animated's useNativeDriver on the web) would then bury
+// the banner and the SMS codes, and a newcomer would read them as faults.
+// Only the page's errors come through; the browser's own console keeps
+// everything, and the app logs as it always does.
 const path = require('node:path');
 
-const PASSED_LEVELS = new Set(['warn', 'error']);
+const PASSED_LEVELS = new Set(['error']);
 
 try {
   const expoDir = path.dirname(require.resolve('expo/package.json'));

@@ -1,0 +1,312 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { headerTitle, openApp, openLogin, signIn, visibleText } from '../e2e/support/app';
+import { openSession, type LaunchOptions } from '../e2e/support/browser';
+import { moscowDay, pickBookingDay } from '../e2e/support/home';
+import type { SandboxControl } from '../e2e/support/sandboxControl';
+import type { StudioSettings } from '../src/shell/settings/settings';
+
+// A picture of every screen, signed out and signed in, at each width asked:
+// the road a reviewer of a change to the look would walk, with the journeys'
+// own steps. Each screen is opened afresh from its address or from the home
+// screen (the device store keeps the sign-in across the reloads), shown once
+// its pictures have arrived, and taken as the client sees it (the viewport).
+
+export type SignInState = 'signed-out' | 'signed-in';
+
+export const signInStates: readonly SignInState[] = ['signed-out', 'signed-in'];
+
+/** The phone the signed-in pictures are taken with: the demo client known at both branches, with everything. */
+export const screensPhone = '79990000001';
+
+/** Each width with the height of a phone of that width. */
+export const phoneHeights: Readonly<Record<number, number>> = { 360: 800, 390: 844 };
+
+interface Context {
+  page: Page;
+  settings: StudioSettings;
+  state: SignInState;
+}
+
+interface Screen {
+  name: string;
+  /** Only in this state; in both when absent. */
+  onlyWhen?: SignInState;
+  /** Opens the screen and waits until its content is there. */
+  open(context: Context): Promise<void>;
+  /** The home screen is one long scroll: one picture per screenful. */
+  scrolls?: string;
+}
+
+const tomorrow = () => moscowDay(Date.now() + 86_400_000);
+
+async function openHome({ page, state }: Context): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('news-tile').first().waitFor();
+  await page.getByTestId('service-block-card').first().waitFor();
+  await page.getByTestId('recommendation-card').first().waitFor();
+  if (state === 'signed-in') await page.getByTestId('home-book').filter({ visible: true }).waitFor();
+  else await page.getByTestId('home-sign-in').filter({ visible: true }).waitFor();
+}
+
+async function openTabAt(page: Page, address: string, title: string): Promise<void> {
+  await openApp(page, address);
+  await headerTitle(page, title).waitFor();
+}
+
+async function openKind(page: Page, kind: string): Promise<void> {
+  await openTabAt(page, '/booking', 'Записаться');
+  await page.getByTestId(`kind-${kind}`).filter({ visible: true }).click();
+  await page.getByTestId('booking-date').filter({ visible: true }).waitFor();
+}
+
+/** Every screen, in the order a client meets them. */
+export const screens: readonly Screen[] = [
+  { name: 'home', open: openHome, scrolls: 'home-scroll' },
+  { name: 'memberships', open: ({ page }) => openTabAt(page, '/abonements', 'Абонементы') },
+  { name: 'certificates', open: ({ page }) => openTabAt(page, '/certificates', 'Сертификаты') },
+  {
+    name: 'services',
+    open: async ({ page }) => {
+      await openTabAt(page, '/services', 'Услуги');
+      await page.getByTestId('service-card').filter({ visible: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'booking-chooser',
+    open: async ({ page }) => {
+      await openTabAt(page, '/booking', 'Записаться');
+      await page.getByTestId('kind-cab5').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'booking-solarium',
+    open: async ({ page, settings }) => {
+      await openKind(page, 'horizontal');
+      await pickBookingDay(page, tomorrow(), settings.horizontalSolarium.staffId);
+    },
+  },
+  {
+    name: 'booking-date-picker',
+    open: async ({ page }) => {
+      await openKind(page, 'horizontal');
+      await page.getByTestId('booking-date').click();
+      await page.getByTestId('date-picker').waitFor();
+    },
+  },
+  {
+    name: 'booking-cabinets',
+    open: async ({ page, settings }) => {
+      await openKind(page, 'cab');
+      await pickBookingDay(page, tomorrow(), settings.branchB.cabinetStaffIds[3]);
+    },
+  },
+  {
+    name: 'sign-in',
+    onlyWhen: 'signed-out',
+    open: async ({ page }) => {
+      await openApp(page);
+      await openLogin(page);
+    },
+  },
+  {
+    name: 'profile',
+    open: async ({ page, state }) => {
+      await openApp(page);
+      await page.getByTestId('header-profile').filter({ visible: true }).click();
+      await headerTitle(page, 'Профиль').waitFor();
+      const shown = state === 'signed-in' ? page.getByTestId('profile-name') : page.getByTestId('profile-login');
+      await shown.filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    name: 'reviews',
+    onlyWhen: 'signed-in',
+    open: async (context) => {
+      await openHome(context);
+      await context.page.getByTestId('home-reviews').filter({ visible: true }).click();
+      await headerTitle(context.page, 'Отзывы').waitFor();
+      for (const branch of ['branchA', 'branchB']) {
+        const frame = await context.page.getByTestId(`reviews-widget-${branch}`).locator('iframe').elementHandle();
+        await (await frame?.contentFrame())?.waitForLoadState('load');
+      }
+    },
+  },
+  {
+    name: 'article',
+    open: async (context) => {
+      await openHome(context);
+      await context.page.getByTestId('news-tile').first().click();
+      // The first open of the screen loads its chunk (the HTML renderer) first.
+      await context.page.getByTestId('news-details-content').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'recommendation',
+    open: async (context) => {
+      await openHome(context);
+      await context.page.getByTestId('recommendation-card').first().click();
+      await context.page.getByTestId('recommendation-details-description').filter({ visible: true }).waitFor({ timeout: 30_000 });
+    },
+  },
+  {
+    name: 'story',
+    open: async (context) => {
+      await openHome(context);
+      await context.page.locator('[data-testid^="story-story"]').first().click();
+      await context.page.getByTestId('story-player').waitFor();
+    },
+  },
+  {
+    name: 'service',
+    open: async (context) => {
+      await openHome(context);
+      await context.page.getByTestId('service-block-card').first().click();
+      await visibleText(context.page, 'Подробности услуги').waitFor();
+      await context.page.getByTestId('service-details').filter({ visible: true }).waitFor();
+    },
+  },
+];
+
+/** The file names one state at one width gives, in order (a long screen's later screenfuls apart). */
+export function screenNames(state: SignInState): string[] {
+  return screens.filter((screen) => !screen.onlyWhen || screen.onlyWhen === state).map((screen) => screen.name);
+}
+
+/**
+ * The addresses of the pictures in view that have not loaded, as page code
+ * (text, so that the bundler's helpers stay out of it). react-native-web draws
+ * a picture as its box's background and keeps a hidden <img> in that box.
+ */
+const missingPicturesInView = `[...document.images].filter((image) => {
+  const box = image.parentElement;
+  if (!image.getAttribute('src') || image.naturalWidth > 0 || !box || !box.checkVisibility({ visibilityProperty: true })) return false;
+  const r = box.getBoundingClientRect();
+  return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+}).map((image) => image.src)`;
+
+/**
+ * Waits until what the page shows has settled: the fonts, every picture in the
+ * document loaded or failed, the pictures in view loaded (or still not after a
+ * grace), the page's finite animations ended, two frames drawn. Gives the
+ * pictures in view that did not load.
+ */
+async function settle(page: Page): Promise<string[]> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { polling: 100, timeout: 15_000 });
+  await page.waitForFunction(`${missingPicturesInView}.length === 0`, undefined, { polling: 100, timeout: 5_000 }).catch(() => undefined);
+  // A modal slides in by a CSS animation: wait for the finite ones (a spinner turns for ever).
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((animation) => {
+          const timing = animation.effect?.getComputedTiming();
+          return animation.playState !== 'running' || !timing || timing.endTime === Infinity;
+        }),
+      undefined,
+      { polling: 100, timeout: 5_000 },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  return page.evaluate<string[]>(missingPicturesInView);
+}
+
+export interface TourOptions {
+  browser: Browser;
+  control: SandboxControl;
+  outDir: string;
+  widths: readonly number[];
+  states?: readonly SignInState[];
+  /** Only the screens of these names (all when absent). */
+  only?: readonly string[];
+  /** Passed to each session (the journeys' sandbox needs `mapHttpsToHttp` for the feed's pictures). */
+  session?: LaunchOptions;
+  say?: (line: string) => void;
+}
+
+export interface TourResult {
+  files: string[];
+  /** Pictures that did not load, page errors, requests off 127.0.0.1: what a look at the pictures would miss. */
+  problems: string[];
+}
+
+/** Takes every screen at every width in every state; the sandbox must hold the demo data. */
+export async function takeScreens(options: TourOptions): Promise<TourResult> {
+  const { browser, control, outDir, widths } = options;
+  const say = options.say ?? (() => undefined);
+  const settings = await control.settings();
+  mkdirSync(outDir, { recursive: true });
+  const files: string[] = [];
+  const problems: string[] = [];
+  for (const width of widths) {
+    for (const state of options.states ?? signInStates) {
+      await control.reset('demo');
+      const session = await openSession(browser, {
+        ...options.session,
+        viewport: { width, height: phoneHeights[width] ?? Math.round(width * 2.16) },
+      });
+      const { page } = session;
+      page.on('requestfailed', (request) => {
+        const reason = request.failure()?.errorText ?? '';
+        // A page left while a request was under way (each screen opens afresh) aborts it: no fault.
+        if (reason !== 'net::ERR_ABORTED') problems.push(`${width} px, ${state}: ${request.method()} ${request.url()} failed: ${reason}`);
+      });
+      try {
+        if (state === 'signed-in') {
+          await openApp(page);
+          await signIn(page, screensPhone, { control });
+        }
+        let index = 0;
+        for (const screen of screens) {
+          if (screen.onlyWhen && screen.onlyWhen !== state) continue;
+          index += 1;
+          if (options.only && !options.only.includes(screen.name)) continue;
+          const base = `${width}-${state}-${String(index).padStart(2, '0')}-${screen.name}`;
+          const openScreen = async () => {
+            try {
+              await screen.open({ page, settings, state });
+            } catch (error) {
+              throw new Error(`${base}: the screen did not open: ${(error as Error).message}`);
+            }
+          };
+          await openScreen();
+          // Now and then a picture of a freshly opened page stays undrawn in Chromium although
+          // the sandbox answered it: open the screen once more. A picture that cannot load
+          // stays missing and is reported.
+          if ((await settle(page)).length) {
+            say(`${base}: a picture did not show, opening the screen once more`);
+            await openScreen();
+          }
+          const shoot = async (file: string) => {
+            for (const src of await settle(page)) problems.push(`${file}: picture did not load: ${src}`);
+            await page.screenshot({ path: path.join(outDir, file) });
+            files.push(file);
+          };
+          if (!screen.scrolls) {
+            await shoot(`${base}.png`);
+            continue;
+          }
+          const scroll = page.getByTestId(screen.scrolls).filter({ visible: true }).first();
+          for (let part = 1; ; part += 1) {
+            await shoot(`${base}-${part}.png`);
+            const moved = await scroll.evaluate((node) => {
+              // react-native-web puts its own scrollTo on the node: set the offset itself.
+              const before = node.scrollTop;
+              node.scrollTop = before + Math.round(node.clientHeight * 0.85);
+              return node.scrollTop > before;
+            });
+            if (!moved || part === 8) break;
+          }
+        }
+        say(`${width} px, ${state}: ${index} screens`);
+      } finally {
+        problems.push(...session.problems().map((problem) => `${width} px, ${state}: ${problem}`));
+        await session.context.close();
+      }
+    }
+  }
+  return { files, problems };
+}
