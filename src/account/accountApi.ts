@@ -43,18 +43,27 @@ export async function checkSmsCode(phone: string, code: string): Promise<SmsAnsw
   return { ok: false, status: response.status, body };
 }
 
+/** What the profile shows of the client. */
+export interface ClientData {
+  name: string;
+  email: string;
+}
+
+/** A text field as received (a number as its digits); anything else is "". */
+const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
 /**
- * The first client the chain knows under this phone, or nothing when the
- * platform finds none or does not report success. Fails with
- * "HTTP error! status: N" on a bad status.
+ * The client search of the profile: the name and e-mail of the first client
+ * the chain knows under this phone, both "" when the platform finds none or
+ * does not report success. Fails with "HTTP error! status: N" on a bad status.
  */
-export async function findChainClient(phone: string): Promise<ChainClient | null> {
+export async function fetchClientData(phone: string): Promise<ClientData> {
   const envelope = await bookingJson<BookingEnvelope<{ clients?: ChainClient[] } | null> | null>(
     bookingCalls.profileClients(phone),
   );
   const clients = envelope?.success === true ? envelope.data?.clients : undefined;
-  if (!Array.isArray(clients) || clients.length === 0) return null;
-  return clients[0] ?? null;
+  const first = Array.isArray(clients) ? clients[0] : undefined;
+  return { name: text(first?.name), email: text(first?.email) };
 }
 
 /** The text an alert appends after ": ". */

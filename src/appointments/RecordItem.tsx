@@ -7,13 +7,22 @@ import { getBranchColour } from './records';
 
 export const SPECIALISTS_NODE = 'specialists';
 
+/** A child of the content node "specialists". */
+export interface Specialist {
+  /** Shown on the card. */
+  readonly name: string;
+  /** Compared with an appointment's `custom_color`. */
+  readonly color: string;
+}
+
 /** The name of the first specialist, in the order delivered, whose `color` is exactly `colour`. */
 export function findSpecialistName(snapshot: DataSnapshot, colour: string | null | undefined): string | undefined {
   let name: string | undefined;
   snapshot.forEach((child) => {
     const value: unknown = child.val();
     if (!value || typeof value !== 'object') return false;
-    const specialist = value as { name?: unknown; color?: unknown };
+    // The studio fills the node by hand: any field may be missing or of another type.
+    const specialist = value as { [field in keyof Specialist]?: unknown };
     if (specialist.color === colour && typeof specialist.name === 'string') {
       name = specialist.name;
       return true;

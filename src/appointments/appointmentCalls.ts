@@ -1,6 +1,6 @@
 import { bookingCalls } from '../remote/bookingCalls';
 import { bookingFetch, buildBookingRequest, HttpStatusError, type BookingEnvelope } from '../remote/bookingApi';
-import type { BookingRecord, Client } from '../remote/bookingTypes';
+import type { Record as BookingRecord, Client } from '../remote/bookingTypes';
 import { readJson } from '../remote/http';
 import { log } from '../shell/log';
 

@@ -41,13 +41,14 @@ export async function getLoyaltyCards(phone: string): Promise<LoyaltyCard[]> {
 }
 
 /**
- * The sum of the client's deposits across the chain. Its own logging: a bad
- * status logs the response and fails with "Network response was not ok";
- * every failure is logged once more and passed on.
+ * The sum of the client's deposits across the chain `chainId`, asked with the
+ * given partner and user tokens. Its own logging: a bad status logs the
+ * response and fails with "Network response was not ok"; every failure is
+ * logged once more and passed on.
  */
-export async function fetchBalance(phone: string): Promise<number> {
+export async function fetchBalance(chainId: string, phone: string, partnerToken: string, userToken: string): Promise<number> {
   try {
-    const response = await bookingFetch(bookingCalls.deposits(phone));
+    const response = await bookingFetch({ ...bookingCalls.deposits(phone, chainId), tokens: { partnerToken, userToken } });
     if (response.status < 200 || response.status > 299) {
       log.error(BALANCE_BAD_RESPONSE, { status: response.status, statusText: response.statusText });
       throw new HttpStatusError(response.status, response.statusText, BALANCE_BAD_STATUS_MESSAGE);

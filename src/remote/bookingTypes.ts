@@ -55,8 +55,11 @@ export interface Client {
   readonly email?: string | null;
 }
 
-/** An appointment. */
-export interface BookingRecord {
+/**
+ * An appointment. The name shadows TypeScript's own `Record<K, V>`: import it
+ * as `import type { Record as BookingRecord } from '.../bookingTypes'`.
+ */
+export interface Record {
   readonly id: number;
   readonly company_id: number;
   /** Start, a date-time text. */
