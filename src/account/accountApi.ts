@@ -1,6 +1,9 @@
-import { bookingFetch, bookingJson, type BookingEnvelope } from '../remote/bookingApi';
+import * as v from 'valibot';
+
+import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
+import { answerShapes, refusedSignIn } from '../remote/answerShapes';
+import { bookingFetch } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
-import { readJson } from '../remote/http';
 
 // The account's calls to the booking platform: the SMS code, the code check,
 // and the client search in the studio's chain.
@@ -12,14 +15,6 @@ import { readJson } from '../remote/http';
  */
 export type SmsAnswer = { ok: true } | { ok: false; status: number; body: unknown };
 
-/** One branch's entry for the client in the chain client search. */
-export interface ChainClient {
-  id?: number;
-  company_id?: number;
-  name?: string | null;
-  email?: string | null;
-}
-
 function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -28,7 +23,7 @@ function isOkStatus(status: number): boolean {
 export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
   const response = await bookingFetch(bookingCalls.bookCode(phone));
   if (isOkStatus(response.status)) return { ok: true };
-  return { ok: false, status: response.status, body: await readJson<unknown>(response) };
+  return { ok: false, status: response.status, body: await readAnswerBody(answerShapes.bookCode, response) };
 }
 
 /**
@@ -37,8 +32,8 @@ export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
  */
 export async function checkSmsCode(phone: string, code: string): Promise<SmsAnswer> {
   const response = await bookingFetch(bookingCalls.userAuth(phone, code));
-  const body = await readJson<unknown>(response);
-  const refused = (body as { success?: unknown } | null)?.success === false;
+  const body = await readAnswerBody(answerShapes.userAuth, response);
+  const refused = v.is(refusedSignIn, body);
   if (isOkStatus(response.status) && !refused) return { ok: true };
   return { ok: false, status: response.status, body };
 }
@@ -49,21 +44,15 @@ export interface ClientData {
   email: string;
 }
 
-/** A text field as received (a number as its digits); anything else is "". */
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /**
  * The client search of the profile: the name and e-mail of the first client
  * the chain knows under this phone, both "" when the platform finds none or
  * does not report success. Fails with "HTTP error! status: N" on a bad status.
  */
 export async function fetchClientData(phone: string): Promise<ClientData> {
-  const envelope = await bookingJson<BookingEnvelope<{ clients?: ChainClient[] } | null> | null>(
-    bookingCalls.profileClients(phone),
-  );
-  const clients = envelope?.success === true ? envelope.data?.clients : undefined;
-  const first = Array.isArray(clients) ? clients[0] : undefined;
-  return { name: text(first?.name), email: text(first?.email) };
+  const answer = await bookingAnswer(bookingCalls.profileClients(phone), answerShapes.profileClients);
+  const first = answer.success === true ? answer.data.clients[0] : undefined;
+  return { name: first?.name ?? '', email: first?.email ?? '' };
 }
 
 /** The text an alert appends after ": ". */
