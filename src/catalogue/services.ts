@@ -1,9 +1,10 @@
-import { readAnswer } from '../remote/answerReading';
+import { readAnswer, readChildren } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
 import { bookingJson } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
 import type { Service } from '../remote/bookingTypes';
 import { readOnce, type DataSnapshot } from '../remote/contentDb';
+import { contentShapes } from '../remote/contentShapes';
 import { log } from '../shell/log';
 
 // The studio's services (booking platform, branchA) and their pictures (the
@@ -53,14 +54,6 @@ export function findServiceImage(entries: Iterable<unknown>, title: string): str
   return found;
 }
 
-function childValues(snapshot: DataSnapshot): unknown[] {
-  const values: unknown[] = [];
-  snapshot.forEach((child) => {
-    values.push(child.val());
-  });
-  return values;
-}
-
 /**
  * Reads "services" once and gives the picture URL for `title`, or none. Each
  * call reads the whole node afresh. A refused read is logged and fails.
@@ -73,7 +66,7 @@ export async function getImageByServiceTitle(title: string): Promise<string | un
     log.error(SERVICE_IMAGE_FAILED, error);
     throw error;
   }
-  const url = findServiceImage(childValues(snapshot), title);
+  const url = findServiceImage(readChildren(contentShapes.services, snapshot), title);
   log.info('Данные из Firebase:', url);
   return url;
 }

@@ -1,4 +1,7 @@
+import type { InferOutput } from 'valibot';
+
 import type { Certificate, LoyaltyCard } from '../remote/bookingTypes';
+import type { pictureEntry } from '../remote/contentShapes';
 import { isSolariumAbonement, type TypedItem } from '../shell/text/abonements';
 import { formatDate } from '../shell/text/dates';
 import { pluralizeMinutes, pluralizeSessions, remainingUnit, remainingWord } from '../shell/text/plurals';
@@ -92,18 +95,8 @@ export const cardNumberLine = (number: string | number | null | undefined) => `Ð
 
 // ---- Content database entries ----
 
-/** A child of "abonement_images", "certificate_images" or "bonuscard_image"; every field may be missing. */
-export interface PictureEntry {
-  title?: unknown;
-  image_url?: unknown;
-  order?: unknown;
-  /** Memberships only. */
-  price?: unknown;
-  /** Memberships' purchase link. */
-  buy_url?: unknown;
-  /** Certificates' purchase link. */
-  buyUrl?: unknown;
-}
+/** A child of "abonement_images", "certificate_images" or "bonuscard_image", as read; every field may be missing. */
+export type PictureEntry = Readonly<InferOutput<typeof pictureEntry>>;
 
 function entries(values: readonly unknown[]): PictureEntry[] {
   return values.filter((value): value is PictureEntry => typeof value === 'object' && value !== null);

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { log } from '../shell/log';
 import { keptUnreadable, SKIPPED, type AnswerShape } from './answerShapes';
 import { bookingFetch, ensureOk, type BookingCall } from './bookingApi';
+import type { ChildShape } from './contentShapes';
 import { readJson, TransportError } from './http';
 
 // The one reading step of the outside answers: a decoded body is read against
@@ -70,4 +71,27 @@ export async function bookingAnswer<S extends v.GenericSchema>(
   badStatusMessage?: string,
 ): Promise<v.InferOutput<S>> {
   return readAnswerBody(shape, ensureOk(await bookingFetch(call), badStatusMessage));
+}
+
+/** The one child-by-child reading of a content node: what `forEach` of a delivered value offers. */
+interface Children {
+  forEach(action: (child: { key: string | null; val(): unknown }) => boolean | void): unknown;
+}
+
+/**
+ * The children of a delivered node value in the database's order, each read
+ * against the node's description; a child that cannot be read is skipped and
+ * one log line with the node's prefix names the keys. An empty or missing node
+ * gives none.
+ */
+export function readChildren<S extends v.GenericSchema>(shape: ChildShape<S>, snapshot: Children): v.InferOutput<S>[] {
+  const read: v.InferOutput<S>[] = [];
+  const skipped: string[] = [];
+  snapshot.forEach((child) => {
+    const result = v.safeParse(shape.entry, child.val());
+    if (result.success) read.push(result.output);
+    else skipped.push(String(child.key));
+  });
+  if (skipped.length > 0) log.error(shape.prefix, skipped.join(', '));
+  return read;
 }

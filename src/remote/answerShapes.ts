@@ -36,7 +36,7 @@ function entries<S extends v.GenericSchema>(entry: S) {
 }
 
 /** A JSON object's fields: a list is no object here (the schema library's objects would take one). */
-function objectOf<E extends v.ObjectEntries>(fields: E) {
+export function objectOf<E extends v.ObjectEntries>(fields: E) {
   return v.pipe(
     v.custom<{ [field: string]: unknown }>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
     v.object(fields),
@@ -54,10 +54,10 @@ function looseObjectOf<E extends v.ObjectEntries>(fields: E) {
 // ---- Fields ----
 
 /** A text as received; anything else reads as absent. */
-const text = v.fallback(v.optional(v.string()), undefined);
+export const text = v.fallback(v.optional(v.string()), undefined);
 
 /** A value shown as received: a text or a number; anything else reads as absent. */
-const shown = v.fallback(v.optional(v.union([v.string(), v.number()])), undefined);
+export const shown = v.fallback(v.optional(v.union([v.string(), v.number()])), undefined);
 
 const DECIMAL_TEXT = /^\s*-?\d+(?:\.\d+)?\s*$/;
 const WHOLE_TEXT = /^\s*\d+\s*$/;
