@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { LoggedRequest } from '../sandbox/requestLog';
 import { byteBucket } from './benchBrowser';
 import { scriptsOf } from './benchBuild';
-import { formatBytes, row, spread } from './benchFigures';
+import { formatBytes, largestParts, row, spread } from './benchFigures';
 import { requestKey, summarise, type ScreenRequests } from './benchRequests';
 import { bytesByOwner, decodeMappings, ownerOf, UNMAPPED } from './benchSourceMap';
 
@@ -78,6 +78,26 @@ describe('figures', () => {
     assert.equal(row('x', 600_000, formatBytes, undefined, { limit: 600_000 }).within, 'yes');
     assert.equal(row('x', 612_500, formatBytes, 549_000, { limit: 600_000 }).within, 'no (+12.5 kB)');
     assert.equal(row('x', 1, formatBytes).within, '');
+  });
+
+  test('the largest parts end with each watched package, in its own place, however small', () => {
+    const parts = [
+      { owner: 'react-dom', bytes: 900 },
+      { owner: 'app: src/home', bytes: 500 },
+      { owner: 'date-fns', bytes: 300 },
+      { owner: 'valibot', bytes: 20 },
+    ];
+    assert.deepEqual(
+      largestParts(parts, 2, ['valibot', 'zod']).map(({ place, owner }) => [place, owner]),
+      [
+        [1, 'react-dom'],
+        [2, 'app: src/home'],
+        [4, 'valibot'],
+        [null, 'zod'],
+      ],
+    );
+    // Already among the largest: listed once.
+    assert.equal(largestParts(parts, 4, ['valibot']).length, 4);
   });
 
   test('sizes are decimal', () => {

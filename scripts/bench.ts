@@ -43,9 +43,11 @@ import {
   formatBytes,
   formatMs,
   formatSpread,
+  largestParts,
   markdownTable,
   row,
   spread,
+  watchedParts,
   type Row,
 } from './benchFigures';
 import { describeScreens } from './benchRequests';
@@ -246,17 +248,21 @@ async function main(): Promise<void> {
       '',
       figureTable(sizeRows(web, android, load)),
       '',
-      `## Largest parts of the web bundle (source map, all chunks), top 15`,
+      `## Largest parts of the web bundle (source map, all chunks), top 15, then ${watchedParts.join(', ')}`,
       '',
       markdownTable(
         ['#', 'package or app folder', 'bytes (raw)', 'share', 'in the initial load'],
-        web.contributors.slice(0, 15).map(({ owner, bytes, initial }, index) => [
-          String(index + 1),
-          owner,
-          formatBytes(bytes),
-          `${((100 * bytes) / (web.initial.raw + web.later.raw)).toFixed(1)} %`,
-          initial === bytes ? 'all' : initial === 0 ? 'none (later chunk)' : formatBytes(initial),
-        ]),
+        largestParts(web.contributors, 15).map(({ place, owner, part }) =>
+          part
+            ? [
+                String(place),
+                owner,
+                formatBytes(part.bytes),
+                `${((100 * part.bytes) / (web.initial.raw + web.later.raw)).toFixed(1)} %`,
+                part.initial === part.bytes ? 'all' : part.initial === 0 ? 'none (later chunk)' : formatBytes(part.initial),
+              ]
+            : ['–', owner, 'not in the bundle', '', ''],
+        ),
       ),
       '',
       `## Times`,

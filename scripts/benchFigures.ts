@@ -95,3 +95,30 @@ export const budgets = {
   /** Above the round trips the order of the loads makes unavoidable. */
   homeSlack: 300,
 } as const;
+
+/**
+ * Packages whose cost is printed with the largest parts even when they are
+ * not among them: the schema library every outside answer is read with.
+ */
+export const watchedParts: readonly string[] = ['valibot'];
+
+/**
+ * The rows of the largest-parts table: the first `top` by bytes, then each
+ * watched part below them, with its place in the whole list (or with none,
+ * when the bundle holds no byte of it).
+ */
+export function largestParts<T extends { owner: string; bytes: number }>(
+  contributors: readonly T[],
+  top: number,
+  watched: readonly string[] = watchedParts,
+): { place: number | null; owner: string; part: T | null }[] {
+  const rows: { place: number | null; owner: string; part: T | null }[] = contributors
+    .slice(0, top)
+    .map((part, index) => ({ place: index + 1, owner: part.owner, part }));
+  for (const owner of watched) {
+    if (rows.some((row) => row.owner === owner)) continue;
+    const index = contributors.findIndex((part) => part.owner === owner);
+    rows.push(index < 0 ? { place: null, owner, part: null } : { place: index + 1, owner, part: contributors[index] });
+  }
+  return rows;
+}

@@ -5,7 +5,6 @@ import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../remote/http
 import { Routes } from '../shell/navigation/routes';
 import { appNavigation, focusedRoutes, navigate, renderApp, routeStack } from '../shell/testing/renderApp';
 import {
-  alertTexts,
   answer,
   deferredFetch,
   sentRequests,
@@ -32,6 +31,8 @@ const partnerHeaders = {
 const ON_HOME_TAB = [Routes.BottomTabNavigator, Routes.Home, Routes.Home];
 const ON_LOGIN = [Routes.BottomTabNavigator, Routes.AuthStack, Routes.LoginScreen];
 
+// Every outcome alert of the sign-in has the platform's one default button:
+// the system alert gets exactly a title and a message.
 let alertSpy: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
 
@@ -235,7 +236,7 @@ describe('sign-in', () => {
     // When
     await user.press(screen.getByTestId('login-submit'));
     // Then
-    await waitFor(() => expect(alertTexts(alertSpy)).toEqual([['Ошибка', message]]));
+    await waitFor(() => expect(alertSpy.mock.calls).toStrictEqual([['Ошибка', message]]));
     expect(errorLog).toHaveBeenCalledWith('Не удалось выполнить вход:', expect.anything());
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
     expect(await AsyncStorage.getItem('phone')).toBeNull();
@@ -255,7 +256,7 @@ describe('sign-in', () => {
     await user.press(screen.getByTestId('login-submit'));
     // Then
     await waitFor(() =>
-      expect(alertTexts(alertSpy)).toEqual([['Ошибка', 'Не удалось выполнить вход: disk full']]),
+      expect(alertSpy.mock.calls).toStrictEqual([['Ошибка', 'Не удалось выполнить вход: disk full']]),
     );
     expect(focusedRoutes()).toEqual(ON_LOGIN);
   });
@@ -266,7 +267,7 @@ describe('sign-in', () => {
     const { user } = await renderLogin();
     await fillForm(user, '9161234567', '1111');
     await user.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(alertTexts(alertSpy)).toEqual([['Ошибка', 'Неверный код']]));
+    await waitFor(() => expect(alertSpy.mock.calls).toStrictEqual([['Ошибка', 'Неверный код']]));
     // When
     await user.clear(screen.getByTestId('login-code'));
     await user.type(screen.getByTestId('login-code'), '2222');
@@ -296,7 +297,7 @@ describe('code request', () => {
     // When
     await user.press(await screen.findByText('Запросить код'));
     // Then
-    await waitFor(() => expect(alertTexts(alertSpy)).toEqual([[title, message]]));
+    await waitFor(() => expect(alertSpy.mock.calls).toStrictEqual([[title, message]]));
     expect(sentRequests(fetchSpy)).toEqual([
       {
         url: 'http://127.0.0.1:4010/api/v1/book_code/320202',
@@ -334,7 +335,7 @@ describe('code request', () => {
     // When
     await user.press(await screen.findByText('Запросить код'));
     // Then
-    await waitFor(() => expect(alertTexts(alertSpy)).toEqual([['Ошибка', 'Не удалось отправить код']]));
+    await waitFor(() => expect(alertSpy.mock.calls).toStrictEqual([['Ошибка', 'Не удалось отправить код']]));
     expect(sentRequests(fetchSpy)[0]?.body).toEqual({ phone: sent });
     expect(screen.getByTestId('login-countdown')).toBeOnTheScreen();
   });
@@ -373,6 +374,6 @@ describe('code request', () => {
     }
     expect(screen.queryByTestId('login-countdown')).toBeNull();
     expect(screen.getByText('Запросить код')).toBeOnTheScreen();
-    expect(alertTexts(alertSpy)).toEqual([['Успешно', 'Код отправлен на указанный номер']]);
+    expect(alertSpy.mock.calls).toStrictEqual([['Успешно', 'Код отправлен на указанный номер']]);
   });
 });

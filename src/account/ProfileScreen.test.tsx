@@ -332,7 +332,7 @@ describe('account removal', () => {
     // When the code request answers later
     await act(async () => code.settle(answer(201, { success: true, meta: { message: 'ok' } })));
     // Then
-    await waitFor(() => expect(alertTexts(alertSpy).at(-1)).toEqual(['Успешно', 'Аккаунт удален']));
+    await waitFor(() => expect(alertSpy.mock.calls.at(-1)).toStrictEqual(['Успешно', 'Аккаунт удален']));
   });
 
   test('removes the flag first and the phone only after that has completed', async () => {
@@ -386,7 +386,7 @@ describe('account removal', () => {
     await pressAlertButton(alertSpy, 'Да');
     // Then
     await waitFor(() =>
-      expect(alertTexts(alertSpy).at(-1)).toEqual(['Ошибка', 'Не удалось удалить аккаунт: disk']),
+      expect(alertSpy.mock.calls.at(-1)).toStrictEqual(['Ошибка', 'Не удалось удалить аккаунт: disk']),
     );
     expect(errorLog).toHaveBeenCalledWith('Ошибка при удалении аккаунта:', expect.any(Error));
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();

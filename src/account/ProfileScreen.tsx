@@ -9,7 +9,7 @@ import { log } from '../shell/log';
 import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
 import { Routes } from '../shell/navigation/routes';
-import { errorMessage, findChainClient } from './accountApi';
+import { errorMessage, fetchClientData, type ClientData } from './accountApi';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
 import { readIsLoggedIn, readItem, removeItem, StoreKeys, writeItem } from './store';
 
@@ -45,6 +45,7 @@ interface AuthState {
 }
 
 const signedOut: AuthState = { signedIn: false, phone: '' };
+const noClientData: ClientData = { name: '', email: '' };
 
 /** The signed-in flag, and the phone when signed in. A failed phone read still counts as signed in. */
 async function checkAuthStatus(): Promise<AuthState> {
@@ -62,10 +63,9 @@ export function ProfileScreen() {
   const navigation = useNavigation();
   const auth = useLoad(checkAuthStatus, signedOut, { firstLoad: AUTH_CHECK_FAILED });
   const { signedIn, phone } = auth.data;
-  const client = useLoad(() => findChainClient(phone), null as Awaited<ReturnType<typeof findChainClient>>);
+  const client = useLoad(() => fetchClientData(phone), noClientData);
   const reloadClient = client.reload;
-  const name = client.data?.name ?? '';
-  const email = client.data?.email ?? '';
+  const { name, email } = client.data;
 
   // The lookup follows the phone once it has been read.
   useEffect(() => {

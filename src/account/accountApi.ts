@@ -1,6 +1,9 @@
-import { bookingFetch, bookingJson, type BookingEnvelope } from '../remote/bookingApi';
+import * as v from 'valibot';
+
+import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
+import { answerShapes, refusedSignIn } from '../remote/answerShapes';
+import { bookingFetch } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
-import { readJson } from '../remote/http';
 
 // The account's calls to the booking platform: the SMS code, the code check,
 // and the client search in the studio's chain.
@@ -12,14 +15,6 @@ import { readJson } from '../remote/http';
  */
 export type SmsAnswer = { ok: true } | { ok: false; status: number; body: unknown };
 
-/** One branch's entry for the client in the chain client search. */
-export interface ChainClient {
-  id?: number;
-  company_id?: number;
-  name?: string | null;
-  email?: string | null;
-}
-
 function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
@@ -28,7 +23,7 @@ function isOkStatus(status: number): boolean {
 export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
   const response = await bookingFetch(bookingCalls.bookCode(phone));
   if (isOkStatus(response.status)) return { ok: true };
-  return { ok: false, status: response.status, body: await readJson<unknown>(response) };
+  return { ok: false, status: response.status, body: await readAnswerBody(answerShapes.bookCode, response) };
 }
 
 /**
@@ -37,24 +32,27 @@ export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
  */
 export async function checkSmsCode(phone: string, code: string): Promise<SmsAnswer> {
   const response = await bookingFetch(bookingCalls.userAuth(phone, code));
-  const body = await readJson<unknown>(response);
-  const refused = (body as { success?: unknown } | null)?.success === false;
+  const body = await readAnswerBody(answerShapes.userAuth, response);
+  const refused = v.is(refusedSignIn, body);
   if (isOkStatus(response.status) && !refused) return { ok: true };
   return { ok: false, status: response.status, body };
 }
 
+/** What the profile shows of the client. */
+export interface ClientData {
+  name: string;
+  email: string;
+}
+
 /**
- * The first client the chain knows under this phone, or nothing when the
- * platform finds none or does not report success. Fails with
- * "HTTP error! status: N" on a bad status.
+ * The client search of the profile: the name and e-mail of the first client
+ * the chain knows under this phone, both "" when the platform finds none or
+ * does not report success. Fails with "HTTP error! status: N" on a bad status.
  */
-export async function findChainClient(phone: string): Promise<ChainClient | null> {
-  const envelope = await bookingJson<BookingEnvelope<{ clients?: ChainClient[] } | null> | null>(
-    bookingCalls.profileClients(phone),
-  );
-  const clients = envelope?.success === true ? envelope.data?.clients : undefined;
-  if (!Array.isArray(clients) || clients.length === 0) return null;
-  return clients[0] ?? null;
+export async function fetchClientData(phone: string): Promise<ClientData> {
+  const answer = await bookingAnswer(bookingCalls.profileClients(phone), answerShapes.profileClients);
+  const first = answer.success === true ? answer.data.clients[0] : undefined;
+  return { name: first?.name ?? '', email: first?.email ?? '' };
 }
 
 /** The text an alert appends after ": ". */

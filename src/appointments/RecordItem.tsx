@@ -1,26 +1,27 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { InferOutput } from 'valibot';
+
+import { readChildren } from '../remote/answerReading';
 import type { DataSnapshot } from '../remote/contentDb';
+import { contentShapes, type specialistEntry } from '../remote/contentShapes';
 import { useContentNode } from '../shell/loading/useContentNode';
 import { getBranchColour } from './records';
 
 export const SPECIALISTS_NODE = 'specialists';
 
+/**
+ * A child of the content node "specialists": `name` (shown on the card) and
+ * `color` (compared with an appointment's `custom_color`). The studio fills
+ * the node by hand, so either may be missing.
+ */
+export type Specialist = Readonly<InferOutput<typeof specialistEntry>>;
+
 /** The name of the first specialist, in the order delivered, whose `color` is exactly `colour`. */
 export function findSpecialistName(snapshot: DataSnapshot, colour: string | null | undefined): string | undefined {
-  let name: string | undefined;
-  snapshot.forEach((child) => {
-    const value: unknown = child.val();
-    if (!value || typeof value !== 'object') return false;
-    const specialist = value as { name?: unknown; color?: unknown };
-    if (specialist.color === colour && typeof specialist.name === 'string') {
-      name = specialist.name;
-      return true;
-    }
-    return false;
-  });
-  return name;
+  const specialists: Specialist[] = readChildren(contentShapes.specialists, snapshot);
+  return specialists.find((specialist) => specialist.color === colour && specialist.name !== undefined)?.name;
 }
 
 export interface RecordItemProps {

@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { OneSignal } from 'react-native-onesignal';
 
 import * as contentDb from '../remote/contentDb';
-import type { ReloadHandle } from '../shell/loading/reloadHandle';
+import type { FetchDataHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch, type FetchStub } from '../shell/testing/fetchStub';
 import { reminderKeys } from './reminders';
@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 function renderBlock() {
-  const ref = createRef<ReloadHandle>();
+  const ref = createRef<FetchDataHandle>();
   render(<RecordsBlock ref={ref} />);
   return ref;
 }
@@ -143,7 +143,7 @@ describe('a reload', () => {
     const search = deferred();
     api.on(CANCEL('r1'), cancellation).on(CLIENTS(), search);
     let finished = false;
-    const reload = ref.current!.reload().then(() => {
+    const reload = ref.current!.fetchData().then(() => {
       finished = true;
     });
     await cancellation.requested;
@@ -215,7 +215,7 @@ describe('without a phone', () => {
     const ref = renderBlock();
     await settle(api);
 
-    await act(() => ref.current!.reload());
+    await act(() => ref.current!.fetchData());
 
     expect(api.sent.map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /api/v1/notifications/r1']);
     expect(refreshing()).toBe(false);
@@ -403,7 +403,7 @@ describe('reminders', () => {
     await storeReminderIds(['r-old']);
     const cancellation = deferred();
     api.on(CANCEL('r-old'), cancellation);
-    const second = ref.current!.reload();
+    const second = ref.current!.fetchData();
     await cancellation.requested;
     await firstAnswer.resolve(recordsAnswer(record(A(), startIn(1))));
     await waitFor(() => expect(cards()).toEqual([`record-${A()}`]));

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
-import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { useContentNode } from '../shell/loading/useContentNode';
 import { NoRecordItem } from './NoRecordItem';
 import { RecordItem, SPECIALISTS_NODE } from './RecordItem';
@@ -15,9 +15,9 @@ import { useRecords } from './useRecords';
  * appointment (or none), then the next ten over all branches. Offers its
  * reload to the home screen and runs the same reload from its own pull-down.
  */
-export function RecordsBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
+export function RecordsBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
   const { refreshing, recordsByCompany, fetchData } = useRecords();
-  useReloadHandle(ref, fetchData);
+  useFetchDataHandle(ref, fetchData);
   // The block follows the specialists node too, from its first appearance:
   // the cards subscribe only once their appointments have arrived, and then
   // find the node already on the device instead of waiting for it.

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import type { BookingRecord } from '../remote/bookingTypes';
+import type { Record as BookingRecord } from '../remote/bookingTypes';
 import { formatTime24, getRussianMonth, parseDateTime, weekdayAbbreviations } from '../shell/text/dates';
 import { getRecordColour } from './records';
 

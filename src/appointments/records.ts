@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../remote/bookingTypes';
+import type { Record as BookingRecord } from '../remote/bookingTypes';
 import { settings } from '../shell/settings/studioSettings';
 import { formatDayMonthTime, parseDateTime } from '../shell/text/dates';
 

@@ -1,4 +1,4 @@
-import type { BookingRecord } from '../remote/bookingTypes';
+import type { Record as BookingRecord } from '../remote/bookingTypes';
 import { findClosestUpcomingRecord, findUpcomingTenRecords, rewriteLastChangeDates } from './records';
 import { everyZone, inThisZone, type PerZone } from './testing/zones';
 

@@ -3,7 +3,8 @@ import {
   readScheduledNotifications,
   rewriteScheduledNotifications,
 } from '../account/store';
-import { readJson } from '../remote/http';
+import { readAnswerBody } from '../remote/answerReading';
+import { answerShapes } from '../remote/answerShapes';
 import { cancelPush, schedulePush, type ReminderRequestBody } from '../remote/pushApi';
 import { log } from '../shell/log';
 import { settings } from '../shell/settings/studioSettings';
@@ -118,10 +119,10 @@ export async function sendNotification(
       log.error(ReminderLog.sendStatus, response.status, response.statusText);
       return;
     }
-    const answer = await readJson<{ id?: unknown } | null>(response);
-    const id = answer?.id;
+    const answer = await readAnswerBody(answerShapes.pushSchedule, response);
+    const id = answer.id;
     // An answer without an id (the service's "not subscribed") scheduled nothing.
-    if (typeof id !== 'string' || id === '') {
+    if (id === undefined || id === '') {
       log.error(ReminderLog.sendFailed, answer);
       return;
     }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getPhoneNumber } from '../account/store';
 import { HttpStatusError } from '../remote/bookingApi';
-import type { BookingRecord, Client } from '../remote/bookingTypes';
+import type { Record as BookingRecord, Client } from '../remote/bookingTypes';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 import { getPushPlayerId, watchPushPlayerId } from '../shell/platform/push';

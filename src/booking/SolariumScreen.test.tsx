@@ -479,6 +479,8 @@ describe('booking a time', () => {
 
     // Then
     await waitFor(() => expect(lastAlert()).toEqual(['Успешная запись', 'Вы успешно записались.']));
+    // The outcome alert is the platform's own one-button alert: a title and a message, nothing more.
+    expect(alerts.spy.mock.calls.at(-1)).toStrictEqual(['Успешная запись', 'Вы успешно записались.']);
     const post = api.sentTo('POST /')[0];
     expect(post?.path).toBe(cabPath);
     expect(post?.body).toMatchObject({

@@ -1,7 +1,9 @@
 import { readItem, StoreKeys } from '../account/store';
-import { bookingFetch, ensureOk, type BookingEnvelope } from '../remote/bookingApi';
+import { readAnswerBody } from '../remote/answerReading';
+import { answerShapes, type AnswerOf } from '../remote/answerShapes';
+import { bookingFetch, ensureOk } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
-import { readJson, TransportError } from '../remote/http';
+import { TransportError } from '../remote/http';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
 import type { BookingKind } from './kinds';
@@ -40,12 +42,8 @@ export function buildBookingBody(phone: string | null, kind: BookingKind, dateti
   };
 }
 
-function refusalMessage(body: BookingEnvelope<unknown> | null): string | undefined {
-  const meta = body?.meta;
-  if (meta && !Array.isArray(meta) && typeof meta.message === 'string' && meta.message !== '') {
-    return meta.message;
-  }
-  return undefined;
+function refusalMessage(body: AnswerOf<'bookRecord'> | null): string | undefined {
+  return body?.meta?.message || undefined;
 }
 
 /**
@@ -59,7 +57,7 @@ export async function handleBooking(
   staffId: number,
   reloadTimes: () => void,
 ): Promise<void> {
-  let body: BookingEnvelope<unknown> | null;
+  let body: AnswerOf<'bookRecord'> | null;
   try {
     const phone = await readItem(StoreKeys.phone);
     const requestData = buildBookingBody(phone, kind, datetime, staffId);
@@ -67,7 +65,7 @@ export async function handleBooking(
     const response = ensureOk(await bookingFetch(bookingCalls.bookRecord(kind.companyId, requestData)));
     // A 2xx answer whose body cannot be read counts as an unknown refusal,
     // unless the body did not come in time.
-    body = await readJson<BookingEnvelope<unknown> | null>(response).catch((error: unknown) => {
+    body = await readAnswerBody(answerShapes.bookRecord, response).catch((error: unknown) => {
       if (isTimeout(error)) throw error;
       return null;
     });

@@ -1,6 +1,7 @@
-import { bookingFetch, ensureOk, type BookingEnvelope } from '../remote/bookingApi';
+import { readAnswerBody } from '../remote/answerReading';
+import { answerShapes } from '../remote/answerShapes';
+import { bookingFetch, ensureOk } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
-import { readJson } from '../remote/http';
 import { formatDateSegment, type FreeTimeEntry } from './slots';
 
 // The free-time call as the booking screen's lists use it.
@@ -19,7 +20,7 @@ export const cabinetBranchOrder: readonly CabinetBranch[] = ['branchB', 'branchA
 export async function fetchFreeTimes(companyId: number, staffId: number, date: Date): Promise<FreeTimeEntry[] | null> {
   const response = ensureOk(await bookingFetch(bookingCalls.bookTimes(companyId, staffId, formatDateSegment(date))));
   if (response.status !== 200) return null;
-  const body = await readJson<BookingEnvelope<unknown> | null>(response);
-  if (body?.success !== true || !Array.isArray(body.data)) return null;
-  return body.data as FreeTimeEntry[];
+  const body = await readAnswerBody(answerShapes.bookTimes, response);
+  if (body.success !== true || !body.data) return null;
+  return body.data;
 }

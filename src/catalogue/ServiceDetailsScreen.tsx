@@ -7,7 +7,7 @@ import { minutesText } from './services';
 import { useServiceImage } from './useServiceImage';
 
 /** Price as the details screen shows it: "Цена: 1500 RUB рублей". */
-export function detailsPriceText(service: { price_max?: number | null; currency?: string | null }): string {
+export function detailsPriceText(service: { price_max?: number | string | null; currency?: string | null }): string {
   return `Цена: ${service.price_max} ${service.currency ?? ''} рублей`;
 }
 

@@ -1,8 +1,10 @@
-import { bookingJson, type BookingEnvelope } from '../remote/bookingApi';
+import { readAnswer, readChildren } from '../remote/answerReading';
+import { answerShapes } from '../remote/answerShapes';
+import { bookingJson } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
 import type { Service } from '../remote/bookingTypes';
 import { readOnce, type DataSnapshot } from '../remote/contentDb';
-import { TransportError } from '../remote/http';
+import { contentShapes } from '../remote/contentShapes';
 import { log } from '../shell/log';
 
 // The studio's services (booking platform, branchA) and their pictures (the
@@ -19,11 +21,10 @@ export const SERVICES_NODE = 'services';
 
 /** The services of branchA in the platform's order. */
 export async function getServiseDetails(): Promise<Service[]> {
-  const body = await bookingJson<BookingEnvelope<Service[]>>(bookingCalls.companyServices());
+  const body = await bookingJson<unknown>(bookingCalls.companyServices());
   log.info('Response data:', body);
-  // A list is drawn from this; anything else is not an answer the app can read.
-  if (!Array.isArray(body?.data)) throw new TransportError('unreadable', new Error('services: data is not a list'));
-  return body.data;
+  // A list is drawn from this; an answer without one is not an answer the app can read.
+  return readAnswer(answerShapes.companyServices, body).data;
 }
 
 /** A service's length in whole minutes (rounded down); none when the platform gave no length. */
@@ -53,14 +54,6 @@ export function findServiceImage(entries: Iterable<unknown>, title: string): str
   return found;
 }
 
-function childValues(snapshot: DataSnapshot): unknown[] {
-  const values: unknown[] = [];
-  snapshot.forEach((child) => {
-    values.push(child.val());
-  });
-  return values;
-}
-
 /**
  * Reads "services" once and gives the picture URL for `title`, or none. Each
  * call reads the whole node afresh. A refused read is logged and fails.
@@ -73,7 +66,7 @@ export async function getImageByServiceTitle(title: string): Promise<string | un
     log.error(SERVICE_IMAGE_FAILED, error);
     throw error;
   }
-  const url = findServiceImage(childValues(snapshot), title);
+  const url = findServiceImage(readChildren(contentShapes.services, snapshot), title);
   log.info('Данные из Firebase:', url);
   return url;
 }

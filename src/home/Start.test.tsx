@@ -13,16 +13,19 @@ import { deferred, networkFailure, status, stubFetch, type Deferred } from '../s
 type Pending = { started: number; finish: () => void; fail: () => void };
 const mockBlocks: Record<string, Pending[]> = {};
 
-function mockReloadableBlock(name: string) {
-  const { useReloadHandle } = jest.requireActual('../shell/loading/reloadHandle');
+/** A stand-in that offers its reload on the ref under the block's own name for it. */
+function mockReloadableBlock(name: string, method: 'fetchData' | 'onUpdateAbonement' = 'fetchData') {
+  const { useImperativeHandle } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   function Block({ ref }: { ref?: unknown }) {
-    useReloadHandle(ref, () => {
-      const runs = (mockBlocks[name] ??= []);
-      return new Promise<void>((resolve, reject) => {
-        runs.push({ started: Date.now(), finish: resolve, fail: () => reject(new Error(`${name} failed`)) });
-      });
-    });
+    useImperativeHandle(ref, () => ({
+      [method]: () => {
+        const runs = (mockBlocks[name] ??= []);
+        return new Promise<void>((resolve, reject) => {
+          runs.push({ started: Date.now(), finish: resolve, fail: () => reject(new Error(`${name} failed`)) });
+        });
+      },
+    }));
     return <Text testID={`block-${name}`}>{name}</Text>;
   }
   return { [name]: Block };
@@ -36,7 +39,7 @@ jest.mock('../appointments/RecordsBlock', () => mockReloadableBlock('RecordsBloc
 jest.mock('../loyalty/BalanceBlock', () => mockReloadableBlock('BalanceBlock'));
 jest.mock('../loyalty/BonusBlock', () => mockReloadableBlock('BonusBlock'));
 jest.mock('../loyalty/CertificateBlock', () => mockReloadableBlock('CertificateBlock'));
-jest.mock('../loyalty/AbonementBlock', () => mockReloadableBlock('AbonementBlock'));
+jest.mock('../loyalty/AbonementBlock', () => mockReloadableBlock('AbonementBlock', 'onUpdateAbonement'));
 jest.mock('./Stories', () => mockStillBlock('Stories'));
 jest.mock('./RecommendationsBlock', () => mockStillBlock('RecommendationsBlock'));
 jest.mock('../catalogue/ServicesBlock', () => mockStillBlock('ServicesBlock'));

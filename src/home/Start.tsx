@@ -12,7 +12,7 @@ import { CertificateBlock } from '../loyalty/CertificateBlock';
 import { BlockBoundary } from '../shell/boundary/BlockBoundary';
 import { HeaderLeft } from '../shell/header/HeaderLeft';
 import { HeaderRight } from '../shell/header/HeaderRight';
-import { reloadAll, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { reloadAll, type AbonementUpdateHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { useLoad } from '../shell/loading/useLoad';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { log } from '../shell/log';
@@ -53,19 +53,20 @@ export function Start() {
   const news = useLoad(fetchNews, noNews, { firstLoad: NEWS_LOAD_FAILED });
 
   // The blocks that offer the screen a reload.
-  const records = useRef<ReloadHandle>(null);
-  const balance = useRef<ReloadHandle>(null);
-  const bonus = useRef<ReloadHandle>(null);
-  const certificates = useRef<ReloadHandle>(null);
-  const abonements = useRef<ReloadHandle>(null);
+  const records = useRef<FetchDataHandle>(null);
+  const balance = useRef<FetchDataHandle>(null);
+  const bonus = useRef<FetchDataHandle>(null);
+  const certificates = useRef<FetchDataHandle>(null);
+  const abonements = useRef<AbonementUpdateHandle>(null);
 
+  // All at once, each by its own name; a block that is not there is skipped.
   const pullDown = usePullDown(() =>
     reloadAll([
-      records.current,
-      balance.current,
-      bonus.current,
-      certificates.current,
-      abonements.current,
+      () => records.current?.fetchData(),
+      () => balance.current?.fetchData(),
+      () => bonus.current?.fetchData(),
+      () => certificates.current?.fetchData(),
+      () => abonements.current?.onUpdateAbonement(),
       () => news.reload(NEWS_LOAD_FAILED),
     ]),
   );

@@ -2,7 +2,7 @@ import { useCallback, type Ref } from 'react';
 
 import type { Abonement } from '../remote/bookingTypes';
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
-import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useAbonementUpdateHandle, type AbonementUpdateHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { AbonementBlockCard } from './AbonementBlockCard';
@@ -15,10 +15,10 @@ import { usePhoneLoad } from './usePhoneLoad';
  * The client's memberships on the home screen. The carousel is rebuilt, back
  * at its first card, only when the memberships' ids (joined with "-") change.
  */
-export function AbonementBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
+export function AbonementBlock({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
   const { data: abonements, reload } = usePhoneLoad<Abonement[]>(loadAbonements, [], { firstLoad: LOAD_FAILED });
   const onUpdateAbonement = useCallback(() => reload(RELOAD_FAILED), [reload]);
-  useReloadHandle(ref, onUpdateAbonement);
+  useAbonementUpdateHandle(ref, onUpdateAbonement);
   const pullDown = usePullDown(onUpdateAbonement);
 
   return (

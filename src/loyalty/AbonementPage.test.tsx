@@ -15,7 +15,7 @@ import { createRef } from 'react';
 import { Linking } from 'react-native';
 
 import { subscribe } from '../remote/contentDb';
-import type { ReloadHandle } from '../shell/loading/reloadHandle';
+import type { AbonementUpdateHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { networkFailure, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { AbonementPage } from './AbonementPage';
@@ -146,12 +146,12 @@ test('a failing reload, by status or by network, keeps the memberships', async (
   await storePhone();
   const log = spyOnLog();
   const api = stubFetch().on(`GET ${MEMBERSHIPS}`, ok([abonement(1, MASSAGE, 3)]), status(500), networkFailure);
-  const handle = createRef<ReloadHandle>();
+  const handle = createRef<AbonementUpdateHandle>();
   render(<AbonementPage ref={handle} />);
   await shown('Баланс: 3 сеанса');
 
   // When the reload fails, by status and by network
-  await act(() => handle.current!.reload());
+  await act(() => handle.current!.onUpdateAbonement());
   await pullDown('abonement-page');
 
   // Then the memberships stay, both failures logged as reloads

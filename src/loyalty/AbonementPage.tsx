@@ -2,7 +2,7 @@ import { useCallback, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Abonement } from '../remote/bookingTypes';
-import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useAbonementUpdateHandle, type AbonementUpdateHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
@@ -18,7 +18,7 @@ import { usePhoneLoad } from './usePhoneLoad';
 const noTexts = { title: '', emptyMessage: '' };
 
 /** The tab "Абонементы": the client's memberships, then the membership shop. */
-export function AbonementPage({ ref }: { ref?: Ref<ReloadHandle> }) {
+export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
   const texts =
     useKeptContentNode(ContentNodes.abonementTexts, (snapshot) => ({
       title: textOf(snapshot.val(), 'availableAbonimentTitle'),
@@ -30,7 +30,7 @@ export function AbonementPage({ ref }: { ref?: Ref<ReloadHandle> }) {
   });
 
   const onUpdateAbonement = useCallback(() => reload(RELOAD_FAILED), [reload]);
-  useReloadHandle(ref, onUpdateAbonement);
+  useAbonementUpdateHandle(ref, onUpdateAbonement);
   const pullDown = usePullDown(onUpdateAbonement);
   const empty = abonements.length === 0;
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { ReloadHandle } from '../shell/loading/reloadHandle';
+import type { FetchDataHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, networkFailure, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { BalanceBlock } from './BalanceBlock';
@@ -11,7 +11,7 @@ const deposits = (...balances: number[]) => ok(balances.map((balance, i) => ({ d
 const DEPOSITS = '/api/v1/deposits/chain/';
 
 function renderBlock() {
-  const handle = createRef<ReloadHandle>();
+  const handle = createRef<FetchDataHandle>();
   render(<BalanceBlock ref={handle} />);
   return handle;
 }
@@ -50,7 +50,7 @@ test('stays invisible until its first load, asks with its own Accept and no Cont
   expect(await screen.findByText('Личный счет: 750 ₽')).toBeTruthy();
 
   // Then a reload finishes while its request is still on its way
-  await act(() => handle.current!.reload());
+  await act(() => handle.current!.fetchData());
   expect(api.inFlight).toBe(1);
   await second.resolve(deposits(500));
   expect(await screen.findByText('Личный счет: 500 ₽')).toBeTruthy();
@@ -69,7 +69,7 @@ test.each([
   await screen.findByText('Личный счет: 750 ₽');
 
   // When
-  await act(() => handle.current!.reload());
+  await act(() => handle.current!.fetchData());
   await api.idle();
 
   // Then
@@ -91,7 +91,7 @@ test('a failing first load leaves the line hidden', async () => {
 test('without a stored phone nothing is asked and fetchData completes at once', async () => {
   const api = stubFetch();
   const handle = renderBlock();
-  await act(() => handle.current!.reload());
+  await act(() => handle.current!.fetchData());
   await api.idle();
   expect(api.sent).toHaveLength(0);
   expect(screen.queryByTestId('balance-block')).toBeNull();

@@ -1,18 +1,24 @@
 import { useCallback, type Ref } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { packagedImages } from '../shell/packagedImages';
+import { settings } from '../shell/settings/studioSettings';
 import { BALANCE_FAILED } from './logPrefixes';
 import { fetchBalance } from './loyaltyApi';
 import { usePhoneLoad } from './usePhoneLoad';
+
+/** The sum for the block's phone, asked with the studio's chain and tokens. */
+function loadBalance(phone: string): Promise<number> {
+  return fetchBalance(String(settings.chainId), phone, settings.partnerToken, settings.adminUserToken);
+}
 
 /**
  * The deposit balance line of the home screen. Nothing is drawn until the sum
  * has been loaded once; after that the last sum loaded stays.
  */
-export function BalanceBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
-  const { data: sum, reload } = usePhoneLoad<number | null>(fetchBalance, null, {
+export function BalanceBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
+  const { data: sum, reload } = usePhoneLoad<number | null>(loadBalance, null, {
     firstLoad: BALANCE_FAILED,
     warnWithoutPhone: false,
   });
@@ -22,7 +28,7 @@ export function BalanceBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
     void reload(BALANCE_FAILED);
     return Promise.resolve();
   }, [reload]);
-  useReloadHandle(ref, fetchData);
+  useFetchDataHandle(ref, fetchData);
 
   if (sum === null) return null;
   return (

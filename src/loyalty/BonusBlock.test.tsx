@@ -5,7 +5,7 @@ import { PHONE, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { ReloadHandle } from '../shell/loading/reloadHandle';
+import type { FetchDataHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { BonusBlock } from './BonusBlock';
@@ -32,7 +32,7 @@ const card = (number: string, title: string | null, balance: number) => ({
 });
 
 function renderBlock() {
-  const handle = createRef<ReloadHandle>();
+  const handle = createRef<FetchDataHandle>();
   render(<BonusBlock ref={handle} />);
   return handle;
 }
@@ -76,7 +76,7 @@ test('fetchData finishes once the cards are applied; a failing one keeps them', 
   let finished = false;
   let reload: Promise<void> = Promise.resolve();
   act(() => {
-    reload = handle.current!.reload().then(() => {
+    reload = handle.current!.fetchData().then(() => {
       finished = true;
     });
   });
@@ -90,7 +90,7 @@ test('fetchData finishes once the cards are applied; a failing one keeps them', 
   expect(screen.getByText('Баланс: 500 ₽')).toBeTruthy();
 
   // When the next reload fails
-  await act(() => handle.current!.reload());
+  await act(() => handle.current!.fetchData());
 
   // Then
   expect(screen.getByText('Баланс: 500 ₽')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useCallback, type Ref } from 'react';
 
 import type { LoyaltyCard } from '../remote/bookingTypes';
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
-import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { BonusBlockCard } from './BonusBlockCard';
@@ -12,11 +12,11 @@ import { BONUS_SIDE_SPACING, carouselDots, homeCarouselWidths } from './loyaltyC
 import { usePhoneLoad } from './usePhoneLoad';
 
 /** The client's bonus cards on the home screen, with a pull-down of their own. */
-export function BonusBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
+export function BonusBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
   const { data: cards, reload } = usePhoneLoad<LoyaltyCard[]>(getLoyaltyCards, [], { firstLoad: LOAD_FAILED });
   // Completes when the cards have been applied or the failure logged.
   const fetchData = useCallback(() => reload(LOAD_FAILED), [reload]);
-  useReloadHandle(ref, fetchData);
+  useFetchDataHandle(ref, fetchData);
   const pullDown = usePullDown(fetchData);
 
   return (

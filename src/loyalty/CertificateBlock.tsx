@@ -1,7 +1,7 @@
 import { useCallback, type Ref } from 'react';
 
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
-import { useReloadHandle, type ReloadHandle } from '../shell/loading/reloadHandle';
+import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { CertificateBlockCard } from './CertificateBlockCard';
@@ -12,12 +12,12 @@ import type { HomeCertificate } from './loyaltyRules';
 import { usePhoneLoad } from './usePhoneLoad';
 
 /** The client's certificates on the home screen; the carousel keeps its place across reloads. */
-export function CertificateBlock({ ref }: { ref?: Ref<ReloadHandle> }) {
+export function CertificateBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
   const { data: certificates, reload } = usePhoneLoad<HomeCertificate[]>(getHomeCertificates, [], {
     firstLoad: LOAD_FAILED,
   });
   const fetchData = useCallback(() => reload(LOAD_FAILED), [reload]);
-  useReloadHandle(ref, fetchData);
+  useFetchDataHandle(ref, fetchData);
   const pullDown = usePullDown(() => reload(RELOAD_FAILED));
 
   return (

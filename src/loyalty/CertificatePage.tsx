@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readChildren } from '../remote/answerReading';
 import type { Certificate } from '../remote/bookingTypes';
+import { contentShapes } from '../remote/contentShapes';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { CertificateCard } from './CertificateCard';
-import { childValues } from './contentValues';
 import { ContentNodes } from './contentNodes';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { loadCertificates } from './loyaltyApi';
@@ -24,7 +25,7 @@ export function CertificatePage() {
       title: textOf(snapshot.val(), 'availableCertificatesTitle'),
       emptyMessage: textOf(snapshot.val(), 'emptyMessageText'),
     })) ?? noTexts;
-  const shop = useKeptContentNode(ContentNodes.certificateImages, (snapshot) => certificateShopEntries(childValues(snapshot))) ?? [];
+  const shop = useKeptContentNode(ContentNodes.certificateImages, (snapshot) => certificateShopEntries(readChildren(contentShapes.certificateImages, snapshot))) ?? [];
   const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], { firstLoad: LOAD_FAILED });
   const pullDown = usePullDown(() => reload(RELOAD_FAILED));
 

@@ -15,7 +15,7 @@ import {
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { ReloadHandle } from '../shell/loading/reloadHandle';
+import type { AbonementUpdateHandle, FetchDataHandle } from '../shell/loading/reloadHandle';
 import { Routes } from '../shell/navigation/routes';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { focusedRoutes, renderApp } from '../shell/testing/renderApp';
@@ -58,10 +58,17 @@ const content = contentDbForFile(
 const MEMBERSHIPS = 'GET /api/v1/loyalty/abonements/';
 const CERTIFICATES = 'GET /api/v1/loyalty/certificates/';
 
-/** One block in a stand-in stack (its cards navigate), with its reload handle. */
-function renderBlock(Block: typeof AbonementBlock | typeof CertificateBlock) {
-  const handle = createRef<ReloadHandle>();
-  renderScreen(() => <Block ref={handle} />);
+/** The memberships block in a stand-in stack (its cards navigate), with its reload handle. */
+function renderAbonementBlock() {
+  const handle = createRef<AbonementUpdateHandle>();
+  renderScreen(() => <AbonementBlock ref={handle} />);
+  return handle;
+}
+
+/** The certificates block in a stand-in stack, with its reload handle. */
+function renderCertificateBlock() {
+  const handle = createRef<FetchDataHandle>();
+  renderScreen(() => <CertificateBlock ref={handle} />);
   return handle;
 }
 
@@ -72,7 +79,7 @@ describe('the membership carousel', () => {
     stubFetch().on(MEMBERSHIPS, ok([abonement(1, SOLARIUM, 21), abonement(2, MASSAGE, 2), abonement(3, null, null)]));
 
     // When
-    renderBlock(AbonementBlock);
+    renderAbonementBlock();
 
     // Then
     expect(await screen.findByText('Осталась: 21 минута')).toBeTruthy();
@@ -100,14 +107,14 @@ describe('the membership carousel', () => {
       ok(same.map((a) => ({ ...a, united_balance_services_count: 1 }))),
       ok([...same, abonement(4, MASSAGE, 8)]),
     );
-    const handle = renderBlock(AbonementBlock);
+    const handle = renderAbonementBlock();
     await screen.findByText('Осталось: 5 сеансов');
     const { width, itemWidth } = homeCarouselWidths();
     snapCarouselTo('abonement-block-carousel', 2, itemWidth, 3, width);
     expect(activeDot('abonement-block-carousel')).toBe(2);
 
     // When the reload brings the same ids
-    await act(() => handle.current!.reload());
+    await act(() => handle.current!.onUpdateAbonement());
 
     // Then
     expect(screen.getByText('Осталась: 1 минута')).toBeTruthy();
@@ -115,7 +122,7 @@ describe('the membership carousel', () => {
     expect(activeDot('abonement-block-carousel')).toBe(2);
 
     // When it brings one more
-    await act(() => handle.current!.reload());
+    await act(() => handle.current!.onUpdateAbonement());
 
     // Then
     expect(screen.getByText('Осталось: 8 сеансов')).toBeTruthy();
@@ -126,7 +133,7 @@ describe('the membership carousel', () => {
     await storePhone();
     const log = spyOnLog();
     stubFetch().on(MEMBERSHIPS, ok([abonement(1, SOLARIUM, 21)]), status(500));
-    renderBlock(AbonementBlock);
+    renderAbonementBlock();
     await screen.findByText('Осталась: 21 минута');
 
     await pullDown('abonement-block');
@@ -144,7 +151,7 @@ describe('the certificate carousel', () => {
     stubFetch().on(CERTIFICATES, ok([certificate('888', C3000, 3000), certificate('890', null, 700)]));
 
     // When
-    renderBlock(CertificateBlock);
+    renderCertificateBlock();
 
     // Then
     expect(await screen.findByText('Баланс: 3000 ₽')).toBeTruthy();
@@ -160,7 +167,7 @@ describe('the certificate carousel', () => {
     const log = spyOnLog();
     const later = deferred();
     stubFetch().on(CERTIFICATES, ok([certificate('1', C3000, 100), certificate('2', C3000, 200)]), later, status(500));
-    const handle = renderBlock(CertificateBlock);
+    const handle = renderCertificateBlock();
     await screen.findByText('Баланс: 200 ₽');
     const { width, itemWidth } = homeCarouselWidths();
     snapCarouselTo('certificate-block-carousel', 1, itemWidth, 2, width);
@@ -168,7 +175,7 @@ describe('the certificate carousel', () => {
     // When a reload is answered
     let reload: Promise<void> = Promise.resolve();
     act(() => {
-      reload = handle.current!.reload();
+      reload = handle.current!.fetchData();
     });
     await later.requested;
     await later.resolve(ok([certificate('1', C3000, 100), certificate('3', C3000, 300)]));
@@ -179,7 +186,7 @@ describe('the certificate carousel', () => {
     expect(activeDot('certificate-block-carousel')).toBe(1);
 
     // When the next one fails
-    await act(() => handle.current!.reload());
+    await act(() => handle.current!.fetchData());
 
     // Then
     expect(screen.getByText('Баланс: 300 ₽')).toBeTruthy();

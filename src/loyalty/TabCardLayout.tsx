@@ -5,7 +5,8 @@ import { CardPicture } from './CardPicture';
 
 export interface TabCardLayoutProps {
   pictureUrl: string | undefined;
-  number: string | null | undefined;
+  /** Shown as received. */
+  number: string | number | null | undefined;
   lines: readonly [string, string, string];
   testID?: string;
 }

@@ -12,7 +12,7 @@ const encoded = encodeURIComponent(odd);
 
 test.each([
   ['bonus cards', () => getLoyaltyCards(odd), () => `/api/v1/loyalty/cards/${encoded}/${settings.chainId}/${settings.branchA.companyId}`],
-  ['deposits', () => fetchBalance(odd), () => `/api/v1/deposits/chain/${settings.chainId}/phone/${encoded}`],
+  ['deposits', () => fetchBalance(String(settings.chainId), odd, settings.partnerToken, settings.adminUserToken), () => `/api/v1/deposits/chain/${settings.chainId}/phone/${encoded}`],
 ])('%s: the phone is one path segment', async (_, call, path) => {
   spyOnLog();
   const api = stubFetch().on(() => true, ok([]));
@@ -33,7 +33,26 @@ test('memberships: the phone is one query value', async () => {
 test('a phone that is no path segment at all is refused before anything is sent', async () => {
   spyOnLog();
   const api = stubFetch();
-  await expect(fetchBalance('..')).rejects.toThrow();
+  await expect(fetchBalance(String(settings.chainId), '..', settings.partnerToken, settings.adminUserToken)).rejects.toThrow();
   await expect(getLoyaltyCards('.')).rejects.toThrow();
   expect(api.sent).toHaveLength(0);
+});
+
+test('fetchBalance takes four texts, the chain id, the phone, the partner token and the user token, and gives the sum', async () => {
+  // Given
+  spyOnLog();
+  const api = stubFetch().on(() => true, ok([{ deposit: { balance: 500 } }, { deposit: { balance: 250 } }]));
+  const partnerToken = 'p0000000000000000001';
+  const userToken = 'abcdef0123456789abcdef0123456789';
+
+  // When
+  const sum = await fetchBalance('880002', '79990000009', partnerToken, userToken);
+
+  // Then
+  expect(sum).toBe(750);
+  expect(api.sent[0].path).toBe('/api/v1/deposits/chain/880002/phone/79990000009');
+  expect(api.sent[0].headers).toEqual({
+    Accept: 'application/vnd.yclients.v2+json',
+    Authorization: `Bearer ${partnerToken}, User ${userToken}`,
+  });
 });

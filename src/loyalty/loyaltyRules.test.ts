@@ -1,9 +1,10 @@
+import { readAnswer } from '../remote/answerReading';
+import { answerShapes } from '../remote/answerShapes';
 import {
   abonementBalanceLine,
   abonementShopEntries,
   certificateBalanceLine,
   certificateShopEntries,
-  dataList,
   depositSum,
   expiryLine,
   firstEntryWithTitle,
@@ -86,21 +87,27 @@ describe('money and dates on the cards', () => {
 describe('the deposit sum', () => {
   const deposits = (...balances: unknown[]) => ({ data: balances.map((balance) => ({ deposit: { balance } })) });
 
+  // The answer as the reading step leaves it, then the sum.
+  const sumOf = (body: unknown) => depositSum(readAnswer(answerShapes.deposits, body));
+
   test.each([
     ['500 and 250', deposits(500, 250), 750],
     ['an empty list', deposits(), 0],
     ['kopecks without a binary tail', deposits(100.1, 200.2), 300.3],
     ['a negative deposit', deposits(500, -100), 400],
+    ['digit texts', deposits('500', 250, '0.5'), 750.5],
   ])('%s give %p', (_, body, sum) => {
-    expect(depositSum(body as never)).toBe(sum);
+    expect(sumOf(body)).toBe(sum);
   });
 
+  // Never a smaller sum: one entry that cannot be added up fails the whole answer.
   test.each([
     ['no data list', {}],
     ['an entry without a deposit', { data: [{ deposit: { balance: 500 } }, {}] }],
+    ['a null entry', { data: [{ deposit: { balance: 500 } }, null] }],
     ['a balance that is no number', deposits('много')],
   ])('%s fails', (_, body) => {
-    expect(() => depositSum(body as never)).toThrow(TypeError);
+    expect(() => sumOf(body)).toThrow(expect.objectContaining({ kind: 'unreadable' }));
   });
 });
 
@@ -141,15 +148,6 @@ describe('the picture entry of a home card', () => {
 });
 
 describe('answers of the booking platform', () => {
-  test.each([
-    [{ data: [1, 2] }, [1, 2]],
-    [{ data: null }, []],
-    [{}, []],
-    [null, []],
-  ])('the data list of %o is %o', (body, list) => {
-    expect(dataList(body)).toEqual(list);
-  });
-
   test('a home certificate without a type keeps its place with an empty title; the others stay whole', () => {
     const body = {
       data: [
@@ -158,7 +156,7 @@ describe('answers of the booking platform', () => {
         { number: '891', balance: 50, type: null },
       ],
     };
-    expect(toHomeCertificates(body)).toEqual([
+    expect(toHomeCertificates(readAnswer(answerShapes.loyaltyCertificates, body))).toEqual([
       { number: '888', balance: 3000, type: { title: 'Подарочный сертификат 3000' } },
       { number: '890', balance: 100, type: { title: '' } },
       { number: '891', balance: 50, type: { title: '' } },

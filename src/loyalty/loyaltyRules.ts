@@ -1,5 +1,8 @@
-import type { Abonement, Certificate, LoyaltyCard } from '../remote/bookingTypes';
-import { isSolariumAbonement } from '../shell/text/abonements';
+import type { InferOutput } from 'valibot';
+
+import type { Certificate, LoyaltyCard } from '../remote/bookingTypes';
+import type { pictureEntry } from '../remote/contentShapes';
+import { isSolariumAbonement, type TypedItem } from '../shell/text/abonements';
 import { formatDate } from '../shell/text/dates';
 import { pluralizeMinutes, pluralizeSessions, remainingUnit, remainingWord } from '../shell/text/plurals';
 
@@ -9,16 +12,10 @@ import { pluralizeMinutes, pluralizeSessions, remainingUnit, remainingWord } fro
 
 // ---- Booking platform answers ----
 
-/** The `data` list of an answer; an answer without one counts as an empty list. */
-export function dataList<T>(body: unknown): T[] {
-  const data = (body as { data?: unknown } | null | undefined)?.data;
-  return Array.isArray(data) ? (data as T[]) : [];
-}
-
-/** A certificate of the home carousel: only what its card shows. */
+/** A certificate of the home carousel: only what its card shows (number and balance as received). */
 export interface HomeCertificate {
-  readonly number: string;
-  readonly balance: number;
+  readonly number: Certificate['number'];
+  readonly balance: Certificate['balance'];
   readonly type: { readonly title: string };
 }
 
@@ -27,38 +24,25 @@ export interface HomeCertificate {
  * place with an empty type title (its card shows the default picture), so one
  * odd entry does not hide the client's other certificates.
  */
-export function toHomeCertificates(body: unknown): HomeCertificate[] {
-  return dataList<Certificate | null>(body)
-    .filter((certificate): certificate is Certificate => typeof certificate === 'object' && certificate !== null)
-    .map((certificate) => {
-      const title: unknown = certificate.type?.title;
-      return {
-        number: certificate.number,
-        balance: certificate.balance,
-        type: { title: title === null || title === undefined ? '' : String(title) },
-      };
-    });
+export function toHomeCertificates(body: { readonly data: readonly Certificate[] }): HomeCertificate[] {
+  return body.data.map((certificate) => ({
+    number: certificate.number,
+    balance: certificate.balance,
+    type: { title: certificate.type?.title ?? '' },
+  }));
 }
 
-/** The deposits' answer: each entry of `data` holds a `deposit` with a number `balance`. */
+/** The deposits' answer, as read: each entry of `data` holds a `deposit` with a number `balance`. */
 export interface DepositsAnswer {
-  data?: readonly { deposit?: { balance?: unknown } | null }[];
+  readonly data: readonly { readonly deposit: { readonly balance: number } }[];
 }
 
 /**
  * The sum of every deposit's balance, in list order from 0, kept to whole
- * kopecks (so 100.1 + 200.2 reads 300.3, not a binary fraction's tail). An
- * answer without a list, or an entry without a deposit balance, fails.
+ * kopecks (so 100.1 + 200.2 reads 300.3, not a binary fraction's tail).
  */
-export function depositSum(body: DepositsAnswer | null | undefined): number {
-  const data = body?.data;
-  if (!Array.isArray(data)) throw new TypeError('The deposits answer has no data list');
-  let sum = 0;
-  for (const entry of data as DepositsAnswer['data'] & object[]) {
-    const balance = Number(entry?.deposit?.balance ?? Number.NaN);
-    if (!Number.isFinite(balance)) throw new TypeError('A deposit without a balance');
-    sum += balance;
-  }
+export function depositSum(body: DepositsAnswer): number {
+  const sum = body.data.reduce((total, entry) => total + entry.deposit.balance, 0);
   return Math.round(sum * 100) / 100;
 }
 
@@ -66,8 +50,13 @@ export function depositSum(body: DepositsAnswer | null | undefined): number {
 
 const hasCount = (count: number | null | undefined): count is number => count !== null && count !== undefined;
 
+/** What the balance and remaining lines read of a membership; the type and the count may be missing. */
+export interface AbonementCount extends TypedItem {
+  readonly united_balance_services_count?: number | null;
+}
+
 /** "Баланс: 21 минута" (solarium) / "Баланс: 3 сеанса"; "Баланс: " without a count. */
-export function abonementBalanceLine(abonement: Pick<Abonement, 'type' | 'united_balance_services_count'>): string {
+export function abonementBalanceLine(abonement: AbonementCount): string {
   const count = abonement.united_balance_services_count;
   if (!hasCount(count)) return 'Баланс: ';
   const unit = isSolariumAbonement(abonement) ? pluralizeMinutes(count) : pluralizeSessions(count);
@@ -94,7 +83,7 @@ export function expiryLine(expirationDate: string | null | undefined): string {
 }
 
 /** "Осталась: 21 минута", "Остался: 1 сеанс", "Осталось: 2 сеансы"; "Осталось: " without a count. */
-export function remainingLine(abonement: Pick<Abonement, 'type' | 'united_balance_services_count'>): string {
+export function remainingLine(abonement: AbonementCount): string {
   const count = abonement.united_balance_services_count;
   const solarium = isSolariumAbonement(abonement);
   const word = remainingWord(count, solarium);
@@ -102,22 +91,12 @@ export function remainingLine(abonement: Pick<Abonement, 'type' | 'united_balanc
   return `${word}: ${count} ${remainingUnit(count, solarium)}`;
 }
 
-export const cardNumberLine = (number: string | null | undefined) => `Номер карты: ${number ?? ''}`;
+export const cardNumberLine = (number: string | number | null | undefined) => `Номер карты: ${number ?? ''}`;
 
 // ---- Content database entries ----
 
-/** A child of "abonement_images", "certificate_images" or "bonuscard_image"; every field may be missing. */
-export interface PictureEntry {
-  title?: unknown;
-  image_url?: unknown;
-  order?: unknown;
-  /** Memberships only. */
-  price?: unknown;
-  /** Memberships' purchase link. */
-  buy_url?: unknown;
-  /** Certificates' purchase link. */
-  buyUrl?: unknown;
-}
+/** A child of "abonement_images", "certificate_images" or "bonuscard_image", as read; every field may be missing. */
+export type PictureEntry = Readonly<InferOutput<typeof pictureEntry>>;
 
 function entries(values: readonly unknown[]): PictureEntry[] {
   return values.filter((value): value is PictureEntry => typeof value === 'object' && value !== null);

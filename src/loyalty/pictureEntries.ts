@@ -1,6 +1,9 @@
+import * as v from 'valibot';
+
+import { readChildren } from '../remote/answerReading';
 import { readChild, readOnce } from '../remote/contentDb';
+import { contentShapes, pictureEntry } from '../remote/contentShapes';
 import { log } from '../shell/log';
-import { childValues } from './contentValues';
 import { ContentNodes } from './contentNodes';
 import {
   ABONEMENT_SHOP_MISSING,
@@ -25,10 +28,10 @@ async function readEntryByTitle(
     // "/" would address a deeper node instead of one child: refused here.
     if (title.includes('/')) throw new Error('A title with "/" is no child key');
     const snapshot = await readChild(node, title);
-    const entry: unknown = snapshot.val();
-    if (typeof entry === 'object' && entry !== null) {
+    const entry = v.safeParse(pictureEntry, snapshot.val());
+    if (entry.success) {
       log.debug('Найдена картинка:', title);
-      onFound(entry as PictureEntry);
+      onFound(entry.output);
     } else {
       log.error(notFound(title));
     }
@@ -55,7 +58,7 @@ export async function fetchAllAbonementImages(onLoaded: (entries: PictureEntry[]
       log.error(ABONEMENT_SHOP_MISSING);
       return;
     }
-    onLoaded(abonementShopEntries(childValues(snapshot)));
+    onLoaded(abonementShopEntries(readChildren(contentShapes.abonementImages, snapshot)));
   } catch (error) {
     log.error(ABONEMENT_SHOP_MISSING, error);
   }

@@ -7,6 +7,6 @@ import { pictureByTitle } from './homePictures';
  * subscription and no picture.
  */
 export function useHomeCardPicture(node: string | undefined, title: string | null | undefined, record: object): string | undefined {
-  const pictureUrl = useContentNode(node, (snapshot) => pictureByTitle(snapshot, title), { inputs: [record] });
+  const pictureUrl = useContentNode(node, (snapshot) => pictureByTitle(snapshot, title, node as string), { inputs: [record] });
   return node === undefined ? undefined : pictureUrl;
 }

@@ -23,6 +23,14 @@ export interface BookingCall {
   accept: BookingAccept;
   /** Whether "Content-Type: application/json" goes with the call (default true). */
   jsonContentType?: boolean;
+  /** Tokens the caller names for this call, in place of the settings record's. */
+  tokens?: BookingTokens;
+}
+
+/** A partner token and a user token, as a caller passes them. */
+export interface BookingTokens {
+  partnerToken: string;
+  userToken: string;
 }
 
 const acceptTypes: Record<BookingAccept, string> = {
@@ -30,10 +38,14 @@ const acceptTypes: Record<BookingAccept, string> = {
   yc: 'application/vnd.yclients.v2+json',
 };
 
-export function authorizationHeader(auth: BookingAuth, s: StudioSettings = studioSettings): string {
+export function authorizationHeader(
+  auth: BookingAuth,
+  s: StudioSettings = studioSettings,
+  tokens: BookingTokens = { partnerToken: s.partnerToken, userToken: s.adminUserToken },
+): string {
   return auth === 'partner'
-    ? `Bearer ${s.partnerToken}`
-    : `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
+    ? `Bearer ${tokens.partnerToken}`
+    : `Bearer ${tokens.partnerToken}, User ${tokens.userToken}`;
 }
 
 export function buildBookingRequest(
@@ -44,7 +56,7 @@ export function buildBookingRequest(
   if (call.query && call.query.length > 0) url += '?' + formEncode(call.query);
   const headers: Record<string, string> = {
     Accept: acceptTypes[call.accept],
-    Authorization: authorizationHeader(call.auth, s),
+    Authorization: authorizationHeader(call.auth, s, call.tokens),
   };
   if (call.jsonContentType !== false) headers['Content-Type'] = 'application/json';
   const init: RequestInit & { headers: Record<string, string> } = { method: call.method, headers };

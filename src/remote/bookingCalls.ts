@@ -72,10 +72,10 @@ export const bookingCalls = {
     accept: 'api',
   }),
 
-  /** The client's deposits in the chain. */
-  deposits: (phone: string): BookingCall => ({
+  /** The client's deposits in the chain (the studio's own chain unless another is named). */
+  deposits: (phone: string, chainId: string | number = settings.chainId): BookingCall => ({
     method: 'GET',
-    path: path`/api/v1/deposits/chain/${settings.chainId}/phone/${phone}`,
+    path: path`/api/v1/deposits/chain/${chainId}/phone/${phone}`,
     auth: 'partnerUser',
     accept: 'yc',
     jsonContentType: false,

@@ -29,6 +29,7 @@ function neverAnswers(signals: AbortSignal[] = []) {
 function stalledBody(): Response {
   const response = new Response('{}', { status: 200 });
   jest.spyOn(response, 'text').mockReturnValue(new Promise<string>(() => undefined));
+  jest.spyOn(response, 'json').mockReturnValue(new Promise<unknown>(() => undefined));
   return response;
 }
 
@@ -128,13 +129,28 @@ describe('reading the body', () => {
     const error = await failure(readJson(await sendRequest(URL_)));
     expect(error.kind).toBe('unreadable');
     expect(error.message).toBe(UNREADABLE_ANSWER_MESSAGE);
-    expect(error.cause).toBeInstanceOf(SyntaxError);
+    // The response's own decoder may run in another realm than the test.
+    expect((error.cause as Error).name).toBe('SyntaxError');
   });
 
-  test('a body that breaks off is a network failure', async () => {
+  test.each([
+    ['as text', 'text', readText],
+    ['as JSON', 'json', readJson],
+  ] as const)('a body that breaks off %s is a network failure', async (_, method, read) => {
     const response = new Response('{}');
-    jest.spyOn(response, 'text').mockRejectedValue(new TypeError('terminated'));
+    jest.spyOn(response, method).mockRejectedValue(new TypeError('terminated'));
     fetchMock.mockResolvedValue(response);
-    expect(await failure(readText(await sendRequest(URL_)))).toMatchObject({ kind: 'network' });
+    expect(await failure(read(await sendRequest(URL_)))).toMatchObject({ kind: 'network' });
+  });
+
+  test('JSON is decoded by the answer itself: an answer that offers only status, ok and json() reads as any other', async () => {
+    const decoded = { success: true, data: [{ id: 1 }] };
+    const answer = { status: 200, ok: true, json: () => Promise.resolve(decoded) } as unknown as Response;
+    fetchMock.mockResolvedValue(answer);
+    await expect(readJson(await sendRequest(URL_))).resolves.toBe(decoded);
+
+    const refusing = { status: 200, ok: true, json: () => Promise.reject(new SyntaxError('Unexpected token <')) };
+    fetchMock.mockResolvedValue(refusing as unknown as Response);
+    expect(await failure(readJson(await sendRequest(URL_)))).toMatchObject({ kind: 'unreadable' });
   });
 });

@@ -112,13 +112,33 @@ export async function readText(response: Response): Promise<string> {
   }
 }
 
-/** The body decoded as JSON; a body that is not JSON fails with a TransportError "unreadable". */
+/** A JSON decoding failure, from whichever realm the response's decoder runs in. */
+function isSyntaxError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'SyntaxError';
+}
+
+/**
+ * The body decoded by the response's own JSON decoding, within what is left of
+ * the request's time limit. A body that is not JSON fails with a
+ * TransportError "unreadable"; one that breaks off or comes too late, with
+ * "network" or "timeout".
+ */
 export async function readJson<T>(response: Response): Promise<T> {
-  const text = await readText(response);
+  const decode = async (): Promise<T> => {
+    try {
+      return (await response.json()) as T;
+    } catch (error) {
+      if (isSyntaxError(error)) throw new TransportError('unreadable', error);
+      throw error;
+    }
+  };
+  const deadline = deadlines.get(response);
+  if (deadline) return withinDeadline(deadline, decode);
   try {
-    return JSON.parse(text) as T;
+    return await decode();
   } catch (error) {
-    throw new TransportError('unreadable', error);
+    if (error instanceof TransportError) throw error;
+    throw new TransportError('network', error);
   }
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StoreKeys } from '../../account/store';
-import type { BookingRecord } from '../../remote/bookingTypes';
+import type { Record as BookingRecord } from '../../remote/bookingTypes';
 import { settings } from '../../shell/settings/studioSettings';
 import { ok, type StubAnswer } from '../../shell/testing/fetchStub';
 

@@ -125,7 +125,8 @@ describe('reloadAll', () => {
       order.push('throwing');
       throw new Error('at once');
     });
-    const quick = { reload: jest.fn(async () => void order.push('quick')) };
+    const quick = jest.fn(async () => void order.push('quick'));
+    const absentBlock = () => undefined;
     let finished = false;
 
     const all = reloadAll([
@@ -134,6 +135,7 @@ describe('reloadAll', () => {
       failing,
       undefined,
       throwing as unknown as () => Promise<void>,
+      absentBlock,
       quick,
     ]).then(() => {
       finished = true;

@@ -1,19 +1,35 @@
 import { useImperativeHandle, type Ref } from 'react';
 
-// A home-screen block offers its parent one reload through a ref. The reload
-// never rejects; when it counts as finished is the block's own rule (some
-// finish as soon as their requests are under way).
+// A home-screen block offers its parent one reload through a ref, under the
+// block's own name for it: `fetchData`, or `onUpdateAbonement` for the
+// memberships. The reload never rejects; when it counts as finished is the
+// block's own rule (some finish as soon as their requests are under way).
 
-export interface ReloadHandle {
-  reload(): Promise<void>;
+/** The reload of the appointments, balance, bonus card and certificate blocks. */
+export interface FetchDataHandle {
+  fetchData(): Promise<void>;
 }
 
-/** Offers `reload` (the block's `fetchData` or `onUpdateAbonement`) on `ref`. */
-export function useReloadHandle(ref: Ref<ReloadHandle> | undefined, reload: () => Promise<void>): void {
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+/** The reload of the memberships block and the memberships screen. */
+export interface AbonementUpdateHandle {
+  onUpdateAbonement(): Promise<void>;
 }
 
-export type Reloadable = ReloadHandle | (() => Promise<unknown>) | null | undefined;
+/** Offers `fetchData` on `ref`. */
+export function useFetchDataHandle(ref: Ref<FetchDataHandle> | undefined, fetchData: () => Promise<void>): void {
+  useImperativeHandle(ref, () => ({ fetchData }), [fetchData]);
+}
+
+/** Offers `onUpdateAbonement` on `ref`. */
+export function useAbonementUpdateHandle(
+  ref: Ref<AbonementUpdateHandle> | undefined,
+  onUpdateAbonement: () => Promise<void>,
+): void {
+  useImperativeHandle(ref, () => ({ onUpdateAbonement }), [onUpdateAbonement]);
+}
+
+/** One reload to start; it may give nothing (a block that is not present). */
+export type Reloadable = (() => Promise<unknown> | undefined) | null | undefined;
 
 /**
  * Starts every reload at once (absent ones skipped) and resolves when the
@@ -21,10 +37,10 @@ export type Reloadable = ReloadHandle | (() => Promise<unknown>) | null | undefi
  * this never rejects.
  */
 export async function reloadAll(reloadables: readonly Reloadable[]): Promise<void> {
-  const running = reloadables.map((item) => {
-    if (!item) return Promise.resolve();
+  const running = reloadables.map((reload) => {
+    if (!reload) return Promise.resolve();
     try {
-      return Promise.resolve(typeof item === 'function' ? item() : item.reload());
+      return Promise.resolve(reload());
     } catch (error) {
       return Promise.reject(error);
     }

@@ -3,7 +3,7 @@ import { createRef, type Ref } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, ok, stubFetch } from '../testing/fetchStub';
-import { useReloadHandle, type ReloadHandle } from './reloadHandle';
+import { useFetchDataHandle, type FetchDataHandle } from './reloadHandle';
 import { useKeyedLoad, useLoad } from './useLoad';
 
 // The hooks in a component, with answers from the fetch stub.
@@ -14,11 +14,11 @@ async function names(url: string): Promise<string[]> {
   return ((await response.json()) as { data: string[] }).data;
 }
 
-function Names({ ref }: { ref?: Ref<ReloadHandle> }) {
+function Names({ ref }: { ref?: Ref<FetchDataHandle> }) {
   const { data, loading, reload } = useLoad(() => names('http://127.0.0.1/names'), [] as string[], {
     firstLoad: 'Ошибка при получении данных:',
   });
-  useReloadHandle(ref, () => reload('Ошибка при обновлении данных:'));
+  useFetchDataHandle(ref, () => reload('Ошибка при обновлении данных:'));
   return <Text testID="names">{loading ? 'loading' : data.join(',')}</Text>;
 }
 
@@ -30,11 +30,11 @@ afterEach(() => jest.restoreAllMocks());
 
 test('first load on appearing; a reload through the handle that fails keeps the names and logs its own prefix', async () => {
   const api = stubFetch().on('GET /names', ok(['Анна', 'Ира']), { status: 500 });
-  const handle = createRef<ReloadHandle>();
+  const handle = createRef<FetchDataHandle>();
   render(<Names ref={handle} />);
   expect(await screen.findByText('Анна,Ира')).toBeTruthy();
 
-  await act(() => handle.current!.reload());
+  await act(() => handle.current!.fetchData());
 
   expect(screen.getByTestId('names')).toHaveTextContent('Анна,Ира');
   expect(errors).toHaveBeenCalledWith('Ошибка при обновлении данных:', expect.any(Error));

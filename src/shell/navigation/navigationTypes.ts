@@ -20,7 +20,8 @@ export interface NewsItemParam {
 /** A booking platform service together with its picture. */
 export interface ServiceParam {
   title: string;
-  price_max?: number | null;
+  /** Shown as received. */
+  price_max?: number | string | null;
   currency?: string | null;
   duration?: number | null;
   comment?: string | null;

@@ -4,8 +4,11 @@ import type { ShowAlert } from './alert.types';
 
 export type { AlertButton, AlertOptions } from './alert.types';
 
-export const showAlert: ShowAlert = (title, message, buttons, options) => {
-  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true });
+// The system alert gets exactly what the caller gives: a title and a message
+// alone make the platform's own one-button alert (on Android a tap outside it
+// does not dismiss it); buttons and options only where the caller names them.
+export const showAlert: ShowAlert = (...args) => {
+  Alert.alert(...args);
 };
 
 /** Native alerts are drawn by the system: nothing to mount. */

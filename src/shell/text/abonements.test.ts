@@ -1,7 +1,6 @@
-import type { Abonement } from '../../remote/bookingTypes';
-import { isSolariumAbonement } from './abonements';
+import { isSolariumAbonement, type TypedItem } from './abonements';
 
-const abonement = (type: Abonement['type']): Abonement => ({ id: 1, number: '100', type });
+const abonement = (type: TypedItem['type']): TypedItem => ({ type });
 
 describe('isSolariumAbonement', () => {
   test.each([
