@@ -142,6 +142,7 @@ describe('a reload', () => {
     const cancellation = deferred();
     const search = deferred();
     api.on(CANCEL('r1'), cancellation).on(CLIENTS(), search);
+    const searchesBefore = api.sentTo(CLIENTS()).length;
     let finished = false;
     const reload = ref.current!.fetchData().then(() => {
       finished = true;
@@ -156,7 +157,8 @@ describe('a reload', () => {
     // And the reload has finished once the search is under way, its answer still out
     await cancellation.resolve(ok(null));
     await reload;
-    expect(search.isRequested).toBe(true);
+    // (sent: the stub marks a deferred answer as asked only a turn later)
+    expect(api.sentTo(CLIENTS())).toHaveLength(searchesBefore + 1);
     expect(api.inFlight).toBe(1);
     await search.resolve(clientsAnswer(A()));
     await settle(api);
