@@ -112,6 +112,18 @@ export async function readText(response: Response): Promise<string> {
   }
 }
 
+/** The body as bytes, within what is left of the request's time limit. */
+export async function readBytes(response: Response): Promise<Uint8Array> {
+  const read = async () => new Uint8Array(await response.arrayBuffer());
+  const deadline = deadlines.get(response);
+  if (deadline) return withinDeadline(deadline, read);
+  try {
+    return await read();
+  } catch (error) {
+    throw new TransportError('network', error);
+  }
+}
+
 /** The body decoded as JSON; a body that is not JSON fails with a TransportError "unreadable". */
 export async function readJson<T>(response: Response): Promise<T> {
   const text = await readText(response);
