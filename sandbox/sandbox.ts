@@ -14,7 +14,8 @@ import { CredentialMasker } from './masking';
 import { requestedPorts, settingsWithPorts } from './ports';
 import { PushStore, pushStandIn } from './push';
 import { RequestLog } from './requestLog';
-import { isScenario, scenarioData, scenarios, type ScenarioName } from './scenarios';
+import { newsFeed } from './newsFeed';
+import { isScenario, scenarioData, scenarios, type FeedText, type ScenarioName } from './scenarios';
 import { websiteStandIn } from './website';
 import { whatsappStandIn } from './whatsapp';
 import { widgetsStandIn } from './widgets';
@@ -78,12 +79,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let settings = asked;
   let studio: Studio | undefined;
   let scenario: ScenarioName = scenarioName;
+  let feed: FeedText = newsFeed;
   const current = () => settings;
 
   const standIns: Record<Exclude<ServiceName, 'content'>, StandIn> = {
     booking: bookingStandIn({ settings: current, studio: () => studio!, sms, masker, say }),
     push: pushStandIn(current, push),
-    website: websiteStandIn(current),
+    website: websiteStandIn(current, (now) => feed(current(), now)),
     widgets: widgetsStandIn(current),
     whatsapp: whatsappStandIn(current),
   };
@@ -127,6 +129,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const reset = async (name: ScenarioName) => {
       const data = scenarioData(name, settings, new Date());
       studio = data.studio;
+      feed = data.feed;
       scenario = name;
       content.replace(data.content);
       // A reset brings a stopped content database back.
