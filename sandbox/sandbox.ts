@@ -15,7 +15,8 @@ import type { PictureLinks } from './newsFeed';
 import { requestedPorts, settingsWithPorts } from './ports';
 import { PushStore, pushStandIn } from './push';
 import { RequestLog } from './requestLog';
-import { isScenario, scenarioData, scenarios, type ScenarioName } from './scenarios';
+import { newsFeed } from './newsFeed';
+import { isScenario, scenarioData, scenarios, type FeedText, type ScenarioName } from './scenarios';
 import { websiteStandIn } from './website';
 import { whatsappStandIn } from './whatsapp';
 import { widgetsStandIn } from './widgets';
@@ -85,12 +86,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   let settings = asked;
   let studio: Studio | undefined;
   let scenario: ScenarioName = scenarioName;
+  let feed: FeedText = newsFeed;
   const current = () => settings;
 
   const standIns: Record<Exclude<ServiceName, 'content'>, StandIn> = {
     booking: bookingStandIn({ settings: current, studio: () => studio!, sms, masker, say }),
     push: pushStandIn(current, push),
-    website: websiteStandIn(current, options.feedPictureLinks),
+    website: websiteStandIn(current, (now) => feed(current(), now, options.feedPictureLinks)),
     widgets: widgetsStandIn(current),
     whatsapp: whatsappStandIn(current),
   };
@@ -134,6 +136,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const reset = async (name: ScenarioName) => {
       const data = scenarioData(name, settings, new Date());
       studio = data.studio;
+      feed = data.feed;
       scenario = name;
       content.replace(data.content);
       // A reset brings a stopped content database back.

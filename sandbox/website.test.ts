@@ -80,3 +80,17 @@ test('each branch has its review widget, with links that lead elsewhere; the Wha
   assert.equal(whatsapp.status, 200);
   assert.match(await whatsapp.text(), /Zorvio/);
 });
+
+test('the "hostile-content" scenario puts two articles of hostile markup before the demo posts, and the demo brings them back out', async () => {
+  const titles = async () => (await rssParser.parse(await (await fetch(box.settings.newsFeedUrl)).text())).items.map((item) => item.title);
+  const demo = await titles();
+
+  await box.control('POST', '/reset', { scenario: 'hostile-content' });
+  const feed = await rssParser.parse(await (await fetch(box.settings.newsFeedUrl)).text());
+  assert.deepEqual(feed.items.map((item) => item.title), ['Глубокий документ', 'Стили поверх экрана', ...demo]);
+  assert.match(feed.items[0].description, /^<p>Начало статьи\.<\/p>(<div>){1000}Текст в глубине\./);
+  assert.match(feed.items[1].description, /transform: translateY\(-150px\)/);
+
+  await box.control('POST', '/reset', { scenario: 'demo' });
+  assert.deepEqual(await titles(), demo);
+});

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { StudioSettings } from '../src/shell/settings/settings';
 import type { StandIn } from './http/portServer';
 import { htmlReply, textReply, type IncomingCall, type Reply } from './http/reply';
-import { newsFeed, type PictureLinks } from './newsFeed';
+import { newsFeed } from './newsFeed';
 import { pictureFor } from './media/pictures';
 
 // The studio website stand-in: the RSS feed, a page that is not a feed, the
@@ -50,7 +50,8 @@ export const shopPages: Record<string, string> = {
   'certificate-10000': 'Подарочный сертификат 10000',
 };
 
-export function websiteStandIn(settings: () => StudioSettings, pictureLinks: PictureLinks = 'http'): StandIn {
+/** `feed` gives the feed's text at a moment (the scenario's; the demo feed by default). */
+export function websiteStandIn(settings: () => StudioSettings, feed?: (now: Date) => string): StandIn {
   return {
     name: 'website',
     claims: () => true,
@@ -59,7 +60,7 @@ export function websiteStandIn(settings: () => StudioSettings, pictureLinks: Pic
       if (call.method !== 'GET' && call.method !== 'HEAD') return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
       const current = settings();
       if (call.path === new URL(current.newsFeedUrl).pathname) {
-        return textReply(200, newsFeed(current, new Date(), pictureLinks), 'application/rss+xml; charset=utf-8');
+        return textReply(200, feed ? feed(new Date()) : newsFeed(current, new Date()), 'application/rss+xml; charset=utf-8');
       }
       const picture = pictureFor(call.path);
       if (picture) return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: picture };

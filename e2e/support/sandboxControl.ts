@@ -11,7 +11,7 @@ import { controlUrl } from './env';
 export type { ServiceName } from '../../sandbox/http/reply';
 export type { LoggedRequest } from '../../sandbox/requestLog';
 export type { StoredNotification } from '../../sandbox/push';
-export type ScenarioName = 'demo' | 'fresh-device' | 'no-products' | 'empty-content';
+export type ScenarioName = 'demo' | 'fresh-device' | 'no-products' | 'empty-content' | 'hostile-content';
 
 export interface RequestFilter {
   service?: ServiceName;

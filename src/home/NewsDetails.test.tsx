@@ -14,6 +14,8 @@ const newsItem: NewsItem = {
   content: '<h3>Тепло камней</h3><p>Глубокое расслабление &amp; кровообращение.</p><p><a href="https://site.example/stone">Подробнее</a></p><script>globalThis.ran = true</script>',
 };
 
+beforeEach(() => jest.mocked(openUrl).mockClear());
+
 test('the picture, the title and the text drawn from its HTML; a link opens outside', async () => {
   const { user } = renderScreen(NewsDetails, { name: 'NewsDetails', params: { newsItem } });
 
@@ -27,6 +29,27 @@ test('the picture, the title and the text drawn from its HTML; a link opens outs
   await user.press(within(details).getByText('Подробнее'));
 
   expect(openUrl).toHaveBeenCalledWith('https://site.example/stone');
+});
+
+test('a relative link opens against the article\'s link; the title is plain text', async () => {
+  const { user } = renderScreen(NewsDetails, {
+    name: 'NewsDetails',
+    params: {
+      newsItem: {
+        id: '1',
+        title: ' Цена за м<sup>2</sup> &#x0024;40 ',
+        imageUrl: 'https://img.example/150',
+        content: '<p><a href="/relative/uri">Далее</a> <a href="//other.example/x">Там</a></p>',
+        link: 'https://site.example/post/1',
+      },
+    },
+  });
+
+  expect(await screen.findByTestId('news-details-title')).toHaveTextContent('Цена за м2 $40', { exact: true });
+  await user.press(screen.getByText('Далее'));
+  await user.press(screen.getByText('Там'));
+
+  expect(jest.mocked(openUrl).mock.calls).toEqual([['https://site.example/relative/uri'], ['https://other.example/x']]);
 });
 
 test('an article without title or text shows its picture alone', async () => {

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import type { Routes } from '../shell/navigation/routes';
 import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
+import { shownTitle } from './newsTitle';
 
 const bodyStyle: HtmlBodyStyle = { fontSize: 16, lineHeight: 24, color: '#000', marginBottom: 16 };
 
@@ -21,8 +22,16 @@ export function NewsDetails() {
         resizeMode="cover"
       />
       <View style={styles.text}>
-        <Text style={styles.title}>{newsItem.title ?? ''}</Text>
-        <HtmlView html={newsItem.content ?? ''} contentWidth={width} baseStyle={bodyStyle} testID="news-details-content" />
+        <Text style={styles.title} testID="news-details-title">
+          {shownTitle(newsItem.title)}
+        </Text>
+        <HtmlView
+          html={newsItem.content ?? ''}
+          contentWidth={width}
+          baseStyle={bodyStyle}
+          baseUrl={newsItem.link}
+          testID="news-details-content"
+        />
       </View>
     </ScrollView>
   );

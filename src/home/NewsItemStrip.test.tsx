@@ -73,6 +73,50 @@ test.each([
   expect(errors).toHaveBeenCalledWith('Error in fetchNews:', expect.objectContaining({ message }));
 });
 
+test('titles are drawn as plain text: markup left out, references decoded, trimmed', async () => {
+  stubFetch().on(FEED, {
+    raw:
+      '<rss version="2.0"><channel><title>С</title>' +
+      '<item><title>&amp;#x0024;4300 за м&lt;sup&gt;2&lt;/sup&gt;</title></item>' +
+      '<item><title><![CDATA[  <b>«Загар»</b> &mdash; быстро ]]></title></item>' +
+      '</channel></rss>',
+  });
+  const { user } = renderApp();
+
+  await waitFor(() => expect(tileTitles()).toEqual(['$4300 за м2', '«Загар» — быстро']));
+
+  await user.press(screen.getAllByTestId('news-tile')[0]);
+  expect(await screen.findByTestId('news-details-title')).toHaveTextContent('$4300 за м2', { exact: true });
+});
+
+test('a windows-1251 feed shows its Russian titles', async () => {
+  const api = stubFetch().on(FEED, {
+    raw: Uint8Array.of(...new TextEncoder().encode('<?xml version="1.0" encoding="windows-1251"?><rss version="2.0"><channel><title>C</title><item><title>'), 0xc7, 0xe0, 0xe3, 0xe0, 0xf0, ...new TextEncoder().encode('</title></item></channel></rss>')),
+  });
+  renderApp();
+  await api.idle();
+
+  expect(tileTitles()).toEqual(['Загар']);
+});
+
+const laughs = Array.from({ length: 6 }, (_, i) => `<!ENTITY l${i + 1} "${`&l${i};`.repeat(10)}">`).join('');
+test.each([
+  ['an entity-expansion bomb', `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY l0 "ха">${laughs}]><rss version="2.0"><channel><item><title>&l6;</title></item></channel></rss>`],
+  ['a reference to an external entity', '<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]><rss version="2.0"><channel><item><title>&x;</title></item></channel></rss>'],
+])('%s on a pull-down: the strip stays as it was, the failure logged', async (_case, text) => {
+  const api = stubFetch().on(FEED, feed('Первая'), { raw: text });
+  renderApp();
+  await waitFor(() => expect(tileTitles()).toEqual(['Первая']));
+
+  await act(() => pullDown().onRefresh());
+  await api.idle();
+
+  expect(tileTitles()).toEqual(['Первая']);
+  expect(errors).toHaveBeenLastCalledWith('Error in fetchNews:', expect.objectContaining({ message: expect.stringMatching(/^Feed entities: /) }));
+  expect(api.sentTo(FEED)).toHaveLength(2);
+  expect(api.sent).toHaveLength(2);
+});
+
 test('the screen\'s pull-down reloads the articles and waits for them; a failing reload keeps the strip', async () => {
   const reload = deferred();
   const api = stubFetch().on(FEED, feed('Первая', 'Вторая'), reload, notAFeed);

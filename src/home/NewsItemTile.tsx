@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItem } from './news';
+import { shownTitle } from './newsTitle';
 
 /** An article of the home strip: a small square picture, darkened, with the title at its foot. */
 export function NewsItemTile({ item, onPress }: { item: NewsItem; onPress: (item: NewsItem) => void }) {
@@ -9,7 +10,7 @@ export function NewsItemTile({ item, onPress }: { item: NewsItem; onPress: (item
       <Image testID="news-tile-picture" source={{ uri: item.imageUrl }} style={styles.picture} resizeMode="cover" />
       <View style={styles.shade} />
       <Text style={styles.title} numberOfLines={3}>
-        {item.title ?? ''}
+        {shownTitle(item.title)}
       </Text>
     </Pressable>
   );

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { openUrl } from '../shell/platform/urlOpener';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { RecommendationDetails } from './RecommendationDetails';
+
+jest.mock('../shell/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
 
 const recommendation = {
   id: '1',
@@ -16,11 +19,12 @@ const recommendation = {
 let info: jest.SpyInstance;
 beforeEach(() => {
   info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
-function show() {
-  return renderScreen(RecommendationDetails, { name: 'RecommendationDetails', params: { recommendation } });
+function show(shown = recommendation) {
+  return renderScreen(RecommendationDetails, { name: 'RecommendationDetails', params: { recommendation: shown } });
 }
 
 test('category, the whole title, the badge and a three-line description in three lines', async () => {
@@ -33,6 +37,21 @@ test('category, the whole title, the badge and a three-line description in three
   expect(description).toHaveTextContent('Первая строка\nВторая строка\nТретья строка');
   expect(screen.getByTestId('recommendation-details-picture').props.source).toEqual({ uri: recommendation.image });
   expect(info).toHaveBeenCalledWith('Recommendation data:', recommendation);
+});
+
+test('a line break inside a tag keeps the tag: the link shows and opens; a relative link has no base and stays shut', async () => {
+  const { user } = show({
+    ...recommendation,
+    description: 'Читайте\n<a\nhref="https://site.example/tan"\ntitle="о\nзагаре">на сайте</a>\nили <a href="/post/2">здесь</a>',
+  });
+
+  const description = await screen.findByTestId('recommendation-details-description');
+  expect(description).toHaveTextContent('Читайте\nна сайте\nили здесь');
+
+  await user.press(screen.getByText('здесь'));
+  expect(openUrl).not.toHaveBeenCalled();
+  await user.press(screen.getByText('на сайте'));
+  expect(openUrl).toHaveBeenCalledWith('https://site.example/tan');
 });
 
 describe('the picture follows the scroll offset', () => {

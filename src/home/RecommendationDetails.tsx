@@ -8,7 +8,8 @@ import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import type { Routes } from '../shell/navigation/routes';
 import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
-import { descriptionHtml, PICTURE_SCALE, PICTURE_SHIFT, pictureSource, shownText } from './recommendations';
+import { descriptionHtml } from './descriptionHtml';
+import { PICTURE_SCALE, PICTURE_SHIFT, pictureSource, shownText } from './recommendations';
 
 const PICTURE_HEIGHT = 250;
 /** The scroll reports its offset at most this often (ms). */

@@ -18,21 +18,36 @@ test.each([
 
 describe('building the articles', () => {
   const placeholder = 'https://img.example/150';
+  const picture = (url: string, type = '') => ({ url, type });
   test.each([
-    ['the first enclosure only, in https', ['http://site.example/1.png', 'https://site.example/2.png'], 'https://site.example/1.png'],
+    ['the first enclosure only, in https', [picture('http://site.example/1.png'), picture('https://site.example/2.png')], 'https://site.example/1.png'],
     ['no enclosure: the placeholder', [], placeholder],
-    ['a first enclosure without a URL: the placeholder, even with a later one', ['', 'https://site.example/2.png'], placeholder],
-  ])('%s', (_case, enclosureUrls, imageUrl) => {
-    const [item] = toNewsItems([{ title: 'Статья', description: '<p>Текст</p>', enclosureUrls }], placeholder);
+    ['a first enclosure without a URL: the placeholder, even with a later one', [picture(''), picture('https://site.example/2.png')], placeholder],
+    ['a first enclosure declared as a picture', [picture('http://site.example/1.jpg', 'image/jpeg')], 'https://site.example/1.jpg'],
+    ['a picture type in capitals, with spaces', [picture('https://site.example/1.png', ' IMAGE/PNG ')], 'https://site.example/1.png'],
+    ['a first enclosure declared as sound: the placeholder', [picture('https://site.example/1.mp3', 'audio/mpeg')], placeholder],
+    [
+      'a first enclosure declared as video: the placeholder, even with a picture after it',
+      [picture('https://site.example/1.mp4', 'video/mp4'), picture('https://site.example/2.png', 'image/png')],
+      placeholder,
+    ],
+    ['a first enclosure with an odd type', [picture('https://site.example/1', 'application/octet-stream')], placeholder],
+  ])('%s', (_case, enclosures, imageUrl) => {
+    const [item] = toNewsItems([{ title: 'Статья', description: '<p>Текст</p>', enclosures }], placeholder);
     expect(item).toEqual({ id: '0', title: 'Статья', imageUrl, content: '<p>Текст</p>' });
+  });
+
+  test('the post\'s link goes with the article', () => {
+    const [item] = toNewsItems([{ title: 'Т', enclosures: [], link: 'https://site.example/post/1' }], placeholder);
+    expect(item.link).toBe('https://site.example/post/1');
   });
 
   test('ids are the positions in the feed; an absent title and text stay absent', () => {
     const items = toNewsItems(
       [
-        { title: 'Первая', description: 'а', enclosureUrls: [] },
-        { enclosureUrls: [] },
-        { title: 'Третья', description: 'в', enclosureUrls: [] },
+        { title: 'Первая', description: 'а', enclosures: [] },
+        { enclosures: [] },
+        { title: 'Третья', description: 'в', enclosures: [] },
       ],
       placeholder,
     );
@@ -61,9 +76,9 @@ describe('fetchNews', () => {
 
     const items = await fetchNews();
 
-    expect(items.map((item) => [item.id, item.title, item.imageUrl])).toEqual([
-      ['0', 'С картинкой', 'https://site.example/1.png'],
-      ['1', 'Без картинки', settings.placeholderImageUrl],
+    expect(items.map((item) => [item.id, item.title, item.imageUrl, item.link])).toEqual([
+      ['0', 'С картинкой', 'https://site.example/1.png', settings.newsFeedUrl],
+      ['1', 'Без картинки', settings.placeholderImageUrl, settings.newsFeedUrl],
     ]);
     expect(logs.debug.mock.calls).toEqual([['https://site.example/1.png'], [settings.placeholderImageUrl]]);
   });

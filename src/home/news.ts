@@ -1,4 +1,4 @@
-import { readNewsFeed, type FeedEntry } from '../remote/newsFeed';
+import { readNewsFeed, type FeedEnclosure, type FeedEntry } from '../remote/newsFeed';
 import { log } from '../shell/log';
 import { settings } from '../shell/settings/studioSettings';
 
@@ -13,6 +13,8 @@ export interface NewsItem {
   imageUrl: string;
   /** The post's text, an HTML fragment. */
   content?: string;
+  /** The address the text's relative links are resolved against: the post's link, else the channel's, else the feed's. */
+  link?: string;
 }
 
 /** The log prefix of a failed news load, on the first appearance and on a pull-down alike. */
@@ -23,16 +25,28 @@ export function convertToHttps(url: string): string {
   return /^http:\/\//i.test(url) ? `https://${url.slice('http://'.length)}` : url;
 }
 
+/**
+ * Whether an enclosure can be the post's picture: it has a URL, and declares
+ * no type or an image type ("image/…").
+ */
+function isPicture(enclosure: FeedEnclosure | undefined): enclosure is FeedEnclosure {
+  if (!enclosure?.url) return false;
+  const type = enclosure.type.trim();
+  return type === '' || /^image\//i.test(type);
+}
+
 /** The articles of the feed's posts, in feed order. Only the first enclosure counts. */
 export function toNewsItems(entries: readonly FeedEntry[], placeholderImageUrl: string): NewsItem[] {
   return entries.map((entry, index) => {
-    const first = entry.enclosureUrls[0];
-    return {
+    const first = entry.enclosures[0];
+    const item: NewsItem = {
       id: String(index),
       title: entry.title,
-      imageUrl: first ? convertToHttps(first) : placeholderImageUrl,
+      imageUrl: isPicture(first) ? convertToHttps(first.url) : placeholderImageUrl,
       content: entry.description,
     };
+    if (entry.link !== undefined) item.link = entry.link;
+    return item;
   });
 }
 

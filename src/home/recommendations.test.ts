@@ -1,4 +1,5 @@
-import { descriptionHtml, shownText, toRecommendations } from './recommendations';
+import { descriptionHtml } from './descriptionHtml';
+import { shownText, toRecommendations } from './recommendations';
 
 describe('the recommendations of the node', () => {
   const tan = { title: 'Загар', category: 'Солярий', image: 'https://x/tan.png', information: '5 минут', description: 'а' };
@@ -28,6 +29,13 @@ test.each([
   ['<p>Абзац</p>\n<ul>\n<li>Пункт</li>\n</ul>', '<p>Абзац</p><br><ul><br><li>Пункт</li><br></ul>'],
   [undefined, ''],
   [42, '42'],
+  ['<a\nhref="https://x.example/">ссылка</a>\nдалее', '<a\nhref="https://x.example/">ссылка</a><br>далее'],
+  ['<img\nalt="a\nb"\nsrc="https://x.example/p.png">', '<img\nalt="a\nb"\nsrc="https://x.example/p.png">'],
+  ['5 < 6\n7 > 3', '5 < 6<br>7 > 3'],
+  ['5 <\n6', '5 <<br>6'],
+  ['а<!-- \n -->б\nв', 'а<!-- \n -->б<br>в'],
+  ['&amp;\n&lt;b&gt;', '&amp;<br>&lt;b&gt;'],
+  ['текст <a href="x\ny', 'текст <a href="x\ny'],
 ])('the body HTML of %j is %j', (description, html) => {
   expect(descriptionHtml(description)).toBe(html);
 });

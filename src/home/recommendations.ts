@@ -57,11 +57,6 @@ export function pictureSource(value: unknown): { uri: string } | undefined {
   return typeof value === 'string' && value !== '' ? { uri: value } : undefined;
 }
 
-/** The HTML of the details' body: the description with every line feed as "<br>". */
-export function descriptionHtml(description: unknown): string {
-  return shownText(description).replace(/\n/g, '<br>');
-}
-
 /** How far the picture of the details screen moves with the scroll offset y: 0 at 0 up to −250 at 250. */
 export const PICTURE_SHIFT: Animated.InterpolationConfigType = {
   inputRange: [0, 250],

@@ -1,6 +1,7 @@
 import {
   NO_ANSWER_IN_TIME_MESSAGE,
   NO_CONNECTION_MESSAGE,
+  readBytes,
   readJson,
   readText,
   REQUEST_TIME_LIMIT_MS,
@@ -152,5 +153,27 @@ describe('reading the body', () => {
     const refusing = { status: 200, ok: true, json: () => Promise.reject(new SyntaxError('Unexpected token <')) };
     fetchMock.mockResolvedValue(refusing as unknown as Response);
     expect(await failure(readJson(await sendRequest(URL_)))).toMatchObject({ kind: 'unreadable' });
+  });
+});
+
+describe('reading the body as bytes', () => {
+  test('gives the bytes as they came', async () => {
+    fetchMock.mockResolvedValue(new Response(Uint8Array.of(0xc7, 0xe0, 0x00, 0xff)));
+    expect([...(await readBytes(await sendRequest(URL_)))]).toEqual([0xc7, 0xe0, 0x00, 0xff]);
+  });
+
+  test('within the request\'s time limit; a body that breaks off is a network failure', async () => {
+    jest.useFakeTimers();
+    const stalled = new Response('');
+    jest.spyOn(stalled, 'arrayBuffer').mockReturnValue(new Promise<ArrayBuffer>(() => undefined));
+    fetchMock.mockResolvedValueOnce(stalled);
+    const read = readBytes(await sendRequest(URL_)).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(await read).toMatchObject({ kind: 'timeout' });
+
+    const broken = new Response('');
+    jest.spyOn(broken, 'arrayBuffer').mockRejectedValue(new TypeError('terminated'));
+    fetchMock.mockResolvedValueOnce(broken);
+    expect(await failure(readBytes(await sendRequest(URL_)))).toMatchObject({ kind: 'network' });
   });
 });

@@ -112,6 +112,18 @@ export async function readText(response: Response): Promise<string> {
   }
 }
 
+/** The body as bytes, within what is left of the request's time limit. */
+export async function readBytes(response: Response): Promise<Uint8Array> {
+  const read = async () => new Uint8Array(await response.arrayBuffer());
+  const deadline = deadlines.get(response);
+  if (deadline) return withinDeadline(deadline, read);
+  try {
+    return await read();
+  } catch (error) {
+    throw new TransportError('network', error);
+  }
+}
+
 /** A JSON decoding failure, from whichever realm the response's decoder runs in. */
 function isSyntaxError(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'SyntaxError';

@@ -1,20 +1,47 @@
 import * as rssParser from 'react-native-rss-parser';
 
 import { settings } from '../shell/settings/studioSettings';
-import { readText, sendRequest } from './http';
+import { readBytes, sendRequest } from './http';
 
 // The client of the studio website's feed of latest posts (RSS 2.0 or Atom
 // 1.0). Unlike the booking platform, the answer's status is not looked at:
 // whatever body arrives is read as the feed, and only a body that is not a
-// feed fails.
+// feed fails. The body is decoded by the encoding the feed declares, and the
+// text entities its DOCTYPE declares are written out (feedText.ts, loaded with
+// the first read rather than with the app).
+
+const loadFeedText = () => import('./feedText');
+
+/** The first enclosure of a post as the app reads it. */
+export interface FeedEnclosure {
+  /** "" for one without a URL. */
+  url: string;
+  /** The declared media type, "" when none is declared. */
+  type: string;
+}
 
 /** One post of the feed, as far as the app reads it. */
 export interface FeedEntry {
   title?: string;
   /** The post's text, an HTML fragment (RSS `description`, Atom `summary`). */
   description?: string;
-  /** URLs of its enclosures in document order ("" for one without a URL). */
-  enclosureUrls: string[];
+  /** Its enclosures in document order. */
+  enclosures: FeedEnclosure[];
+  /**
+   * The address the post's relative links are read against: the post's own
+   * link, else the channel's (absolute http or https addresses only); absent
+   * when the feed has neither.
+   */
+  link?: string;
+}
+
+/** The first link that is a web page of the post or channel (Atom: rel "alternate" or none), when absolute. */
+function pageLink(links: readonly { url?: string; rel?: string }[] | undefined): string | undefined {
+  for (const { url, rel } of links ?? []) {
+    const address = url?.trim() ?? '';
+    if ((!rel || rel === 'alternate') && /^https?:\/\/[^/\s]/i.test(address)) return address;
+  }
+  return undefined;
 }
 
 /**
@@ -23,22 +50,34 @@ export interface FeedEntry {
  * the XML reader's message for text that is not well-formed XML.
  */
 export async function parseNewsFeed(text: string): Promise<FeedEntry[]> {
+  const { expandDeclaredEntities } = await loadFeedText();
   let feed: rssParser.Feed;
   try {
-    feed = await rssParser.parse(text);
+    feed = await rssParser.parse(expandDeclaredEntities(text));
   } catch (failure) {
     // The parser rejects with bare strings.
     throw failure instanceof Error ? failure : new Error(String(failure));
   }
+  const channelLink = pageLink(feed.links);
   return feed.items.map((item) => ({
     title: item.title,
     description: item.description,
-    enclosureUrls: item.enclosures.map((enclosure) => enclosure.url ?? ''),
+    enclosures: item.enclosures.map((enclosure) => ({ url: enclosure.url ?? '', type: enclosure.mimeType ?? '' })),
+    link: pageLink(item.links) ?? channelLink,
   }));
 }
 
-/** Fetches `newsFeedUrl` (a GET without extra headers) and reads its posts, whatever the answer's status. */
+/**
+ * Fetches `newsFeedUrl` (a GET without extra headers) and reads its posts,
+ * whatever the answer's status. A post with no link of its own or of its
+ * channel is given the feed's address as its link.
+ */
 export async function readNewsFeed(): Promise<FeedEntry[]> {
+  const feedText = loadFeedText();
+  feedText.catch(() => undefined);
   const response = await sendRequest(settings.newsFeedUrl);
-  return parseNewsFeed(await readText(response));
+  const bytes = await readBytes(response);
+  const { decodeFeed } = await feedText;
+  const entries = await parseNewsFeed(decodeFeed(bytes, response.headers.get('content-type')));
+  return entries.map((entry) => ({ ...entry, link: entry.link ?? settings.newsFeedUrl }));
 }

@@ -15,6 +15,8 @@ export interface NewsItemParam {
   title?: string;
   imageUrl: string;
   content?: string;
+  /** The address the text's relative links are resolved against. */
+  link?: string;
 }
 
 /** A booking platform service together with its picture. */

@@ -1,6 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { HtmlView, HTML_LINK_FAILED } from './HtmlView';
+import { DROPPED_TAGS, HTML_MAX_DEPTH } from './HtmlView.fragment';
 import { openUrl } from './urlOpener';
 
 jest.mock('./urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
@@ -19,11 +22,34 @@ afterEach(() => {
   errors.mockRestore();
 });
 
-function show(html: string) {
+function show(html: string, baseUrl?: string) {
   const user = userEvent.setup();
-  render(<HtmlView html={html} contentWidth={360} baseStyle={{ fontSize: 16, color: '#000' }} testID="fragment" />);
+  render(<HtmlView html={html} contentWidth={360} baseStyle={{ fontSize: 16, color: '#000' }} baseUrl={baseUrl} testID="fragment" />);
   return user;
 }
+
+/** Everything the fragment draws as text, in order. */
+function shownText(): string {
+  const collect = (node: ReactTestRendererJSON | string | null): string =>
+    node === null ? '' : typeof node === 'string' ? node : (node.children ?? []).map(collect).join('');
+  return collect(screen.getByTestId('fragment').children[0] as never);
+}
+
+/** The style of every element the fragment drew, flattened. */
+function drawnStyles(): Record<string, unknown>[] {
+  const styles: Record<string, unknown>[] = [];
+  const walk = (node: ReactTestRendererJSON | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    const style = StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined;
+    if (style) styles.push(style);
+    (node.children ?? []).forEach(walk);
+  };
+  walk(screen.getByTestId('fragment').children[0] as never);
+  return styles;
+}
+
+const nested = (tag: string, depth: number, inner: string, close = true) =>
+  `<${tag}>`.repeat(depth) + inner + (close ? `</${tag}>`.repeat(depth) : '');
 
 test('draws paragraphs, emphasis, line breaks and list items as text', () => {
   show('<p>Начинайте с <strong>5–7 минут</strong>.<br>Постепенно.</p><ul><li>Очки</li><li>Крем</li></ul>');
@@ -45,6 +71,64 @@ test('script, style, embedded documents, forms and <base> are dropped with their
   expect(warnings).not.toHaveBeenCalled();
 });
 
+describe('hostile fragments', () => {
+  test.each([
+    ['750 nested <div>', `<p>Начало</p>${nested('div', 750, 'Глубоко')}<p>Конец</p>`, 'НачалоГлубокоКонец'],
+    ['1000 nested <b>', `до ${nested('b', 1000, 'жирно')} после`, 'до жирно после'],
+    ['1000 unclosed <div>', `<p>Начало</p>${nested('div', 1000, 'Глубоко', false)}`, 'НачалоГлубоко'],
+    ['text at every level past the limit', nested('div', HTML_MAX_DEPTH + 3, 'а<span>б<i>в</i></span>г'), 'абвг'],
+    ['a script after text', 'x <script>SC</script>ok', 'x ok'],
+    ['a style after a paragraph', '<p>Текст</p>\n<style>.wp-block{color:red}</style>', 'Текст'],
+    ['a style inside a paragraph, after text', '<p>а <style>p{}</style>б</p>', 'а б'],
+    ['script and style as a document head', '<html><head><title>Т</title><style>b{}</style></head><body><p>Тело</p></body></html>', 'Тело'],
+    ['a comment', 'а<!-- скрыто -->б', 'аб'],
+  ])('%s: shows its text, the rest still shows', (_case, html, text) => {
+    show(html);
+
+    expect(shownText()).toBe(text);
+  });
+
+  const VOID = new Set(['base', 'embed', 'frame', 'input']);
+  test.each([...DROPPED_TAGS])('<%s> after text is dropped with everything inside it', (tag) => {
+    const inside = VOID.has(tag) ? '' : `внутри <b>жирно</b></${tag}>`;
+    show(`<div>до <${tag} title="t">${inside}после</div>`);
+
+    expect(shownText()).toBe('до после');
+  });
+
+  type Style = Record<string, unknown>;
+  const over = (value: unknown, limit: number) => typeof value === 'number' && Math.abs(value) > limit;
+  test.each<[string, string, (style: Style) => boolean]>([
+    ['a transform', 'transform: translateY(-150px)', (style) => style.transform !== undefined],
+    ['positioning', 'position: absolute; top: -200px; left: 0; z-index: 10', (style) => ['position', 'top', 'left', 'zIndex'].some((key) => key in style)],
+    ['a negative margin', 'margin-top: -150px', (style) => Number(style.marginTop) < 0],
+    ['a huge padding', 'padding: 99999em', (style) => over(style.paddingTop, 100) || over(style.paddingLeft, 100)],
+    ['a huge width', 'width: 99999px', (style) => over(style.width, 1000)],
+    ['a huge font', 'font-size: 400px', (style) => over(style.fontSize, 100)],
+  ])('%s is dropped; colour, weight, slant, alignment and decoration stay', (_case, hostile, isHostile) => {
+    show(
+      `<p style="${hostile}; color: #c00; font-weight: bold; font-style: italic; text-align: center; text-decoration: underline">Стиль</p>`,
+    );
+
+    const styles = drawnStyles();
+    expect(styles.filter(isHostile)).toEqual([]);
+    expect(styles.find((style) => style.color === '#c00')).toMatchObject({
+      fontWeight: 'bold',
+      fontStyle: 'italic',
+      textAlign: 'center',
+      textDecorationLine: 'underline',
+    });
+    expect(shownText()).toBe('Стиль');
+  });
+
+  test('modest sizes and spacing stay', () => {
+    show('<p style="font-size: 20px; line-height: 30px; margin: 8px 0; padding-left: 12px">Размер</p>');
+
+    expect(drawnStyles()).toContainEqual(expect.objectContaining({ fontSize: 20, lineHeight: 30 }));
+    expect(drawnStyles()).toContainEqual(expect.objectContaining({ marginTop: 8, marginBottom: 8, paddingLeft: 12 }));
+  });
+});
+
 describe('links', () => {
   test.each([
     ['https://zorvio.example/stone', 'https://zorvio.example/stone'],
@@ -62,6 +146,40 @@ describe('links', () => {
     '%s is not opened',
     async (href) => {
       const user = show(`<p><a href="${href}">Подробнее</a></p>`);
+
+      await user.press(screen.getByText('Подробнее'));
+
+      expect(opened).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['/relative/uri', 'https://site.example/relative/uri'],
+    ['//other.example/x', 'https://other.example/x'],
+    ['next', 'https://site.example/post/next'],
+    ['../up', 'https://site.example/up'],
+    ['https://zorvio.example/a', 'https://zorvio.example/a'],
+    ['tel:+79990000000', 'tel:+79990000000'],
+  ])('with a base URL, %s opens as %s', async (href, expected) => {
+    const user = show(`<p><a href="${href}">Подробнее</a></p>`, 'https://site.example/post/1');
+
+    await user.press(screen.getByText('Подробнее'));
+
+    expect(opened).toHaveBeenCalledWith(expected);
+  });
+
+  test.each(['/relative/uri', '//other.example/x', 'next'])('without a base URL, %s is not opened', async (href) => {
+    const user = show(`<p><a href="${href}">Подробнее</a></p>`);
+
+    await user.press(screen.getByText('Подробнее'));
+
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  test.each(['javascript:window.hacked=1', 'data:text/html,<script>1</script>', 'file:///etc/hosts'])(
+    'with a base URL, %s is still not opened',
+    async (href) => {
+      const user = show(`<p><a href="${href}">Подробнее</a></p>`, 'https://site.example/post/1');
 
       await user.press(screen.getByText('Подробнее'));
 

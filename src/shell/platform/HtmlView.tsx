@@ -1,49 +1,20 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
-import RenderHtml, { type RenderersProps, type RenderHTMLProps } from 'react-native-render-html';
+import { StyleSheet, View } from 'react-native';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { log } from '../log';
+import { parseFragment } from './HtmlView.fragment';
 import type { HtmlViewComponent } from './HtmlView.types';
 import { openUrl } from './urlOpener';
 
 // The fragment is parsed into a tree and drawn with Text and View elements on
 // Android and (through react-native-web) in the browser alike, so this one file
 // serves both: no markup ever reaches a browser's HTML parser, and no script,
-// event attribute or "javascript:" address of the fragment can run.
+// event attribute or "javascript:" address of the fragment can run. What the
+// tree may hold (elements, depth, inline styles) is decided in
+// HtmlView.fragment.ts; the box below clips whatever would still reach past it.
 
 export const HTML_LINK_FAILED = 'Ошибка при открытии ссылки:';
-
-/**
- * Elements dropped with everything inside them: script and style, embedded
- * documents and media, forms, and <base>, which would re-point every link.
- */
-export const DROPPED_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'template',
-  'base',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'audio',
-  'video',
-  'canvas',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-] as const;
-
-/**
- * Inline styles that could move a piece of the fragment out of its place, over
- * the rest of the screen (the renderer never applies "position" itself).
- */
-const ignoredStyles: RenderHTMLProps['ignoredStyles'] = ['top', 'right', 'bottom', 'left', 'zIndex'];
 
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'tel']);
 
@@ -61,23 +32,20 @@ function openLink(href: string): void {
   openUrl(href.trim()).catch((error: unknown) => log.error(HTML_LINK_FAILED, error));
 }
 
+// The renderer gives the link already resolved against the base URL, when there is one.
 const renderersProps: Partial<RenderersProps> = {
   a: { onPress: (_event, href) => openLink(href) },
 };
-const ignoredDomTags = [...DROPPED_TAGS];
 
-export const HtmlView: HtmlViewComponent = ({ html, contentWidth, baseStyle, testID }) => {
-  const source = useMemo(() => ({ html }), [html]);
+export const HtmlView: HtmlViewComponent = ({ html, contentWidth, baseStyle, baseUrl, testID }) => {
+  const source = useMemo(() => ({ dom: parseFragment(html), baseUrl }), [html, baseUrl]);
   return (
-    <View testID={testID}>
-      <RenderHtml
-        source={source}
-        contentWidth={contentWidth}
-        baseStyle={baseStyle}
-        renderersProps={renderersProps}
-        ignoredDomTags={ignoredDomTags}
-        ignoredStyles={ignoredStyles}
-      />
+    <View testID={testID} style={styles.box}>
+      <RenderHtml source={source} contentWidth={contentWidth} baseStyle={baseStyle} renderersProps={renderersProps} />
     </View>
   );
 };
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});

@@ -15,6 +15,11 @@ export interface HtmlViewProps {
   contentWidth: number;
   /** Style of the body text. */
   baseStyle?: HtmlBodyStyle;
+  /**
+   * The address relative and scheme-relative links are resolved against. Without
+   * one, such links stay unresolved and are not opened.
+   */
+  baseUrl?: string;
   testID?: string;
 }
 

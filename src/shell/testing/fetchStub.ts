@@ -21,8 +21,8 @@ export interface StubAnswer {
   status?: number;
   /** Sent as JSON. */
   body?: unknown;
-  /** Sent as it is instead of `body`. */
-  raw?: string;
+  /** Sent as it is instead of `body` (text as UTF-8, bytes unchanged). */
+  raw?: string | Uint8Array;
   headers?: Record<string, string>;
   /** A network failure instead of an answer. */
   fail?: boolean;
@@ -189,7 +189,7 @@ export function stubFetch(): FetchStub {
       if (answer.fail) throw new TypeError('Network request failed');
       const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
       const code = answer.status ?? 200;
-      return new Response(code === 204 ? null : text, { status: code, headers: answer.headers });
+      return new Response(code === 204 ? null : (text as BodyInit), { status: code, headers: answer.headers });
     } finally {
       counters.inFlight -= 1;
     }

@@ -1,0 +1,265 @@
+import { decodeSingleByte, type SingleByteEncoding } from './feedEncodings';
+
+// The text of the website's feed: its bytes decoded by the encoding the feed
+// declares, and the text entities its DOCTYPE declares written out, before the
+// XML reader sees it. Loaded with the first feed read, not with the app.
+
+type FeedEncoding = 'utf-8' | SingleByteEncoding;
+
+/** The labels of each encoding read, as the web's Encoding Standard lists them. */
+const LABELS: Record<string, FeedEncoding> = {};
+const label = (encoding: FeedEncoding, names: string) => {
+  for (const name of names.split(' ')) LABELS[name] = encoding;
+};
+label('utf-8', 'unicode-1-1-utf-8 unicode11utf8 unicode20utf8 utf-8 utf8 x-unicode20utf8');
+label(
+  'windows-1252',
+  'ansi_x3.4-1968 ascii cp1252 cp819 csisolatin1 ibm819 iso-8859-1 iso-ir-100 iso8859-1 iso88591 iso_8859-1 ' +
+    'iso_8859-1:1987 l1 latin1 us-ascii windows-1252 x-cp1252',
+);
+label('windows-1251', 'cp1251 windows-1251 x-cp1251');
+label('koi8-r', 'cskoi8r koi koi8 koi8-r koi8_r');
+
+const known = (name: string | undefined): FeedEncoding | undefined =>
+  name === undefined ? undefined : LABELS[name.trim().toLowerCase()];
+
+const startsWithUtf8Mark = (bytes: Uint8Array) => bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+
+/** The encoding named by the XML declaration at the very start of the bytes. */
+function declaredInXml(bytes: Uint8Array): string | undefined {
+  const head = decodeSingleByte(bytes.subarray(startsWithUtf8Mark(bytes) ? 3 : 0, 1024), 'windows-1252');
+  return /^<\?xml\s[^>]*?\bencoding\s*=\s*(["'])([A-Za-z][A-Za-z0-9._:-]*)\1/.exec(head)?.[2];
+}
+
+/**
+ * The encoding of a feed's bytes: UTF-8 when they begin with its byte order
+ * mark; else the charset of the answer's Content-Type, when it names an
+ * encoding read here; else that of the XML declaration; else UTF-8.
+ */
+export function feedEncoding(bytes: Uint8Array, contentType: string | null): FeedEncoding {
+  if (startsWithUtf8Mark(bytes)) return 'utf-8';
+  const charset = contentType ? /;\s*charset\s*=\s*("?)([^";,\s]+)\1/i.exec(contentType)?.[2] : undefined;
+  return known(charset) ?? known(declaredInXml(bytes)) ?? 'utf-8';
+}
+
+/** UTF-8 as the Encoding Standard decodes it: each broken sequence becomes one U+FFFD, a leading byte order mark goes. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  let units: number[] = [];
+  const push = (codePoint: number) => {
+    if (codePoint > 0xffff) {
+      const rest = codePoint - 0x10000;
+      units.push(0xd800 + (rest >> 10), 0xdc00 + (rest & 0x3ff));
+    } else units.push(codePoint);
+    if (units.length >= 8192) {
+      chunks.push(String.fromCharCode(...units));
+      units = [];
+    }
+  };
+  let i = startsWithUtf8Mark(bytes) ? 3 : 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    i += 1;
+    if (lead < 0x80) {
+      push(lead);
+      continue;
+    }
+    let needed: number;
+    let codePoint: number;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (lead >= 0xc2 && lead <= 0xdf) [needed, codePoint] = [1, lead & 0x1f];
+    else if (lead >= 0xe0 && lead <= 0xef) {
+      [needed, codePoint] = [2, lead & 0x0f];
+      if (lead === 0xe0) lower = 0xa0;
+      if (lead === 0xed) upper = 0x9f;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      [needed, codePoint] = [3, lead & 0x07];
+      if (lead === 0xf0) lower = 0x90;
+      if (lead === 0xf4) upper = 0x8f;
+    } else {
+      push(0xfffd);
+      continue;
+    }
+    for (; needed > 0; needed -= 1) {
+      const next = bytes[i];
+      // A byte that does not continue the sequence ends it and is read anew.
+      if (i >= bytes.length || next < lower || next > upper) break;
+      codePoint = (codePoint << 6) | (next & 0x3f);
+      [lower, upper] = [0x80, 0xbf];
+      i += 1;
+    }
+    push(needed === 0 ? codePoint : 0xfffd);
+  }
+  chunks.push(String.fromCharCode(...units));
+  return chunks.join('');
+}
+
+/** The text of a feed's bytes, decoded as it declares (see feedEncoding). */
+export function decodeFeed(bytes: Uint8Array, contentType: string | null): string {
+  const encoding = feedEncoding(bytes, contentType);
+  return encoding === 'utf-8' ? decodeUtf8(bytes) : decodeSingleByte(bytes, encoding);
+}
+
+// Entities. A feed may declare text entities in its DOCTYPE's internal subset
+// (<!ENTITY nbsp "&#160;">) and use them. The XML reader knows only the five
+// predefined ones, so the text of each declared entity is written in its
+// place. Only internal entities whose text is plain text are read; an
+// external (SYSTEM or PUBLIC) entity is never fetched or expanded, and a
+// reference to one fails the feed, as does a parameter entity, an entity that
+// refers to itself, or an expansion past the caps below.
+
+/** How deep entities may refer to one another. */
+export const MAX_ENTITY_DEPTH = 8;
+/** The longest text one entity may stand for, in characters. */
+export const MAX_ENTITY_LENGTH = 10_000;
+/** How many characters all the entity references of a feed may add together. */
+export const MAX_EXPANDED_LENGTH = 1_000_000;
+
+const NAME = '[A-Za-z_:\\u00C0-\\uFFFF][-A-Za-z0-9._:\\u00B7\\u00C0-\\uFFFF]*';
+const PREDEFINED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+class FeedEntityError extends Error {
+  constructor(message: string) {
+    super(`Feed entities: ${message}`);
+  }
+}
+
+interface Subset {
+  /** Where the DOCTYPE declaration begins and ends (after its ">"). */
+  start: number;
+  end: number;
+  internal: Map<string, string>;
+  external: Set<string>;
+  usesParameterEntities: boolean;
+}
+
+/** Skips a quoted literal starting at `at`; gives the index after its closing quote, or -1. */
+function afterLiteral(text: string, at: number): number {
+  const close = text.indexOf(text[at], at + 1);
+  return close < 0 ? -1 : close + 1;
+}
+
+/** The DOCTYPE of the prolog with its internal subset read, or undefined when there is none or it cannot be read. */
+function readSubset(text: string): Subset | undefined {
+  const prolog = /^\uFEFF?(?:\s+|<\?[\s\S]*?\?>|<!--[\s\S]*?-->)*<!DOCTYPE(?=\s)/.exec(text);
+  if (!prolog) return undefined;
+  const start = prolog[0].lastIndexOf('<!DOCTYPE');
+  let at = prolog[0].length;
+  // The name and external id, up to the subset.
+  while (at < text.length && text[at] !== '[') {
+    const c = text[at];
+    if (c === '>') return undefined;
+    at = c === '"' || c === "'" ? afterLiteral(text, at) : at + 1;
+    if (at < 0) return undefined;
+  }
+  at += 1;
+  const subset: Subset = { start, end: -1, internal: new Map(), external: new Set(), usesParameterEntities: false };
+  const entity = new RegExp(`^<!ENTITY\\s+(%\\s+)?(${NAME})\\s+`);
+  const parameterReference = new RegExp(`^%${NAME};`);
+  while (at < text.length) {
+    const rest = text.slice(at, at + 9);
+    if (/^\s/.test(rest)) at += 1;
+    else if (rest.startsWith(']')) {
+      const close = /^\]\s*>/.exec(text.slice(at));
+      if (!close) return undefined;
+      subset.end = at + close[0].length;
+      return subset;
+    } else if (rest.startsWith('<!--')) {
+      const close = text.indexOf('-->', at + 4);
+      if (close < 0) return undefined;
+      at = close + 3;
+    } else if (rest.startsWith('<?')) {
+      const close = text.indexOf('?>', at + 2);
+      if (close < 0) return undefined;
+      at = close + 2;
+    } else if (rest.startsWith('%')) {
+      const name = parameterReference.exec(text.slice(at));
+      if (!name) return undefined;
+      subset.usesParameterEntities = true;
+      at += name[0].length;
+    } else if (rest.startsWith('<!')) {
+      const declared = entity.exec(text.slice(at));
+      let end = at + (declared ? declared[0].length : 2);
+      const literals: string[] = [];
+      while (end < text.length && text[end] !== '>') {
+        if (text[end] === '"' || text[end] === "'") {
+          const after = afterLiteral(text, end);
+          if (after < 0) return undefined;
+          literals.push(text.slice(end + 1, after - 1));
+          end = after;
+        } else end += 1;
+      }
+      if (end >= text.length) return undefined;
+      if (declared && !declared[1]) {
+        const name = declared[2];
+        const body = text.slice(at + declared[0].length, end);
+        const first = !subset.internal.has(name) && !subset.external.has(name) && !(name in PREDEFINED);
+        if (first && /^(SYSTEM|PUBLIC)\s/.test(body)) subset.external.add(name);
+        else if (first && literals.length === 1 && /^["']/.test(body)) subset.internal.set(name, literals[0]);
+        else if (first) return undefined;
+      }
+      at = end + 1;
+    } else return undefined;
+  }
+  return undefined;
+}
+
+const escapeXml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+
+function characterOf(reference: string): string {
+  const code = reference[1] === 'x' ? parseInt(reference.slice(2), 16) : parseInt(reference.slice(1), 10);
+  if (!(code >= 1 && code <= 0x10ffff) || (code >= 0xd800 && code <= 0xdfff)) throw new FeedEntityError(`bad character reference &${reference};`);
+  return String.fromCodePoint(code);
+}
+
+/**
+ * The feed's text with every reference to an internal text entity of its
+ * DOCTYPE replaced by the entity's text (escaped as XML), and the DOCTYPE
+ * left out. A feed without declared entities is given back as it is.
+ */
+export function expandDeclaredEntities(text: string): string {
+  const subset = readSubset(text);
+  if (!subset || (subset.internal.size === 0 && subset.external.size === 0)) return text;
+  if (subset.usesParameterEntities) throw new FeedEntityError('parameter entities are not read');
+  const { internal, external } = subset;
+
+  const texts = new Map<string, string>();
+  const reference = new RegExp(`&(#x[0-9A-Fa-f]+|#[0-9]+|${NAME});|&|%|<`, 'g');
+  const textOf = (name: string, chain: string[]): string => {
+    const done = texts.get(name);
+    if (done !== undefined) return done;
+    if (chain.includes(name)) throw new FeedEntityError(`&${name}; refers to itself`);
+    if (chain.length >= MAX_ENTITY_DEPTH) throw new FeedEntityError('entities nested too deeply');
+    const value = internal.get(name)!.replace(reference, (match, ref: string | undefined) => {
+      if (match === '<') throw new FeedEntityError(`&${name}; holds markup`);
+      if (match === '%') throw new FeedEntityError('parameter entities are not read');
+      if (ref === undefined) throw new FeedEntityError(`&${name}; holds a bare "&"`);
+      if (ref[0] === '#') return characterOf(ref);
+      if (ref in PREDEFINED) return PREDEFINED[ref];
+      if (external.has(ref)) throw new FeedEntityError(`external entity &${ref}; is not read`);
+      if (!internal.has(ref)) throw new FeedEntityError(`&${ref}; is not declared`);
+      const inner = textOf(ref, [...chain, name]);
+      if (inner.length > MAX_ENTITY_LENGTH) throw new FeedEntityError('expansion too large');
+      return inner;
+    });
+    if (value.length > MAX_ENTITY_LENGTH) throw new FeedEntityError('expansion too large');
+    texts.set(name, value);
+    return value;
+  };
+
+  let added = 0;
+  const body = text
+    .slice(subset.end)
+    .replace(new RegExp(`<!--[\\s\\S]*?-->|<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|<\\?[\\s\\S]*?\\?>|&(${NAME});`, 'g'), (match, name?: string) => {
+      if (name === undefined || name in PREDEFINED) return match;
+      if (external.has(name)) throw new FeedEntityError(`external entity &${name}; is not read`);
+      if (!internal.has(name)) return match;
+      const escaped = escapeXml(textOf(name, []));
+      added += escaped.length;
+      if (added > MAX_EXPANDED_LENGTH) throw new FeedEntityError('expansion too large');
+      return escaped;
+    });
+  return text.slice(0, subset.start) + body;
+}
