@@ -169,7 +169,8 @@ const styles = StyleSheet.create({
   signedOutPicture: { alignItems: 'center', marginBottom: 12 },
   info: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { fontSize: 17, color: '#202124', flexShrink: 1 },
+  // A long name or e-mail wraps inside the screen, within a word where it has no space.
+  rowText: { fontSize: 17, color: '#202124', flex: 1, minWidth: 0 },
   name: { fontWeight: 'bold' },
   bottom: { marginTop: 'auto' },
   button: {
