@@ -103,6 +103,9 @@ journey('the screens pushed over the tabs and the story have no critical or seri
   await page.getByTestId('home-reviews').filter({ visible: true }).click();
   await page.getByTestId('reviews-page').waitFor();
   await check(page, 'reviews', findings);
+  // Its scroll view takes the keyboard's focus, so keys scroll it.
+  await page.getByTestId('reviews-page').focus();
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'reviews-page');
   await page.goBack();
   await headerTitle(page, 'Главная').waitFor();
 
