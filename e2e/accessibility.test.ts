@@ -132,3 +132,12 @@ journey('the screens pushed over the tabs and the story have no critical or seri
   await check(page, 'a story', findings);
   report(findings);
 });
+
+journey('signed in at one branch only: home with its empty appointment card has no critical or serious finding', async (page) => {
+  const findings: string[] = [];
+  await openApp(page);
+  await signIn(page, '79990000003');
+  await visibleText(page, 'Нет записей на').waitFor();
+  await check(page, 'home, a client of one branch', findings);
+  report(findings);
+});
