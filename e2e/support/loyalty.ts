@@ -2,20 +2,24 @@ import type { Page } from 'playwright-core';
 
 // Steps of the loyalty journeys: the carousels' gestures and dots.
 
-/** The index of the carousel's active dot, or -1 when none is. */
+/**
+ * The index of the carousel's active dot, as the dots tell assistive
+ * technology ("2 из 5" is index 1), or -1 when there are no dots.
+ */
 export async function activeDot(page: Page, carousel: string): Promise<number> {
-  return page
-    .locator(`[data-testid^="${carousel}-dot-"]`)
-    .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true'));
+  const dots = page.getByTestId(`${carousel}-dots`);
+  if (!(await dots.count())) return -1;
+  const label = (await dots.getAttribute('aria-label')) ?? '';
+  return Number(/^(\d+) из \d+$/.exec(label)?.[1] ?? 0) - 1;
 }
 
 /** Waits until the carousel's active dot is `index`. */
 export async function waitForActiveDot(page: Page, carousel: string, index: number): Promise<void> {
   await page.waitForFunction(
-    ([id, want]) =>
-      [...document.querySelectorAll(`[data-testid^="${id}-dot-"]`)].findIndex(
-        (dot) => dot.getAttribute('aria-selected') === 'true',
-      ) === want,
+    ([id, want]) => {
+      const label = document.querySelector(`[data-testid="${id}-dots"]`)?.getAttribute('aria-label') ?? '';
+      return Number(/^(\d+) из \d+$/.exec(label)?.[1] ?? 0) - 1 === want;
+    },
     [carousel, index] as const,
   );
 }

@@ -131,61 +131,69 @@ export function LoginScreen() {
       onStartShouldSetResponder={claimTap}
       onResponderRelease={Keyboard.dismiss}
     >
-      <TextInput
-        testID="login-phone"
-        value={maskedPhone}
-        onChangeText={handleFormattedPhoneChange}
-        keyboardType="numeric"
-        autoComplete="tel"
-        onStartShouldSetResponder={claimTap}
-        placeholder={PHONE_PLACEHOLDER}
-        placeholderTextColor="#b0b0b0"
-        style={styles.input}
-      />
-      <TextInput
-        testID="login-code"
-        value={code}
-        onChangeText={setCode}
-        keyboardType="numeric"
-        maxLength={CODE_LENGTH}
-        onStartShouldSetResponder={claimTap}
-        placeholder="Введите код"
-        placeholderTextColor="#b0b0b0"
-        style={[styles.input, styles.codeInput]}
-      />
-      <Pressable
-        testID="login-submit"
-        accessibilityRole="button"
-        disabled={submitDisabled}
-        onPress={handleSmsCodeSubmit}
-        style={styles.button}
-      >
-        <Text style={styles.buttonText}>Войти</Text>
-      </Pressable>
-      {countdownShown ? (
-        <Text testID="login-countdown" style={styles.countdown}>
-          {`Повторно запросить код можно через ${countdown} секунд`}
-        </Text>
-      ) : null}
-      {requestAllowed && countdown === 0 ? (
+      <View style={styles.form}>
+        <TextInput
+          testID="login-phone"
+          value={maskedPhone}
+          onChangeText={handleFormattedPhoneChange}
+          keyboardType="numeric"
+          autoComplete="tel"
+          onStartShouldSetResponder={claimTap}
+          placeholder={PHONE_PLACEHOLDER}
+          placeholderTextColor="#b0b0b0"
+          style={styles.input}
+        />
+        <TextInput
+          testID="login-code"
+          value={code}
+          onChangeText={setCode}
+          keyboardType="numeric"
+          maxLength={CODE_LENGTH}
+          onStartShouldSetResponder={claimTap}
+          placeholder="Введите код"
+          placeholderTextColor="#b0b0b0"
+          style={[styles.input, styles.codeInput]}
+        />
         <Pressable
-          testID="login-request-code"
+          testID="login-submit"
           accessibilityRole="button"
-          onPress={() => {
-            handleRequestCode();
-            setRequestAllowed(false);
-          }}
-          style={[styles.button, styles.secondaryButton]}
+          disabled={submitDisabled}
+          onPress={handleSmsCodeSubmit}
+          style={styles.button}
         >
-          <Text style={[styles.buttonText, styles.secondaryButtonText]}>Запросить код</Text>
+          <Text style={styles.buttonText}>Войти</Text>
         </Pressable>
-      ) : null}
+        {/* One slot for the countdown line and the request button: the form keeps its height as one replaces the other. */}
+        <View style={styles.requestSlot}>
+          {countdownShown ? (
+            <Text testID="login-countdown" style={styles.countdown}>
+              {`Повторно запросить код можно через ${countdown} секунд`}
+            </Text>
+          ) : null}
+          {requestAllowed && countdown === 0 ? (
+            <Pressable
+              testID="login-request-code"
+              accessibilityRole="button"
+              onPress={() => {
+                handleRequestCode();
+                setRequestAllowed(false);
+              }}
+              style={[styles.button, styles.secondaryButton]}
+            >
+              <Text style={[styles.buttonText, styles.secondaryButtonText]}>Запросить код</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  // The form stands near the top, where the eye lands under the header, and
+  // no wider than a phone on a wide window.
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center' },
+  form: { width: '100%', maxWidth: 440, paddingHorizontal: 24, paddingTop: 40 },
   input: {
     height: 52,
     borderWidth: 1,
@@ -206,6 +214,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+  requestSlot: { minHeight: 66, justifyContent: 'center' },
   countdown: { textAlign: 'center', color: '#555', marginBottom: 16 },
   secondaryButton: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#1A73E8' },
   secondaryButtonText: { color: '#1A73E8' },

@@ -15,6 +15,7 @@ import { readIsLoggedIn, readItem, removeItem, StoreKeys, writeItem } from './st
 
 const ICON_SIZE = 24;
 const ICON_COLOUR = '#1A73E8';
+const SIGNED_OUT_ICON_SIZE = 96;
 
 interface InfoRowProps {
   icon: MaterialIconName;
@@ -112,6 +113,10 @@ export function ProfileScreen() {
   if (!signedIn) {
     return (
       <View style={[styles.container, styles.signedOut]}>
+        {/* The account picture the signed-in rows begin with, large: whose place this is, before anyone has signed in. */}
+        <View style={styles.signedOutPicture} aria-hidden>
+          <MaterialIcon name="account-circle" size={SIGNED_OUT_ICON_SIZE} color={ICON_COLOUR} />
+        </View>
         <Pressable
           testID="profile-login"
           accessibilityRole="button"
@@ -159,10 +164,13 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1, padding: 20, backgroundColor: '#fff', justifyContent: 'space-between' },
-  signedOut: { justifyContent: 'center' },
+  // Signed out: the picture and "Войти" stand together near the top, as the sign-in form does.
+  signedOut: { justifyContent: 'flex-start', alignItems: 'stretch', paddingTop: 40 },
+  signedOutPicture: { alignItems: 'center', marginBottom: 12 },
   info: { gap: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rowText: { fontSize: 17, color: '#202124', flexShrink: 1 },
+  // A long name or e-mail wraps inside the screen, within a word where it has no space.
+  rowText: { fontSize: 17, color: '#202124', flex: 1, minWidth: 0 },
   name: { fontWeight: 'bold' },
   bottom: { marginTop: 'auto' },
   button: {

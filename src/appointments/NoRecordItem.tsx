@@ -14,5 +14,5 @@ export function NoRecordItem({ label, testID }: { label: string | undefined; tes
 
 const styles = StyleSheet.create({
   card: { ...recordCardStyle, backgroundColor: '#f0f0f0' },
-  text: { color: '#000', opacity: 0.5, textAlign: 'center', fontSize: 14 },
+  text: { color: '#000', opacity: 0.5, textAlign: 'center', fontSize: 14, alignSelf: 'stretch' },
 });

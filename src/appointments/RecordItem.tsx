@@ -52,7 +52,12 @@ export function RecordItem({ label, date, colour, testID }: RecordItemProps) {
       <Text style={styles.text}>Вас ждет на</Text>
       <Text style={styles.text}>{label ?? ''}</Text>
       <Text style={styles.text}>{date}</Text>
-      {name ? <Text style={[styles.text, styles.name]}>{name}</Text> : null}
+      {name ? (
+        // Two lines at most: a name past them ends with an ellipsis, and the two cards stay alike.
+        <Text style={[styles.text, styles.name]} numberOfLines={2}>
+          {name}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -69,6 +74,7 @@ export const recordCardStyle = {
 
 const styles = StyleSheet.create({
   card: recordCardStyle,
-  text: { color: '#fff', textAlign: 'center', fontSize: 14 },
+  // Each line spans the card, so a long name without spaces wraps inside it.
+  text: { color: '#fff', textAlign: 'center', fontSize: 14, alignSelf: 'stretch' },
   name: { fontWeight: 'bold', marginTop: 2 },
 });

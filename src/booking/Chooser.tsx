@@ -26,19 +26,22 @@ export function Chooser({ onChoose }: Props) {
   );
 }
 
+// At 360 wide each text holds on one line beside its picture ("Массаж на ул.
+// Ленина, 12" would otherwise break inside the address).
 const styles = StyleSheet.create({
-  list: { padding: 16 },
+  list: { padding: 12 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: '#f1f1f1',
     borderRadius: 12,
-    padding: 16,
-    marginBottom: 16,
-    minHeight: 110,
+    paddingVertical: 16,
+    paddingHorizontal: 14,
+    marginBottom: 12,
+    minHeight: 100,
   },
   pressed: { opacity: 0.7 },
-  text: { flex: 1, fontSize: 18, fontWeight: '600', color: '#222', marginRight: 12 },
-  image: { width: 100, height: 90 },
+  text: { flex: 1, fontSize: 17, fontWeight: '600', color: '#222', marginRight: 10 },
+  image: { width: 76, height: 68 },
 });

@@ -21,8 +21,9 @@ export function HomeButton({ title, onPress, colour = '#4A90E2', testID }: HomeB
   );
 }
 
+// The buttons line up with the appointments block under them: its cards stand 10 in.
 const styles = StyleSheet.create({
-  button: { marginHorizontal: 16, marginVertical: 8, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  button: { marginHorizontal: 10, marginVertical: 8, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
   pressed: { opacity: 0.8 },
   title: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });

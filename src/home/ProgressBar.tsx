@@ -1,7 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
+export interface ProgressBarProps {
+  progress: number;
+  /** What assistive technology names the bar by ("Видео 1 из 3"). */
+  label?: string;
+  testID?: string;
+}
+
 /** One story bar: a thin track whose white fill spans `progress` per cent of it (0 empty, 100 full). */
-export function ProgressBar({ progress, testID }: { progress: number; testID?: string }) {
+export function ProgressBar({ progress, label, testID }: ProgressBarProps) {
   const filled = Math.min(100, Math.max(0, progress));
   return (
     <View
@@ -9,6 +16,7 @@ export function ProgressBar({ progress, testID }: { progress: number; testID?: s
       testID={testID}
       accessible
       accessibilityRole="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={filled}

@@ -38,7 +38,8 @@ export function ReviewsButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginHorizontal: 16, marginVertical: 8 },
+  // In line with the appointments block and the "Записаться" button, 10 in.
+  wrap: { marginHorizontal: 10, marginVertical: 8 },
   pressable: { borderRadius: 8, overflow: 'hidden' },
   gradient: { paddingVertical: 12, alignItems: 'center', borderRadius: 8 },
   title: { color: '#fff', fontSize: 16, fontWeight: '600' },

@@ -5,6 +5,9 @@ import { settings } from '../shell/settings/studioSettings';
 import { WebView } from '../shell/platform/WebView';
 import { openExternalLink, REVIEWS_SECTION_TITLE, shouldLoadInView } from './reviews';
 
+/** The page's header title, also the name of its scroll region. */
+const REVIEWS_PAGE_TITLE = 'Отзывы';
+
 /** One branch's section: its title and its review widget in a view of its own. */
 function ReviewsSection({ branch, testID }: { branch: Branch; testID: string }) {
   const title = REVIEWS_SECTION_TITLE + branch.label;
@@ -26,7 +29,15 @@ function ReviewsSection({ branch, testID }: { branch: Branch; testID: string }) 
 /** The clients' reviews of both branches, as the maps service's widgets show them. */
 export function ReviewsPage() {
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="reviews-page">
+    // A region of its own that takes the keyboard's focus, so the page scrolls by keys too.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="reviews-page"
+      focusable
+      role="region"
+      aria-label={REVIEWS_PAGE_TITLE}
+    >
       <ReviewsSection branch={settings.branchA} testID="reviews-widget-branchA" />
       <ReviewsSection branch={settings.branchB} testID="reviews-widget-branchB" />
     </ScrollView>

@@ -44,7 +44,13 @@ export function Stories() {
           <StoryIcon image={item.image} name={item.name} onPress={() => openStory(item)} testID={`story-${item.id}`} />
         )}
       />
-      <Modal visible={shown} animationType="slide" transparent={false} onRequestClose={closeStory}>
+      <Modal
+        visible={shown}
+        animationType="slide"
+        transparent={false}
+        onRequestClose={closeStory}
+        aria-label={selected?.name}
+      >
         {shown && selected ? (
           <StoryPlayer videos={selected.videos} onClose={closeStory} icon={selected.image} name={selected.name} />
         ) : null}

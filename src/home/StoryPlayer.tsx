@@ -83,7 +83,12 @@ export function StoryPlayer({ videos = NO_VIDEOS, onClose, icon, name }: Props) 
       <View style={[styles.band, { paddingTop: insets.top + 8 }]}>
         <View style={styles.bars}>
           {progress.map((value, bar) => (
-            <ProgressBar key={bar} progress={value} testID={`story-bar-${bar}`} />
+            <ProgressBar
+              key={bar}
+              progress={value}
+              label={`Видео ${bar + 1} из ${progress.length}`}
+              testID={`story-bar-${bar}`}
+            />
           ))}
         </View>
       </View>
@@ -94,8 +99,20 @@ export function StoryPlayer({ videos = NO_VIDEOS, onClose, icon, name }: Props) 
         </Text>
       </View>
       <View style={styles.halves}>
-        <Pressable style={styles.half} onPress={back} testID="story-back" accessibilityLabel="Назад" />
-        <Pressable style={styles.half} onPress={forward} testID="story-forward" accessibilityLabel="Вперёд" />
+        <Pressable
+          style={styles.half}
+          onPress={back}
+          testID="story-back"
+          accessibilityRole="button"
+          accessibilityLabel="Назад"
+        />
+        <Pressable
+          style={styles.half}
+          onPress={forward}
+          testID="story-forward"
+          accessibilityRole="button"
+          accessibilityLabel="Вперёд"
+        />
       </View>
       <Pressable
         style={[styles.close, { top: insets.top + 20 }]}

@@ -38,6 +38,7 @@ export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
     <RefreshScrollView
       testID="abonement-page"
       style={styles.screen}
+      contentContainerStyle={styles.content}
       refreshing={pullDown.refreshing}
       onRefresh={pullDown.onRefresh}
     >
@@ -61,6 +62,8 @@ export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  // The first card stands clear of the header, the last shop row of the tab bar.
+  content: { paddingTop: 12, paddingBottom: 16 },
   emptyMessage: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, marginTop: 24, marginHorizontal: 16 },
   heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
   headingUnderMessage: { marginTop: 38 },

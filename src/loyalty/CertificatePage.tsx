@@ -33,6 +33,7 @@ export function CertificatePage() {
     <RefreshScrollView
       testID="certificate-page"
       style={styles.screen}
+      contentContainerStyle={styles.content}
       refreshing={pullDown.refreshing}
       onRefresh={pullDown.onRefresh}
     >
@@ -50,7 +51,9 @@ export function CertificatePage() {
       ) : (
         <Text style={styles.emptyMessage}>{texts.emptyMessage}</Text>
       )}
-      {texts.title ? <Text style={styles.heading}>{texts.title}</Text> : null}
+      {texts.title ? (
+        <Text style={[styles.heading, certificates.length > 0 ? null : styles.headingUnderMessage]}>{texts.title}</Text>
+      ) : null}
       <View testID="certificate-shop">
         {shop.map((entry, index) => (
           <ShopRow
@@ -67,6 +70,10 @@ export function CertificatePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f2f2f2' },
+  // The first card stands clear of the header, the last shop row of the tab bar.
+  content: { paddingTop: 12, paddingBottom: 16 },
   emptyMessage: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, marginTop: 24, marginHorizontal: 16 },
   heading: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', marginTop: 8, marginBottom: 8 },
+  // Under the empty message the heading stands apart from it, as on "Абонементы".
+  headingUnderMessage: { marginTop: 38 },
 });

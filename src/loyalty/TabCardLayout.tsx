@@ -22,10 +22,12 @@ export function TabCardLayout({ pictureUrl, number, lines, testID }: TabCardLayo
           style={styles.picture}
           testID={testID ? `${testID}-picture` : undefined}
         />
-        <Text style={styles.number}>{number ?? ''}</Text>
+        <Text style={styles.number} numberOfLines={1}>
+          {number ?? ''}
+        </Text>
       </View>
       {lines.map((line, index) => (
-        <Text key={index} style={styles.line}>
+        <Text key={index} style={styles.line} numberOfLines={1}>
           {line}
         </Text>
       ))}
@@ -36,9 +38,11 @@ export function TabCardLayout({ pictureUrl, number, lines, testID }: TabCardLayo
 const CARD_HEIGHT = 350;
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, marginHorizontal: 6, alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, paddingTop: 8 },
+  card: { height: CARD_HEIGHT, marginHorizontal: 4, alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, paddingTop: 8 },
   pictureBox: { width: '90%', height: '65%', borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  number: { position: 'absolute', top: 8, right: 12, color: '#C0C0C0', fontSize: 16, fontWeight: 'bold' },
-  line: { alignSelf: 'stretch', marginHorizontal: '5%', marginTop: 6, fontSize: 16 },
+  number: { position: 'absolute', top: 8, right: 12, left: 12, textAlign: 'right', color: '#C0C0C0', fontSize: 16, fontWeight: 'bold' },
+  // Each line one line long, under the picture's edges: at 360 wide the
+  // longest date ("Срок окончания: 28 сентября 2027 года") still fits.
+  line: { alignSelf: 'stretch', marginHorizontal: '5%', marginTop: 6, fontSize: 15 },
 });

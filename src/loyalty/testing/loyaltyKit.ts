@@ -78,7 +78,7 @@ export function snapCarouselTo(testID: string, index: number, itemWidth: number,
   });
 }
 
-/** The index of a carousel's active dot. */
+/** The index of a carousel's active dot, as its dots tell assistive technology ("2 из 5"). */
 export function activeDot(testID: string): number {
-  return screen.getAllByTestId(new RegExp(`^${testID}-dot-`)).findIndex((dot) => dot.props['aria-selected'] === true);
+  return Number(/^(\d+) из \d+$/.exec(screen.getByTestId(`${testID}-dots`).props['aria-label'])?.[1] ?? 0) - 1;
 }

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { Carousel } from './Carousel';
 import type { CarouselProps } from './Carousel.types';
-import { cardAfterDrag, cardAtOffset, maxStripOffset, offsetOfCard } from './carouselSnap';
+import { dotGap, dotsLabel } from './CarouselDots';
+import { cardAfterDrag, cardAtOffset, maxStripOffset, offsetOfCard, stripInsets } from './carouselSnap';
 
 const WIDTH = 400;
 const CARD = 368;
@@ -36,8 +37,11 @@ function restAt(x: number, count = 3) {
   });
 }
 
-const activeDot = () =>
-  screen.getAllByTestId(/^c-dot-/).findIndex((dot) => dot.props['aria-selected'] === true);
+/** The active dot as assistive technology reads it: "2 из 3" is index 1. */
+const activeDot = () => {
+  const label: string = screen.getByTestId('c-dots').props['aria-label'];
+  return Number(/^(\d+) из \d+$/.exec(label)?.[1]) - 1;
+};
 
 describe('the carousel', () => {
   test('snapping to a card makes its dot active; the dots take their colours, opacity and scale', () => {
@@ -51,6 +55,34 @@ describe('the carousel', () => {
 
     restAt(CARD);
     expect(activeDot()).toBe(1);
+  });
+
+  test('the dots are one picture named by the position of the card shown', () => {
+    renderCarousel();
+    restAt(CARD);
+
+    const row = screen.getByTestId('c-dots');
+    expect(row.props.role).toBe('img');
+    expect(row.props['aria-label']).toBe('2 из 3');
+    // No dot carries a state of its own that a picture's part could not have.
+    for (const dot of screen.getAllByTestId(/^c-dot-/)) expect(dot.props['aria-selected']).toBeUndefined();
+  });
+
+  test('a ring shows an active dot drawn in the page\'s own colour; inactive dots get none', () => {
+    renderCarousel({ items: ['a'], dots: { ...dots, activeColor: 'rgba(255, 255, 255, 0.92)', activeRingColor: '#767676' } });
+    expect(screen.getByTestId('c-dot-0')).toHaveStyle({ borderWidth: 1, borderColor: '#767676', backgroundColor: 'rgba(255, 255, 255, 0.92)' });
+
+    renderCarousel({ dots: { ...dots, activeRingColor: '#767676' } });
+    expect(screen.getAllByTestId('c-dot-1').at(-1)).not.toHaveStyle({ borderWidth: 1 });
+  });
+
+  test('sixty cards keep one dot each, in a row that wraps within the screen', () => {
+    const items = Array.from({ length: 60 }, (_, i) => `card ${i}`);
+    renderCarousel({ items, width: 360 });
+
+    expect(screen.getAllByTestId(/^c-dot-/)).toHaveLength(60);
+    expect(screen.getByTestId('c-dots')).toHaveStyle({ flexWrap: 'wrap' });
+    expect(screen.getByTestId('c-dots').props['aria-label']).toBe('1 из 60');
   });
 
   test('new items under the same identity keep the position; a new identity starts again at the first card', () => {
@@ -71,6 +103,43 @@ describe('the carousel', () => {
     expect(activeDot()).toBe(1);
     view.rerenderWith({ items: [] });
     expect(screen.queryAllByTestId(/^c-dot-/)).toHaveLength(0);
+  });
+});
+
+describe('the dots\' row', () => {
+  test.each([
+    ['a few dots keep the usual gap', 3, 10, 360, 4],
+    ['dots that fill a line of 360 get the narrow gap', 20, 10, 360, 2],
+    ['sixty dots get the narrow gap', 60, 10, 360, 2],
+    ['eighteen small dots still fit at 390', 18, 8, 390, 4],
+  ])('%s', (_, count, size, width, gap) => {
+    expect(dotGap(count, size, width)).toBe(gap);
+  });
+
+  test.each([
+    [0, 1, '1 из 1'],
+    [1, 5, '2 из 5'],
+    [59, 60, '60 из 60'],
+  ])('card %d of %d reads "%s"', (active, count, label) => {
+    expect(dotsLabel(active, count)).toBe(label);
+  });
+});
+
+describe('where the cards come to rest', () => {
+  test('without a side spacing the card shown is centred', () => {
+    expect(stripInsets(400, 368)).toEqual({ start: 16, end: 16 });
+  });
+
+  test('with one, every card rests that far in, the last one too: the strip leaves room after it', () => {
+    // The home strips at 390: cards 318 wide, 10 before the first.
+    const inset = stripInsets(390, 318, 10);
+    expect(inset).toEqual({ start: 10, end: 62 });
+    const max = maxStripOffset(3, 318, inset.start, inset.end, 390);
+    for (const card of [0, 1, 2]) expect(10 + card * 318 - offsetOfCard(card, 318, max)).toBe(10);
+  });
+
+  test('a card wider than the room after it keeps the side spacing at the end', () => {
+    expect(stripInsets(390, 380, 10)).toEqual({ start: 10, end: 10 });
   });
 });
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSynthe
 
 import type { CarouselProps } from './Carousel.types';
 import { CarouselDots } from './CarouselDots';
-import { cardAtOffset, maxStripOffset, offsetOfCard } from './carouselSnap';
+import { cardAtOffset, maxStripOffset, offsetOfCard, stripInsets } from './carouselSnap';
 
 /**
  * A horizontal strip that snaps one card at a time, with a dot per card under
@@ -16,8 +16,8 @@ export function Carousel<T>(props: CarouselProps<T>) {
 
 function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpacing, dots, testID }: CarouselProps<T>) {
   const [active, setActive] = useState(0);
-  const inset = sideSpacing ?? Math.max(0, (width - itemWidth) / 2);
-  const maxOffset = maxStripOffset(items.length, itemWidth, inset, inset, width);
+  const inset = stripInsets(width, itemWidth, sideSpacing);
+  const maxOffset = maxStripOffset(items.length, itemWidth, inset.start, inset.end, width);
   const snapOffsets = items.map((_, index) => offsetOfCard(index, itemWidth, maxOffset));
 
   const onMomentumScrollEnd = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -30,7 +30,7 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
       <ScrollView
         horizontal
         style={{ width }}
-        contentContainerStyle={{ paddingHorizontal: inset }}
+        contentContainerStyle={{ paddingLeft: inset.start, paddingRight: inset.end }}
         snapToOffsets={snapOffsets}
         decelerationRate="fast"
         disableIntervalMomentum
@@ -45,7 +45,7 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
           </View>
         ))}
       </ScrollView>
-      <CarouselDots count={items.length} active={Math.min(active, Math.max(0, items.length - 1))} dots={dots} testID={testID} />
+      <CarouselDots count={items.length} active={Math.min(active, Math.max(0, items.length - 1))} dots={dots} width={width} testID={testID} />
     </View>
   );
 }

@@ -10,6 +10,8 @@ export interface CarouselDotStyle {
   inactiveOpacity: number;
   /** Scale of an inactive dot. */
   inactiveScale: number;
+  /** A thin ring around the active dot, for a dot whose colour is the page's own. */
+  activeRingColor?: string;
 }
 
 export interface CarouselProps<T> {
@@ -20,7 +22,11 @@ export interface CarouselProps<T> {
   width: number;
   /** Width of one card; the strip snaps one card at a time. */
   itemWidth: number;
-  /** Space inside both ends of the strip; without it the card shown is centred. */
+  /**
+   * Space before the first card; every card, the last included, comes to rest
+   * this far from the strip's left edge (the strip keeps at least as much
+   * after its last card). Without it the card shown is centred.
+   */
   sideSpacing?: number;
   dots: CarouselDotStyle;
   /**
@@ -28,6 +34,9 @@ export interface CarouselProps<T> {
    * first card. While it stays the same, new items keep the position.
    */
   resetKey?: string;
-  /** The strip gets this testID + "-strip", dot i this testID + "-dot-" + i. */
+  /**
+   * The strip gets this testID + "-strip", the row of dots this testID +
+   * "-dots" and dot i this testID + "-dot-" + i.
+   */
   testID?: string;
 }

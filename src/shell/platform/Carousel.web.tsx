@@ -3,7 +3,7 @@ import { StyleSheet, View, type PointerEvent, type ViewStyle } from 'react-nativ
 
 import type { CarouselProps } from './Carousel.types';
 import { CarouselDots } from './CarouselDots';
-import { cardAfterDrag, maxStripOffset, offsetOfCard } from './carouselSnap';
+import { cardAfterDrag, maxStripOffset, offsetOfCard, stripInsets } from './carouselSnap';
 import { useReduceMotion } from './useReduceMotion';
 import { useSwallowedClick } from './useSwallowedClick.web';
 
@@ -45,8 +45,8 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
 
   const count = items.length;
   const shown = Math.min(active, Math.max(0, count - 1));
-  const inset = sideSpacing ?? Math.max(0, (width - itemWidth) / 2);
-  const maxOffset = maxStripOffset(count, itemWidth, inset, inset, width);
+  const inset = stripInsets(width, itemWidth, sideSpacing);
+  const maxOffset = maxStripOffset(count, itemWidth, inset.start, inset.end, width);
   const swallowClick = useRef(false);
   useSwallowedClick(viewport, swallowClick);
 
@@ -129,7 +129,7 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
         <View
           style={[
             styles.track,
-            { paddingHorizontal: inset, transform: [{ translateX: -offset }] },
+            { paddingLeft: inset.start, paddingRight: inset.end, transform: [{ translateX: -offset }] },
             settling ? webOnly.settle : null,
           ]}
         >
@@ -140,7 +140,7 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
           ))}
         </View>
       </View>
-      <CarouselDots count={count} active={shown} dots={dots} testID={testID} />
+      <CarouselDots count={count} active={shown} dots={dots} width={width} testID={testID} />
     </View>
   );
 }

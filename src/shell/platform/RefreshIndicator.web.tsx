@@ -17,7 +17,8 @@ export function RefreshIndicator({ refreshing, testID = 'refresh-indicator' }: R
       accessibilityRole="progressbar"
       accessibilityLabel="Обновление"
     >
-      <ActivityIndicator size="small" color="#888" />
+      {/* The bar is the progress indicator, named; the spinner only draws it. */}
+      <ActivityIndicator size="small" color="#888" aria-hidden />
     </View>
   );
 }

@@ -87,6 +87,9 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   ]);
 };
 
+/** The dialog is named by its title. */
+const ALERT_TITLE_ID = 'alert-title';
+
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
   if (!alert) return null;
@@ -103,7 +106,7 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-labelledby={ALERT_TITLE_ID}>
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -111,8 +114,8 @@ export function AlertHost() {
           testID="alert-backdrop"
           accessibilityLabel="Закрыть"
         />
-        <View style={styles.dialog} testID="alert" role="alertdialog" aria-modal>
-          <Text style={styles.title} testID="alert-title">
+        <View style={styles.dialog} testID="alert" role="alertdialog" aria-modal aria-labelledby={ALERT_TITLE_ID}>
+          <Text style={styles.title} testID="alert-title" nativeID={ALERT_TITLE_ID}>
             {alert.title}
           </Text>
           {alert.message ? (

@@ -17,6 +17,20 @@ export function offsetOfCard(index: number, itemWidth: number, maxOffset: number
   return Math.max(0, Math.min(index * itemWidth, maxOffset));
 }
 
+/**
+ * The space before the first card and after the last. Without a side spacing
+ * the card shown is centred. With one, the strip starts that far in, and ends
+ * with room enough for the last card to rest where every other card rests,
+ * so no card ever shows the cut end of the one before it.
+ */
+export function stripInsets(width: number, itemWidth: number, sideSpacing?: number): { start: number; end: number } {
+  if (sideSpacing === undefined) {
+    const centred = Math.max(0, (width - itemWidth) / 2);
+    return { start: centred, end: centred };
+  }
+  return { start: sideSpacing, end: Math.max(sideSpacing, width - sideSpacing - itemWidth) };
+}
+
 /** How far the strip scrolls: its content (cards and both insets) less its own width. */
 export function maxStripOffset(count: number, itemWidth: number, insetStart: number, insetEnd: number, width: number): number {
   return Math.max(0, insetStart + count * itemWidth + insetEnd - width);

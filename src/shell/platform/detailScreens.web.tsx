@@ -14,7 +14,7 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
       <Suspense
         fallback={
           <View style={styles.loading}>
-            <ActivityIndicator color="#888" />
+            <ActivityIndicator color="#888" aria-label="Загрузка" />
           </View>
         }
       >
