@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { Writable } from 'node:stream';
 
@@ -173,3 +174,45 @@ export async function signIn(gatewayUrl: string, box: TestSandbox, phone: string
 }
 
 export { startTestSandbox, type TestSandbox };
+
+/** A request whose path goes out exactly as written (fetch would resolve dot segments first). */
+export function rawCall(base: string, method: string, rawPath: string, token?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { host: hostname, port, method, path: rawPath, headers: token ? { Authorization: `Bearer ${token}` } : {} },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += String(chunk)));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+/** The booking and push requests the sandbox received since its log was last cleared. */
+export async function platformRequests(box: TestSandbox): Promise<{ service: string; method: string; path: string; headers: Record<string, string>; body: unknown; query: Record<string, string> }[]> {
+  const { body } = await box.control('GET', '/requests');
+  return (body as { service: string }[]).filter((entry) => entry.service === 'booking' || entry.service === 'push') as never;
+}
+
+/** The next appointment of each branch more than an hour ahead, from a records answer, with its reminder body. */
+export function reminderFor(
+  upstream: StudioSettings,
+  record: { id: number; company_id: number; date: string },
+  playerId: string,
+): Record<string, unknown> {
+  const label = record.company_id === upstream.branchA.companyId ? upstream.branchA.label : upstream.branchB.label;
+  const hasOffset = /(Z|[+-]\d{2}:?\d{2})$/.test(record.date);
+  const start = Date.parse(hasOffset ? record.date : `${record.date.replace(' ', 'T')}+03:00`);
+  const time = /[T ](\d{2}:\d{2})/.exec(record.date)![1];
+  return {
+    app_id: upstream.pushAppId,
+    include_player_ids: [playerId],
+    headings: { en: 'Напоминание о записи' },
+    contents: { en: `У Вас запись на ${label} в ${time}` },
+    send_after: new Date(start - 60 * 60 * 1000).toISOString(),
+  };
+}
