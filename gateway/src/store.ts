@@ -186,11 +186,16 @@ export class RedisStore implements Store {
     });
   }
 
+  /** Ends the connection: the commands sent finish first; no reconnection is tried after it. */
   async close(): Promise<void> {
+    if (this.redis.status !== 'ready') {
+      this.redis.disconnect(false);
+      return;
+    }
     try {
       await this.redis.quit();
     } catch {
-      this.redis.disconnect();
+      this.redis.disconnect(false);
     }
   }
 }

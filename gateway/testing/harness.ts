@@ -3,6 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { Writable } from 'node:stream';
 
+import { Redis } from 'ioredis';
+
 import type { StudioSettings } from '../../src/shell/settings/settings';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing/harness';
 import { buildGateway } from '../src/gateway';
@@ -30,6 +32,8 @@ export interface TestRedis {
   url: string;
   port: number;
   pid: number;
+  /** Empties the server (between tests that count). */
+  flush(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -67,6 +71,11 @@ export async function startRedis(): Promise<TestRedis> {
     url: `redis://127.0.0.1:${port}`,
     port,
     pid,
+    async flush() {
+      const client = new Redis(`redis://127.0.0.1:${port}`);
+      await client.flushall();
+      await client.quit();
+    },
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
