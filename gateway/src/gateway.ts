@@ -21,6 +21,7 @@ import {
   type GatewayAnswer,
 } from './refusals';
 import { Sessions, type Session } from './sessions';
+import { sendUpstream } from './upstream';
 import type { GatewaySettings } from './settings';
 import { StoreUnavailableError, type Store } from './store';
 
@@ -135,14 +136,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   async function upstream(service: CallService, method: string, url: string, headers: Record<string, string>, body: string | undefined): Promise<
     { ok: true; status: number; contentType: string | null; text: string } | { ok: false; answer: GatewayAnswer }
   > {
-    try {
-      const response = await fetch(url, { method, headers, body, signal: AbortSignal.timeout(gateway.upstreamTimeoutMs), redirect: 'manual' });
-      const text = await response.text();
-      return { ok: true, status: response.status, contentType: response.headers.get('content-type'), text };
-    } catch (error) {
-      const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
-      return { ok: false, answer: fault(timedOut ? 'timeout' : 'no-connection', service) };
-    }
+    const result = await sendUpstream(url, method, headers, body, gateway.upstreamTimeoutMs);
+    return result.ok ? result : { ok: false, answer: fault(result.kind, service) };
   }
 
   app.get(gatewayRoutes.health, async (_request, reply) => {

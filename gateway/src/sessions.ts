@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
+import { createSecretKey, randomUUID, type KeyObject } from 'node:crypto';
 
-import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+import { errors as joseErrors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 import type { Store } from './store';
 
@@ -15,6 +15,9 @@ const ISSUER = 'zorvio-gateway';
 /** A token older than this is renewed in the answer of the call it came with. */
 export const RENEW_AFTER_MS = 24 * 60 * 60 * 1000;
 
+/** How many checked tokens are kept (the oldest goes first). */
+const VERIFIED_KEPT = 10_000;
+
 export interface Session {
   phone: string;
   id: string;
@@ -27,7 +30,8 @@ export type SessionCheck = { ok: true; session: Session } | { ok: false; reason:
 const endedKey = (id: string) => `ended:${id}`;
 
 export class Sessions {
-  private readonly key: Uint8Array;
+  /** Imported once: importing the secret for each token costs more than checking it. */
+  private readonly key: KeyObject;
 
   constructor(
     sessionKey: string,
@@ -35,7 +39,7 @@ export class Sessions {
     private readonly store: Store,
     private readonly now: () => number = Date.now,
   ) {
-    this.key = new Uint8Array(Buffer.from(sessionKey, 'base64'));
+    this.key = createSecretKey(Buffer.from(sessionKey, 'base64'));
   }
 
   /** A new session's token for a phone just confirmed by the platform. */
@@ -59,16 +63,36 @@ export class Sessions {
     return (await this.issue(session.phone, session.id)).token;
   }
 
+  /**
+   * Tokens whose signature has been checked, with their claims: a client sends
+   * the same token with every call, and checking a signature costs more than
+   * the rest of a call. Only good signatures are kept, the expiry is checked
+   * again at each use, and the ended sessions are always asked.
+   */
+  private readonly verified = new Map<string, JWTPayload>();
+
+  private async verify(token: string): Promise<JWTPayload> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (typeof known.exp === 'number' && known.exp * 1000 > this.now()) return known;
+      this.verified.delete(token);
+    }
+    const { payload } = await jwtVerify(token, this.key, {
+      algorithms: [SESSION_ALGORITHM],
+      issuer: ISSUER,
+      currentDate: new Date(this.now()),
+    });
+    if (this.verified.size >= VERIFIED_KEPT) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(token, payload);
+    return payload;
+  }
+
   /** Checks a token's signature, algorithm, issuer and expiry, then the list of ended sessions (may throw StoreUnavailableError). */
   async check(token: string | null): Promise<SessionCheck> {
     if (!token) return { ok: false, reason: 'missing' };
     let payload;
     try {
-      ({ payload } = await jwtVerify(token, this.key, {
-        algorithms: [SESSION_ALGORITHM],
-        issuer: ISSUER,
-        currentDate: new Date(this.now()),
-      }));
+      payload = await this.verify(token);
     } catch (error) {
       return { ok: false, reason: error instanceof joseErrors.JWTExpired ? 'expired' : 'invalid' };
     }
