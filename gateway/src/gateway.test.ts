@@ -179,6 +179,16 @@ describe('pushes: only the app\'s own reminders', () => {
     await nothingReachedThePlatform();
   });
 
+  test('the device is rebound when the app reports a new one', async () => {
+    assert.ok(upcomingA.length === 2, 'the demo client has appointments ahead at both branches');
+    const rebound = await call(gw.url, 'PUT', '/gateway/session/player', { token: tokenA, body: { player_id: 'player-a-0002' } });
+    assert.equal(rebound.status, 200);
+    const other = reminderFor(s(), upcomingA[1], playerA);
+    refusedHere(await call(gw.url, 'POST', '/api/v1/notifications', { token: tokenA, body: other }), 403);
+    const scheduled = await call(gw.url, 'POST', '/api/v1/notifications', { token: tokenA, body: reminderFor(s(), upcomingA[1], 'player-a-0002') });
+    assert.equal(scheduled.status, 200, scheduled.text);
+  });
+
   test('cancelling another phone\'s reminder: 403', async () => {
     const tokenB = await signIn(gw.url, box, phoneB);
     await box.control('DELETE', '/requests');
@@ -266,6 +276,33 @@ describe('faults pass through as the app knows them', () => {
     assert.equal(answer.status, 502);
     assert.equal(answer.headers.get('x-gateway-fault'), 'no-connection');
   });
+});
+
+test('a stalled upstream ends as the gateway\'s time-out, marked "timeout"', async () => {
+  const quick = await startGateway(box.settings, { edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 200 } }) });
+  try {
+    await box.control('POST', '/faults', { path: '/api/v1/book_times/**', stall: true, times: 1 });
+    const answer = await call(quick.url, 'GET', `/api/v1/book_times/${s().branchB.companyId}/${s().horizontalSolarium.staffId}/${studioDate(1)}`);
+    assert.equal(answer.status, 504);
+    assert.equal(answer.headers.get('x-gateway-fault'), 'timeout');
+  } finally {
+    await quick.close();
+  }
+});
+
+test('a session in use is renewed: a fresh token for the same session comes with the answer', async () => {
+  const later = await startGateway(box.settings, { now: () => Date.now() + 2 * 24 * 60 * 60 * 1000 });
+  try {
+    const answer = await call(later.url, 'GET', `/api/v1/deposits/chain/${s().chainId}/phone/${phoneA}`, { token: tokenA });
+    assert.equal(answer.status, 200);
+    const renewed = answer.headers.get('x-session-token');
+    assert.ok(renewed && renewed !== tokenA);
+    const again = await call(later.url, 'GET', `/api/v1/deposits/chain/${s().chainId}/phone/${phoneA}`, { token: renewed });
+    assert.equal(again.status, 200);
+    assert.equal(again.headers.get('x-session-token'), null, 'a fresh token is not renewed again');
+  } finally {
+    await later.close();
+  }
 });
 
 describe('what the gateway itself shows', () => {

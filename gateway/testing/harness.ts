@@ -112,9 +112,16 @@ export interface TestGateway {
 
 export async function startGateway(
   upstream: StudioSettings,
-  options: { gateway?: Record<string, unknown>; store?: Store; now?: () => number } = {},
+  options: {
+    gateway?: Record<string, unknown>;
+    store?: Store;
+    now?: () => number;
+    /** Changes the checked settings (to step outside what a file may hold, e.g. a short upstream time limit). */
+    edit?: (settings: GatewaySettings) => GatewaySettings;
+  } = {},
 ): Promise<TestGateway> {
-  const settings = checkGatewaySettings(gatewayFile(upstream, options.gateway));
+  const checked = checkGatewaySettings(gatewayFile(upstream, options.gateway));
+  const settings = options.edit ? options.edit(checked) : checked;
   const store = options.store ?? (settings.gateway.redisUrl ? new RedisStore(settings.gateway.redisUrl) : new MemoryStore());
   if (store instanceof RedisStore) await store.ready();
   let lines = '';
