@@ -113,6 +113,10 @@ export async function checkBookingCall(context: CallContext): Promise<Record<str
   if (params.companyId !== undefined && !ids.companies.has(params.companyId)) refuse(403, 'forbidden', 'Not one of the studio\'s branches');
   if (params.staffId !== undefined && !ids.staff.has(params.staffId)) refuse(403, 'forbidden', 'Not one of the studio\'s staff');
   switch (call.name) {
+    case 'companyServices':
+    case 'bookTimes':
+      await limit(store, 'open-address-minute', address, MINUTE, limits.openCallsPerAddressPerMinute, now, 'booking');
+      return null;
     case 'records': {
       const pairs = await store.fields(storeKeys.clients(session!.phone));
       if (pairs[`${params.companyId}:${params.clientId}`] === undefined) refuse(403, 'forbidden', 'Not this phone\'s client entry');

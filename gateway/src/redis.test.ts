@@ -92,6 +92,19 @@ describe('SMS pumping is cut off across two instances on one Redis', () => {
     }
   });
 
+  test('the calls without a session are limited per address too', async () => {
+    const [one, two] = await pair({ limits: { openCallsPerAddressPerMinute: 2 } });
+    try {
+      const path = `/api/v1/company/${box.settings.branchA.companyId}/services`;
+      const statuses = [];
+      for (const gw of [one, two, one]) statuses.push((await call(gw.url, 'GET', path)).status);
+      assert.deepEqual(statuses, [200, 200, 429]);
+      assert.equal((await platformRequests(box)).length, 2);
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+    }
+  });
+
   test('code attempts per phone are counted across codes and instances', async () => {
     const [one, two] = await pair({ limits: { attemptsPerPhonePerHour: 3 } });
     try {

@@ -22,6 +22,8 @@ export interface GatewayLimits {
   readonly attemptsPerPhonePerHour: number;
   /** Code checks per client address in one hour. */
   readonly attemptsPerAddressPerHour: number;
+  /** Calls without a session that read (services, free times) per client address in one minute. */
+  readonly openCallsPerAddressPerMinute: number;
   /** Reminders scheduled per phone in one day. */
   readonly remindersPerPhonePerDay: number;
   /** Largest request body, in bytes. */
@@ -63,6 +65,7 @@ export const defaultLimits: GatewayLimits = {
   codesPerAddressPerHour: 20,
   attemptsPerPhonePerHour: 10,
   attemptsPerAddressPerHour: 30,
+  openCallsPerAddressPerMinute: 300,
   remindersPerPhonePerDay: 20,
   bodyBytes: 16 * 1024,
 };
@@ -204,6 +207,7 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
     codesPerAddressPerHour: limit('codesPerAddressPerHour', 100_000),
     attemptsPerPhonePerHour: limit('attemptsPerPhonePerHour', 1000),
     attemptsPerAddressPerHour: limit('attemptsPerAddressPerHour', 100_000),
+    openCallsPerAddressPerMinute: limit('openCallsPerAddressPerMinute', 1_000_000),
     remindersPerPhonePerDay: limit('remindersPerPhonePerDay', 1000),
     bodyBytes: limit('bodyBytes', 1024 * 1024),
   };
