@@ -153,7 +153,8 @@ export async function measureGateway(): Promise<string[]> {
       '',
       `Each gateway request is matched against the call table, its session token verified and looked up in the ended ` +
         `sessions on Redis, and rebuilt before it goes to the sandbox; the throughput "through the gateway" is one instance's, ` +
-        `bounded by the sandbox behind it as much as by the gateway (compare the direct figure).`,
+        `bounded by the sandbox behind it as much as by the gateway (compare the direct figure). The load generator ` +
+        `reports latencies in whole milliseconds, so an added figure of 1 ms means "under about 1.5 ms".`,
     ];
   } finally {
     await Promise.allSettled(children.reverse().map(stopProcess));
