@@ -76,7 +76,10 @@ function matchCall(call: CallDescription, segments: string[], query: [string, st
 export function matchRequest(table: Readonly<Record<CallName, CallDescription>>, method: string, url: string): Matched | null {
   const at = url.indexOf('?');
   const pathText = at < 0 ? url : url.slice(0, at);
-  const query = parseQuery(at < 0 ? '' : url.slice(at + 1));
+  const queryText = at < 0 ? '' : url.slice(at + 1);
+  // A bare "?" is not the form of any call: a call without a query is sent without one.
+  if (at >= 0 && queryText === '') return null;
+  const query = parseQuery(queryText);
   if (query === null || url.includes('#')) return null;
   const segments = pathText.split('/');
   if (segments[0] !== '') return null;
