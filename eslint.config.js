@@ -104,6 +104,7 @@ module.exports = defineConfig([
       'sandbox/**',
       'e2e/**',
       'scripts/**',
+      'gateway/**',
     ],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -2,7 +2,8 @@
 // figures, each beside its baseline and its budget: the bundles' bytes, the
 // largest parts of the web bundle, the first page load in Chromium, times in
 // Chromium against the sandbox on loopback and with every answer delayed, and
-// the requests of each screen with their repeats. A figure is printed, never
+// the requests of each screen with their repeats, and the studio gateway's
+// added latency and throughput on Redis (benchGateway.ts). A figure is printed, never
 // asserted: the command fails only when it cannot measure (a build fails, the
 // browser or the sandbox cannot start, a screen never draws). The method is in
 // docs/performance.md.
@@ -52,6 +53,7 @@ import {
 } from './benchFigures';
 import { describeScreens } from './benchRequests';
 import { requestsPerScreen } from './benchScreens';
+import { measureGateway } from './benchGateway';
 import { serveForBench } from './benchServer';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -242,6 +244,9 @@ async function main(): Promise<void> {
       expect,
     );
 
+    say('the studio gateway on Redis');
+    const gatewayLines = await measureGateway();
+
     const load = loopback.firstHome!.bytes;
     const lines = [
       `## Sizes`,
@@ -278,6 +283,8 @@ async function main(): Promise<void> {
       `## Requests per screen (loopback; "repeat" flags a request already made on this screen or an earlier one)`,
       '',
       describeScreens(screens),
+      '',
+      ...gatewayLines,
       '',
       `Built in ${webSeconds.toFixed(0)} s (web) and ${androidSeconds.toFixed(0)} s (Android); ` +
         `the whole benchmark took ${((performance.now() - started) / 1000).toFixed(0)} s.`,

@@ -4,7 +4,8 @@ import { bookingCalls, PathSegmentError, pathSegment } from './bookingCalls';
 
 // The booking platform's call table, row by row: what each described call
 // sends (method, path, query in order, authorisation, Accept, Content-Type,
-// body), given the sandbox record.
+// body), given the sandbox record, byte for byte: the body's text and the
+// headers' order are what the platform has always received.
 
 const P = `Bearer ${s.partnerToken}`;
 const PU = `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
@@ -55,13 +56,26 @@ test.each(table)('%s', (_, call, method, pathAndQuery, authorization, accept, co
   // Then it is the row of the call table
   expect(init.method).toBe(method);
   expect(url).toBe(s.bookingApiBaseUrl + pathAndQuery);
-  expect(init.headers).toEqual({
-    Accept: accept,
-    Authorization: authorization,
-    ...(contentType ? { 'Content-Type': 'application/json' } : {}),
-  });
+  expect(Object.entries(init.headers)).toEqual(
+    Object.entries({
+      Accept: accept,
+      Authorization: authorization,
+      ...(contentType ? { 'Content-Type': 'application/json' } : {}),
+    }),
+  );
   if (body === null) expect(init.body).toBeUndefined();
-  else expect(JSON.parse(init.body as string)).toEqual(body);
+  else expect(init.body).toBe(JSON.stringify(body));
+});
+
+test('the booking body goes in the described order whatever order the caller built it in', () => {
+  const shuffled = {
+    appointments: [{ staff_id: '620201', id: '1', services: '9300303', datetime: '2025-03-04T10:15:00+03:00' }],
+    email: '',
+    fullname: '1',
+    phone,
+  };
+  const { init } = buildBookingRequest(bookingCalls.bookRecord(s.branchB.companyId, shuffled), s);
+  expect(init.body).toBe(JSON.stringify(booking));
 });
 
 describe('a value written into a path stays one segment', () => {

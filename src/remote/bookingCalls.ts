@@ -1,11 +1,12 @@
 import { settings } from '../shell/settings/studioSettings';
 import type { BookingCall } from './bookingApi';
+import { bookRecordAppointmentKeys, callTable, fillBody, fillPath, fillQuery, type CallName, type CallValues } from './callTable';
 
-// Every call the app makes to the booking platform, described once: method,
-// path with its filled segments, query keys in order, authorisation form,
-// Accept type and whether "Content-Type: application/json" goes. Callers send
-// what these give through bookingApi. Settings are read when a call is built,
-// never when this module is loaded.
+// Every call the app makes to the booking platform, built from its row of the
+// call table (callTable.ts: method, path template, query keys in order, body
+// keys, authorisation form, Accept type and whether "Content-Type:
+// application/json" goes). Callers send what these give through bookingApi.
+// Settings are read when a call is built, never when this module is loaded.
 
 /** A value that cannot stand as one path segment (empty, "." or ".."). */
 export class PathSegmentError extends Error {
@@ -26,11 +27,6 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text);
 }
 
-/** Builds a path from literal parts and segment values. */
-function path(parts: TemplateStringsArray, ...values: (string | number)[]): string {
-  return parts.reduce((out, part, i) => out + part + (i < values.length ? pathSegment(values[i]) : ''), '');
-}
-
 /** The booking body of book_record. */
 export interface BookRecordBody {
   phone: string | null;
@@ -39,119 +35,67 @@ export interface BookRecordBody {
   appointments: readonly { datetime: string; services: string; id: string; staff_id: string }[];
 }
 
+/** The described call as the booking client sends it. */
+function describedCall(name: CallName, values: CallValues = {}, body?: Readonly<Record<string, unknown>>): BookingCall {
+  const call = callTable(settings)[name];
+  const built: BookingCall = {
+    method: call.method as BookingCall['method'],
+    path: fillPath(call, values, pathSegment),
+    auth: call.auth as BookingCall['auth'],
+    accept: call.accept as BookingCall['accept'],
+  };
+  if (call.query.length > 0) built.query = fillQuery(call, values);
+  if (call.body !== null) built.body = fillBody(call, body ?? {});
+  if (!call.jsonContentType) built.jsonContentType = false;
+  return built;
+}
+
 export const bookingCalls = {
   /** The client's memberships at branchA. */
-  loyaltyAbonements: (phone: string): BookingCall => ({
-    method: 'GET',
-    path: '/api/v1/loyalty/abonements/',
-    query: [
-      ['company_id', String(settings.branchA.companyId)],
-      ['phone', phone],
-    ],
-    auth: 'partnerUser',
-    accept: 'api',
-  }),
+  loyaltyAbonements: (phone: string): BookingCall => describedCall('loyaltyAbonements', { phone }),
 
   /** The client's gift certificates at branchA. */
-  loyaltyCertificates: (phone: string): BookingCall => ({
-    method: 'GET',
-    path: '/api/v1/loyalty/certificates/',
-    query: [
-      ['company_id', String(settings.branchA.companyId)],
-      ['phone', phone],
-    ],
-    auth: 'partnerUser',
-    accept: 'api',
-  }),
+  loyaltyCertificates: (phone: string): BookingCall => describedCall('loyaltyCertificates', { phone }),
 
   /** The client's bonus cards in the chain, as branchA sees them. */
-  loyaltyCards: (phone: string): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/loyalty/cards/${phone}/${settings.chainId}/${settings.branchA.companyId}`,
-    auth: 'partnerUser',
-    accept: 'api',
-  }),
+  loyaltyCards: (phone: string): BookingCall => describedCall('loyaltyCards', { phone }),
 
   /** The client's deposits in the chain (the studio's own chain unless another is named). */
-  deposits: (phone: string, chainId: string | number = settings.chainId): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/deposits/chain/${chainId}/phone/${phone}`,
-    auth: 'partnerUser',
-    accept: 'yc',
-    jsonContentType: false,
-  }),
+  deposits: (phone: string, chainId: string | number = settings.chainId): BookingCall => {
+    const call = describedCall('deposits', { phone });
+    // Another chain than the studio's own keeps the described form, with that chain's segment.
+    if (String(chainId) === String(settings.chainId)) return call;
+    return { ...call, path: `/api/v1/deposits/chain/${pathSegment(chainId)}/phone/${pathSegment(phone)}` };
+  },
 
   /** The services of branchA. */
-  companyServices: (): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/company/${settings.branchA.companyId}/services`,
-    auth: 'partnerUser',
-    accept: 'api',
-  }),
+  companyServices: (): BookingCall => describedCall('companyServices'),
 
   /** The chain's client search by phone, for the appointments. */
-  chainClients: (phone: string): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/group/${settings.chainId}/clients/`,
-    query: [['phone', phone]],
-    auth: 'partnerUser',
-    accept: 'yc',
-  }),
+  chainClients: (phone: string): BookingCall => describedCall('chainClients', { phone }),
 
   /** The chain's client search by phone, for the profile. */
-  profileClients: (phone: string): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/group/${settings.chainId}/clients/`,
-    query: [
-      ['group_id', String(settings.chainId)],
-      ['phone', phone],
-    ],
-    auth: 'partnerUser',
-    accept: 'api',
-  }),
+  profileClients: (phone: string): BookingCall => describedCall('profileClients', { phone }),
 
   /** One client's appointments at one company. */
-  records: (companyId: number, clientId: number): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/records/${companyId}`,
-    query: [['client_id', String(clientId)]],
-    auth: 'partnerUser',
-    accept: 'yc',
-  }),
+  records: (companyId: number, clientId: number): BookingCall => describedCall('records', { companyId, clientId }),
 
   /** Asks for a sign-in code by SMS (through branchB). */
-  bookCode: (phone: string): BookingCall => ({
-    method: 'POST',
-    path: path`/api/v1/book_code/${settings.branchB.companyId}`,
-    body: { phone },
-    auth: 'partner',
-    accept: 'yc',
-  }),
+  bookCode: (phone: string): BookingCall => describedCall('bookCode', {}, { phone }),
 
   /** Checks a phone and its SMS code. */
-  userAuth: (phone: string, code: string): BookingCall => ({
-    method: 'POST',
-    path: '/api/v1/user/auth',
-    body: { phone, code },
-    auth: 'partner',
-    accept: 'yc',
-  }),
+  userAuth: (phone: string, code: string): BookingCall => describedCall('userAuth', {}, { phone, code }),
 
   /** The free times of one staff entry on one date ("YYYY-MM-DD"). */
-  bookTimes: (companyId: number, staffId: number, date: string): BookingCall => ({
-    method: 'GET',
-    path: path`/api/v1/book_times/${companyId}/${staffId}/${date}`,
-    auth: 'partner',
-    accept: 'yc',
-    jsonContentType: false,
-  }),
+  bookTimes: (companyId: number, staffId: number, date: string): BookingCall =>
+    describedCall('bookTimes', { companyId, staffId, date }),
 
   /** Books one time. */
-  bookRecord: (companyId: number, body: BookRecordBody): BookingCall => ({
-    method: 'POST',
-    path: path`/api/v1/book_record/${companyId}`,
-    body,
-    auth: 'partner',
-    accept: 'yc',
-  }),
+  bookRecord: (companyId: number, body: BookRecordBody): BookingCall =>
+    describedCall('bookRecord', { companyId }, { ...body, appointments: body.appointments.map(appointmentInOrder) }),
 } as const;
+
+/** One appointment of the booking body with its described keys in order. */
+function appointmentInOrder(appointment: BookRecordBody['appointments'][number]): Record<string, unknown> {
+  return Object.fromEntries(bookRecordAppointmentKeys.map((key) => [key, appointment[key]]));
+}

@@ -1,10 +1,12 @@
 import { settings as studioSettings } from '../shell/settings/studioSettings';
 import type { StudioSettings } from '../shell/settings/settings';
+import { baseUrlFor, callTable, fillBody, fillPath, fillQuery, headersFor } from './callTable';
 import { formEncode, sendRequest } from './http';
 
 // The push service's REST API (OneSignal): schedule one notification to this
 // device and cancel one. Both calls carry the REST key as configured; the
-// caller reads the status and the body.
+// caller reads the status and the body. Both are built from their rows of the
+// call table (callTable.ts).
 
 export interface ReminderRequestBody {
   app_id: string;
@@ -15,19 +17,13 @@ export interface ReminderRequestBody {
   send_after: string;
 }
 
-export const PUSH_NOTIFICATIONS_PATH = '/api/v1/notifications';
+type PushRequest = { url: string; init: RequestInit & { headers: Record<string, string> } };
 
-function pushHeaders(s: StudioSettings): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: `Basic ${s.pushRestApiKey}` };
-}
-
-export function buildScheduleRequest(
-  body: ReminderRequestBody,
-  s: StudioSettings = studioSettings,
-): { url: string; init: RequestInit & { headers: Record<string, string> } } {
+export function buildScheduleRequest(body: ReminderRequestBody, s: StudioSettings = studioSettings): PushRequest {
+  const call = callTable(s).pushSchedule;
   return {
-    url: s.pushApiBaseUrl + PUSH_NOTIFICATIONS_PATH,
-    init: { method: 'POST', headers: pushHeaders(s), body: JSON.stringify(body) },
+    url: baseUrlFor(call, s) + fillPath(call, {}, encodeURIComponent),
+    init: { method: call.method, headers: headersFor(call, s), body: JSON.stringify(fillBody(call, { ...body })) },
   };
 }
 
@@ -35,13 +31,11 @@ export function buildScheduleRequest(
  * The id comes from the push service's answer by way of the device store, so
  * it is escaped: whatever it holds, it stays one path segment.
  */
-export function buildCancelRequest(
-  id: string,
-  s: StudioSettings = studioSettings,
-): { url: string; init: RequestInit & { headers: Record<string, string> } } {
+export function buildCancelRequest(id: string, s: StudioSettings = studioSettings): PushRequest {
+  const call = callTable(s).pushCancel;
   return {
-    url: `${s.pushApiBaseUrl}${PUSH_NOTIFICATIONS_PATH}/${encodeURIComponent(id)}?${formEncode([['app_id', s.pushAppId]])}`,
-    init: { method: 'DELETE', headers: pushHeaders(s) },
+    url: `${baseUrlFor(call, s)}${fillPath(call, { notificationId: id }, encodeURIComponent)}?${formEncode(fillQuery(call, {}))}`,
+    init: { method: call.method, headers: headersFor(call, s) },
   };
 }
 

@@ -1,0 +1,255 @@
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
+
+import type { StudioSettings } from '../../src/shell/settings/settings';
+import { validateSettings } from '../../src/shell/settings/validateSettings';
+
+// The gateway's settings file: the studio's record (the app's own, checked by
+// the app's own validation) under "studio", and the gateway's section under
+// "gateway". The three credentials and the upstream origins live in the
+// gateway section only; the record the gateway works with is the studio's
+// record with them put in. A bad file is refused naming the field, never its
+// value.
+
+export interface GatewayLimits {
+  /** SMS code requests per phone in one minute. */
+  readonly codesPerPhonePerMinute: number;
+  /** SMS code requests per phone in one hour. */
+  readonly codesPerPhonePerHour: number;
+  /** SMS code requests per client address in one hour (across phones). */
+  readonly codesPerAddressPerHour: number;
+  /** Code checks per phone in one hour, across codes. */
+  readonly attemptsPerPhonePerHour: number;
+  /** Code checks per client address in one hour. */
+  readonly attemptsPerAddressPerHour: number;
+  /** Calls without a session that read (services, free times) per client address in one minute. */
+  readonly openCallsPerAddressPerMinute: number;
+  /** Reminders scheduled per phone in one day. */
+  readonly remindersPerPhonePerDay: number;
+  /** Largest request body, in bytes. */
+  readonly bodyBytes: number;
+}
+
+export interface GatewaySection {
+  readonly listen: { readonly host: string; readonly port: number };
+  readonly upstream: { readonly booking: string; readonly push: string };
+  readonly credentials: Pick<StudioSettings, 'partnerToken' | 'adminUserToken' | 'pushRestApiKey'>;
+  /** Base64 of at least 32 random bytes. */
+  readonly sessionKey: string;
+  readonly sessionLifetimeDays: number;
+  /** Longer than the app's own 30 s, so a stall ends as the app's time-out. */
+  readonly upstreamTimeoutMs: number;
+  readonly limits: GatewayLimits;
+  /** Addresses whose X-Forwarded-For is believed. */
+  readonly trustedProxies: readonly string[];
+  /** The one origin a browser may call from; null: none. */
+  readonly webOrigin: string | null;
+  /** Redis for the shared state; null: memory (one instance, development). */
+  readonly redisUrl: string | null;
+  /** The studio's UTC offset ("+03:00"), for appointment times the platform writes without one. */
+  readonly studioUtcOffset: string;
+  readonly logLevel: 'debug' | 'info' | 'warn' | 'error';
+}
+
+export interface GatewaySettings {
+  /** The studio's record with the gateway's credentials and upstream origins in it. */
+  readonly studio: StudioSettings;
+  readonly gateway: GatewaySection;
+}
+
+export const APP_REQUEST_TIME_LIMIT_MS = 30_000;
+
+export const defaultLimits: GatewayLimits = {
+  codesPerPhonePerMinute: 1,
+  codesPerPhonePerHour: 5,
+  codesPerAddressPerHour: 20,
+  attemptsPerPhonePerHour: 10,
+  attemptsPerAddressPerHour: 30,
+  openCallsPerAddressPerMinute: 300,
+  remindersPerPhonePerDay: 20,
+  bodyBytes: 16 * 1024,
+};
+
+const defaults = {
+  sessionLifetimeDays: 180,
+  upstreamTimeoutMs: 40_000,
+};
+
+/** A settings file that cannot be used; the message names the field and never a value. */
+export class GatewaySettingsError extends Error {
+  constructor(
+    readonly field: string,
+    problem: string,
+  ) {
+    super(`${field} ${problem}`);
+    this.name = 'GatewaySettingsError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(field: string, problem: string): never {
+  throw new GatewaySettingsError(field, problem);
+}
+
+function record(value: unknown, field: string): Record<string, unknown> {
+  if (!isRecord(value)) fail(field, value === undefined ? 'is missing' : 'must be a record');
+  return value;
+}
+
+function wholeNumber(value: unknown, field: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
+    fail(field, `must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function optionalNumber(section: Record<string, unknown>, key: string, prefix: string, fallback: number, min: number, max: number): number {
+  return section[key] === undefined ? fallback : wholeNumber(section[key], `${prefix}.${key}`, min, max);
+}
+
+const ORIGIN = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::(\d{1,5}))?$/;
+const LOOPBACK = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** An https origin (http only on the loopback), no path and no trailing slash. */
+function origin(value: unknown, field: string): string {
+  const match = typeof value === 'string' ? ORIGIN.exec(value) : null;
+  if (!match || (match[1] === 'http' && !LOOPBACK.includes(match[2]))) {
+    fail(field, 'must be an https origin: scheme and host, no path and no trailing slash (http only for the loopback)');
+  }
+  return value as string;
+}
+
+function sessionKey(value: unknown, field: string): string {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/_-]+={0,2}$/.test(value)) fail(field, 'must be Base64 text');
+  if (Buffer.from(value, 'base64').length < 32) fail(field, 'must hold at least 32 random bytes');
+  return value;
+}
+
+function redisUrl(value: unknown, field: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || !/^rediss?:\/\/[^\s]+$/.test(value)) fail(field, 'must be a redis:// or rediss:// URL');
+  return value;
+}
+
+function utcOffset(value: unknown): string {
+  if (value === undefined) return '+03:00';
+  if (typeof value !== 'string' || !/^[+-](0\d|1[0-4]):[0-5]\d$/.test(value)) fail('gateway.studioUtcOffset', 'must be an offset such as "+03:00"');
+  return value;
+}
+
+const logLevels = ['debug', 'info', 'warn', 'error'] as const;
+
+function logLevel(value: unknown): GatewaySection['logLevel'] {
+  if (value === undefined) return 'info';
+  if (!logLevels.includes(value as GatewaySection['logLevel'])) fail('gateway.logLevel', `must be one of ${logLevels.join(', ')}`);
+  return value as GatewaySection['logLevel'];
+}
+
+function listen(value: unknown): GatewaySection['listen'] {
+  const section = record(value, 'gateway.listen');
+  const host = section.host;
+  if (typeof host !== 'string' || (isIP(host) === 0 && host !== 'localhost')) fail('gateway.listen.host', 'must be an IP address');
+  return { host, port: wholeNumber(section.port, 'gateway.listen.port', 0, 65535) };
+}
+
+function trustedProxies(value: unknown): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) fail('gateway.trustedProxies', 'must be a list of IP addresses');
+  value.forEach((item, i) => {
+    if (typeof item !== 'string' || isIP(item) === 0) fail(`gateway.trustedProxies.${i}`, 'must be an IP address');
+  });
+  return value as string[];
+}
+
+const credentialFields = ['partnerToken', 'adminUserToken', 'pushRestApiKey'] as const;
+
+/** Checks a parsed settings file; throws GatewaySettingsError naming the first bad field. */
+export function checkGatewaySettings(file: unknown): GatewaySettings {
+  const root = record(file, '(file)');
+  const studioIn = record(root.studio, 'studio');
+  const section = record(root.gateway, 'gateway');
+
+  const upstreamIn = record(section.upstream, 'gateway.upstream');
+  const upstream = {
+    booking: origin(upstreamIn.booking, 'gateway.upstream.booking'),
+    push: origin(upstreamIn.push, 'gateway.upstream.push'),
+  };
+  const credentialsIn = record(section.credentials, 'gateway.credentials');
+  for (const key of credentialFields) {
+    if (credentialsIn[key] === undefined) fail(`gateway.credentials.${key}`, 'is missing');
+  }
+
+  // The studio's record as the gateway works with it: the app's fields as
+  // supplied, with the credentials and upstream origins of the gateway.
+  const studio = {
+    ...studioIn,
+    partnerToken: credentialsIn.partnerToken,
+    adminUserToken: credentialsIn.adminUserToken,
+    pushRestApiKey: credentialsIn.pushRestApiKey,
+    bookingApiBaseUrl: upstream.booking,
+    pushApiBaseUrl: upstream.push,
+  };
+  const check = validateSettings(studio);
+  if (!check.ok) {
+    const field = (credentialFields as readonly string[]).includes(check.field) ? `gateway.credentials.${check.field}` : `studio.${check.field}`;
+    fail(field, check.problem);
+  }
+
+  const limitsIn = section.limits === undefined ? {} : record(section.limits, 'gateway.limits');
+  const limit = (key: keyof GatewayLimits, max: number) =>
+    optionalNumber(limitsIn, key, 'gateway.limits', defaultLimits[key], 1, max);
+  const limits: GatewayLimits = {
+    codesPerPhonePerMinute: limit('codesPerPhonePerMinute', 10),
+    codesPerPhonePerHour: limit('codesPerPhonePerHour', 100),
+    codesPerAddressPerHour: limit('codesPerAddressPerHour', 100_000),
+    attemptsPerPhonePerHour: limit('attemptsPerPhonePerHour', 1000),
+    attemptsPerAddressPerHour: limit('attemptsPerAddressPerHour', 100_000),
+    openCallsPerAddressPerMinute: limit('openCallsPerAddressPerMinute', 1_000_000),
+    remindersPerPhonePerDay: limit('remindersPerPhonePerDay', 1000),
+    bodyBytes: limit('bodyBytes', 1024 * 1024),
+  };
+
+  const webOrigin = section.webOrigin === undefined || section.webOrigin === null ? null : origin(section.webOrigin, 'gateway.webOrigin');
+
+  return {
+    studio: studio as StudioSettings,
+    gateway: {
+      listen: listen(section.listen),
+      upstream,
+      credentials: {
+        partnerToken: studio.partnerToken as string,
+        adminUserToken: studio.adminUserToken as string,
+        pushRestApiKey: studio.pushRestApiKey as string,
+      },
+      sessionKey: sessionKey(section.sessionKey, 'gateway.sessionKey'),
+      sessionLifetimeDays: optionalNumber(section, 'sessionLifetimeDays', 'gateway', defaults.sessionLifetimeDays, 1, 3650),
+      upstreamTimeoutMs: optionalNumber(section, 'upstreamTimeoutMs', 'gateway', defaults.upstreamTimeoutMs, APP_REQUEST_TIME_LIMIT_MS + 1, 600_000),
+      limits,
+      trustedProxies: trustedProxies(section.trustedProxies),
+      webOrigin,
+      redisUrl: redisUrl(section.redisUrl, 'gateway.redisUrl'),
+      studioUtcOffset: utcOffset(section.studioUtcOffset),
+      logLevel: logLevel(section.logLevel),
+    },
+  };
+}
+
+/** Reads and checks the settings file; the error names the field (or the file's problem), never a value. */
+export function readGatewaySettings(file: string): GatewaySettings {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    throw new GatewaySettingsError('(file)', 'cannot be read');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new GatewaySettingsError('(file)', 'is not JSON');
+  }
+  return checkGatewaySettings(parsed);
+}

@@ -1,0 +1,290 @@
+import type { StudioSettings } from '../shell/settings/settings';
+
+// Every call the app makes to the booking platform and to the push service,
+// as plain data: method, path template, the exact query keys in order, the
+// body keys in order, the authorisation form and the headers. The table is
+// built from a settings record passed in, so it reads no runtime of the app:
+// the app builds its requests from it (bookingCalls.ts, pushApi.ts) and the
+// studio gateway matches and polices the requests it forwards against it.
+//
+// Templates: a path is written with "/" between its segments; a segment
+// "{name}" is a value the caller gives (a parameter), any other segment is
+// literal text (the ids from the settings record are already in it). A query
+// value is either literal text or "{name}" in the same way. Body keys are
+// taken from the caller's body in the order listed.
+
+export type CallService = 'booking' | 'push';
+
+/** "partner": the partner token; "partnerUser": partner and administrator user token; "pushKey": the push REST key. */
+export type CallAuth = 'partner' | 'partnerUser' | 'pushKey';
+
+/** "api": application/vnd.api.v2+json; "yc": application/vnd.yclients.v2+json. */
+export type CallAccept = 'api' | 'yc';
+
+/** The values a caller fills in, by the name its template gives them. */
+export type CallParam = 'phone' | 'companyId' | 'staffId' | 'clientId' | 'date' | 'notificationId';
+
+export type CallName =
+  | 'loyaltyAbonements'
+  | 'loyaltyCertificates'
+  | 'loyaltyCards'
+  | 'deposits'
+  | 'companyServices'
+  | 'chainClients'
+  | 'profileClients'
+  | 'records'
+  | 'bookCode'
+  | 'userAuth'
+  | 'bookTimes'
+  | 'bookRecord'
+  | 'pushSchedule'
+  | 'pushCancel';
+
+export interface CallDescription {
+  readonly name: CallName;
+  readonly service: CallService;
+  readonly method: 'GET' | 'POST' | 'DELETE';
+  /** Below the service's base URL; segments "{param}" are filled by the caller. */
+  readonly path: string;
+  /** Every query key, in the order sent, each once; a value "{param}" is filled by the caller. */
+  readonly query: readonly (readonly [key: string, value: string])[];
+  /** The JSON body's keys in the order sent; null: the call has no body. */
+  readonly body: readonly string[] | null;
+  readonly auth: CallAuth;
+  /** The Accept header; null: none is sent. */
+  readonly accept: CallAccept | null;
+  /** Whether "Content-Type: application/json" goes with the call. */
+  readonly jsonContentType: boolean;
+}
+
+export const acceptTypes: Readonly<Record<CallAccept, string>> = {
+  api: 'application/vnd.api.v2+json',
+  yc: 'application/vnd.yclients.v2+json',
+};
+
+export const JSON_CONTENT_TYPE = 'application/json';
+
+/** The push service's notifications path, below `pushApiBaseUrl`. */
+export const PUSH_NOTIFICATIONS_PATH = '/api/v1/notifications';
+
+/** The keys of the booking body's one appointment, in the order sent. */
+export const bookRecordAppointmentKeys = ['datetime', 'services', 'id', 'staff_id'] as const;
+
+/** The keys of a reminder's scheduling body, in the order sent. */
+export const pushScheduleBodyKeys = ['app_id', 'include_player_ids', 'headings', 'contents', 'send_after'] as const;
+
+type Row = Omit<CallDescription, 'name' | 'query' | 'body' | 'jsonContentType' | 'accept'> & {
+  query?: CallDescription['query'];
+  body?: readonly string[];
+  accept?: CallAccept;
+  jsonContentType?: boolean;
+};
+
+/** The call table for one settings record. */
+export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDescription>> {
+  const rows: Record<CallName, Row> = {
+    loyaltyAbonements: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/abonements/',
+      query: [['company_id', String(s.branchA.companyId)], ['phone', '{phone}']],
+      auth: 'partnerUser',
+      accept: 'api',
+    },
+    loyaltyCertificates: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/certificates/',
+      query: [['company_id', String(s.branchA.companyId)], ['phone', '{phone}']],
+      auth: 'partnerUser',
+      accept: 'api',
+    },
+    loyaltyCards: {
+      service: 'booking',
+      method: 'GET',
+      path: `/api/v1/loyalty/cards/{phone}/${s.chainId}/${s.branchA.companyId}`,
+      auth: 'partnerUser',
+      accept: 'api',
+    },
+    deposits: {
+      service: 'booking',
+      method: 'GET',
+      path: `/api/v1/deposits/chain/${s.chainId}/phone/{phone}`,
+      auth: 'partnerUser',
+      accept: 'yc',
+      jsonContentType: false,
+    },
+    companyServices: {
+      service: 'booking',
+      method: 'GET',
+      path: `/api/v1/company/${s.branchA.companyId}/services`,
+      auth: 'partnerUser',
+      accept: 'api',
+    },
+    chainClients: {
+      service: 'booking',
+      method: 'GET',
+      path: `/api/v1/group/${s.chainId}/clients/`,
+      query: [['phone', '{phone}']],
+      auth: 'partnerUser',
+      accept: 'yc',
+    },
+    profileClients: {
+      service: 'booking',
+      method: 'GET',
+      path: `/api/v1/group/${s.chainId}/clients/`,
+      query: [['group_id', String(s.chainId)], ['phone', '{phone}']],
+      auth: 'partnerUser',
+      accept: 'api',
+    },
+    records: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/records/{companyId}',
+      query: [['client_id', '{clientId}']],
+      auth: 'partnerUser',
+      accept: 'yc',
+    },
+    bookCode: {
+      service: 'booking',
+      method: 'POST',
+      path: `/api/v1/book_code/${s.branchB.companyId}`,
+      body: ['phone'],
+      auth: 'partner',
+      accept: 'yc',
+    },
+    userAuth: {
+      service: 'booking',
+      method: 'POST',
+      path: '/api/v1/user/auth',
+      body: ['phone', 'code'],
+      auth: 'partner',
+      accept: 'yc',
+    },
+    bookTimes: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/book_times/{companyId}/{staffId}/{date}',
+      auth: 'partner',
+      accept: 'yc',
+      jsonContentType: false,
+    },
+    bookRecord: {
+      service: 'booking',
+      method: 'POST',
+      path: '/api/v1/book_record/{companyId}',
+      body: ['phone', 'fullname', 'email', 'appointments'],
+      auth: 'partner',
+      accept: 'yc',
+    },
+    pushSchedule: {
+      service: 'push',
+      method: 'POST',
+      path: PUSH_NOTIFICATIONS_PATH,
+      body: pushScheduleBodyKeys,
+      auth: 'pushKey',
+    },
+    pushCancel: {
+      service: 'push',
+      method: 'DELETE',
+      path: `${PUSH_NOTIFICATIONS_PATH}/{notificationId}`,
+      query: [['app_id', s.pushAppId]],
+      auth: 'pushKey',
+    },
+  };
+  const table = {} as Record<CallName, CallDescription>;
+  for (const [name, row] of Object.entries(rows) as [CallName, Row][]) {
+    table[name] = Object.freeze({
+      name,
+      service: row.service,
+      method: row.method,
+      path: row.path,
+      query: row.query ?? [],
+      body: row.body ?? null,
+      auth: row.auth,
+      accept: row.accept ?? null,
+      jsonContentType: row.jsonContentType ?? true,
+    });
+  }
+  return Object.freeze(table);
+}
+
+/** The parameter a template part names ("{phone}" gives "phone"), or null for literal text. */
+export function templateParam(part: string): CallParam | null {
+  const match = /^\{(\w+)\}$/.exec(part);
+  return match ? (match[1] as CallParam) : null;
+}
+
+/** A path template's segments (the empty text before the leading "/" left out). */
+export function pathSegments(call: CallDescription): string[] {
+  return call.path.split('/').slice(1);
+}
+
+export type CallValues = Partial<Record<CallParam, string | number>>;
+
+/**
+ * The path with its parameters filled; each value passes through `segment`
+ * (the app percent-encodes it and refuses one a URL would drop or resolve).
+ */
+export function fillPath(call: CallDescription, values: CallValues, segment: (value: string | number) => string): string {
+  return call.path
+    .split('/')
+    .map((part) => {
+      const param = templateParam(part);
+      if (param === null) return part;
+      const value = values[param];
+      if (value === undefined) throw new Error(`${call.name}: no value for {${param}}`);
+      return segment(value);
+    })
+    .join('/');
+}
+
+/** The query keys and values in order, parameters filled (not yet encoded). */
+export function fillQuery(call: CallDescription, values: CallValues): [string, string][] {
+  return call.query.map(([key, template]) => {
+    const param = templateParam(template);
+    if (param === null) return [key, template];
+    const value = values[param];
+    if (value === undefined) throw new Error(`${call.name}: no value for {${param}}`);
+    return [key, String(value)];
+  });
+}
+
+/** The body with the described keys, in the described order, taken from `values`. */
+export function fillBody(call: CallDescription, values: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  if (call.body === null) throw new Error(`${call.name} has no body`);
+  const body: Record<string, unknown> = {};
+  for (const key of call.body) body[key] = values[key];
+  return body;
+}
+
+/** The Authorization header of a call, with the record's credentials. */
+export function authorizationFor(auth: CallAuth, s: StudioSettings): string {
+  switch (auth) {
+    case 'partner':
+      return `Bearer ${s.partnerToken}`;
+    case 'partnerUser':
+      return `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
+    case 'pushKey':
+      return `Basic ${s.pushRestApiKey}`;
+  }
+}
+
+/** Every header the call sends, in the order the app has always sent them. */
+export function headersFor(call: CallDescription, s: StudioSettings): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (call.service === 'push') {
+    if (call.jsonContentType) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    headers.Authorization = authorizationFor(call.auth, s);
+    return headers;
+  }
+  if (call.accept !== null) headers.Accept = acceptTypes[call.accept];
+  headers.Authorization = authorizationFor(call.auth, s);
+  if (call.jsonContentType) headers['Content-Type'] = JSON_CONTENT_TYPE;
+  return headers;
+}
+
+/** The base URL of a call's service in the record. */
+export function baseUrlFor(call: CallDescription, s: StudioSettings): string {
+  return call.service === 'push' ? s.pushApiBaseUrl : s.bookingApiBaseUrl;
+}
