@@ -454,6 +454,56 @@ describe('booking a time', () => {
     expect(api.sentTo(`GET ${horizontalPath}`)).toHaveLength(reloads ? 2 : 1);
   });
 
+  test('one booking of one time at once: "Да" again while it is on its way sends nothing; another time can be booked', async () => {
+    // Given a signed-in client with two free times, whose first booking's answer is held back
+    await writeItem(StoreKeys.phone, '79990001122');
+    const other = freeAt('10:30');
+    const held = deferred();
+    const api = stubFetch()
+      .on(anyFreeTimes, ok([slot, other]))
+      .on(`POST ${bookPath}`, held, ok([]));
+    await openKind('kind-horizontal');
+    await user.press(await screen.findByTestId('slot-10:15'));
+    await alerts.press('Да');
+    await held.requested;
+
+    // When the client taps the same time again and confirms
+    await user.press(screen.getByTestId('slot-10:15'));
+
+    // Then the confirmation opens again, and "Да" sends nothing and shows nothing more
+    expect(lastAlert()).toEqual(['Подтверждение записи', 'Вы уверены, что хотите записаться на это время?']);
+    const shownBefore = alerts.texts().length;
+    await alerts.press('Да');
+    expect(api.sentTo('POST /')).toHaveLength(1);
+    expect(alerts.texts()).toHaveLength(shownBefore);
+
+    // When the client books the other time meanwhile
+    await user.press(screen.getByTestId('slot-10:30'));
+    await alerts.press('Да');
+
+    // Then it is sent
+    await waitFor(() => expect(api.sentTo('POST /')).toHaveLength(2));
+    const booked = (r: { body: unknown }) => (r.body as { appointments: { datetime: string }[] }).appointments[0].datetime;
+    expect(api.sentTo('POST /').map(booked)).toEqual([slot.datetime, other.datetime]);
+    await waitFor(() => expect(lastAlert()).toEqual(['Успешная запись', 'Вы успешно записались.']));
+
+    // When the first booking's answer arrives
+    await held.resolve(ok([]));
+    await api.idle();
+
+    // Then its outcome shows once: two bookings, two successes, no failure
+    expect(alerts.texts().filter(([title]) => title !== 'Подтверждение записи')).toEqual([
+      ['Успешная запись', 'Вы успешно записались.'],
+      ['Успешная запись', 'Вы успешно записались.'],
+    ]);
+
+    // And once it has answered, the time can be asked for again
+    await user.press(screen.getByTestId('slot-10:15'));
+    await alerts.press('Да');
+    await waitFor(() => expect(api.sentTo('POST /')).toHaveLength(3));
+    await api.idle();
+  });
+
   test('without a stored phone the booking carries phone null', async () => {
     const api = await tapSlot({ status: 200, body: { success: false, data: null, meta: [] } });
 

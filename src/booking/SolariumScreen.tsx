@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { confirmBooking, handleBooking } from './booking';
+import { bookOnce, confirmBooking, type BookingsInFlight } from './booking';
 import { Chooser } from './Chooser';
 import type { BookingKind } from './kinds';
 import { KindView } from './KindView';
@@ -41,11 +41,13 @@ export function SolariumScreen() {
     if (selectedKind) loadForKind(selectedKind, date);
   };
 
+  // The confirmation opens on every tap; "Да" for a time already on its way sends nothing.
+  const bookingsInFlight = useRef<BookingsInFlight>(new Set());
   const bookService = (datetime: string, staffId: number) => {
     const kind = selectedKind;
     if (!kind) return;
     confirmBooking(() => {
-      void handleBooking(kind, datetime, staffId, () => loadForKind(kind, dateRef.current));
+      void bookOnce(bookingsInFlight.current, kind, datetime, staffId, () => loadForKind(kind, dateRef.current));
     });
   };
 
