@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { StoreKeys, writeItem } from '../account/store';
 import { setRequestTimeLimit } from '../remote/http';
@@ -366,6 +367,42 @@ describe('free times', () => {
 
     expect(await screen.findByText('5 марта 2025')).toBeOnTheScreen();
     expect(api.sent).toHaveLength(1);
+  });
+});
+
+describe('the system Back', () => {
+  /** Android's back action, as the system delivers it. */
+  const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  test('on a kind view returns to the chooser with the date and lists kept; on the chooser it leaves as before', async () => {
+    // Given the horizontal solarium on 10 March, its times shown
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const api = stubFetch().on(anyFreeTimes, ok([freeAt('10:15', 10)]));
+    await openKind('kind-horizontal');
+    await pickDate(new Date(2025, 2, 10));
+    expect(await screen.findByTestId('slot-10:15')).toBeOnTheScreen();
+    await api.idle();
+
+    // When the client uses the system Back
+    pressSystemBack();
+
+    // Then the chooser shows, nothing is loaded, the app stays
+    expect(screen.getByTestId('kind-vertical')).toBeOnTheScreen();
+    expect(screen.queryByTestId('booking-back')).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    expect(api.sent).toHaveLength(2);
+
+    // And the next kind opens on the same date, showing the kept list until its own answer
+    await userPress('kind-horizontal');
+    expect(screen.getByTestId('booking-date')).toHaveTextContent('10 марта 2025');
+    expect(screen.getByTestId('slot-10:15')).toBeOnTheScreen();
+    await api.idle();
+
+    // When Back comes twice: the chooser, then the system's own step (the app leaves: no screen under this one)
+    pressSystemBack();
+    expect(screen.getByTestId('kind-vertical')).toBeOnTheScreen();
+    pressSystemBack();
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });
 

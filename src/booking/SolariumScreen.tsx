@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBackAction } from '../shell/platform/useBackAction';
 import { bookOnce, confirmBooking, type BookingsInFlight } from './booking';
 import { Chooser } from './Chooser';
 import type { BookingKind } from './kinds';
@@ -28,6 +29,11 @@ export function SolariumScreen() {
     },
     [loadCabSchedule, loadSchedule],
   );
+
+  // The view's back button, and the system Back while a kind is shown: the
+  // chooser again, the date and the lists as they are.
+  const backToChooser = () => setSelectedKind(null);
+  useBackAction(selectedKind !== null, backToChooser);
 
   const chooseKind = (kind: BookingKind) => {
     setSelectedKind(kind);
@@ -66,7 +72,7 @@ export function SolariumScreen() {
               ? [solariumView(selectedKind.staffId, selectedDate)]
               : cabinetViews(selectedKind.branch, selectedDate)
           }
-          onBack={() => setSelectedKind(null)}
+          onBack={backToChooser}
           onOpenPicker={() => setPickerOpen(true)}
           onConfirmDate={confirmDate}
           onCancelPicker={() => setPickerOpen(false)}
