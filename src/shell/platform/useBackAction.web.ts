@@ -1,5 +1,5 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { UseBackAction } from './useBackAction.types';
 
@@ -16,18 +16,37 @@ export type { UseBackAction } from './useBackAction.types';
 // The navigation moves through its own entries by steps it counts itself. So
 // when it takes the client away while the copy is on top (another tab), the
 // step it meant to land below the screen lands on the marked entry instead:
-// that landing is passed over, one more step in the same direction, so the
-// navigation ends where it meant to.
+// that landing is passed over, one more step back, so the navigation ends
+// where it meant to. A marked entry reached by Back while the screen already
+// shows its first face is a leftover (of a view a reload closed, say) and is
+// passed over too. The marks name the screen's route, which a reload keeps.
 
 const UNDER_VIEW = 'zorvioUnderView';
 const VIEW = 'zorvioView';
 
 type EntryState = Record<string, unknown>;
 
-let instances = 0;
-const newToken = () => `${Date.now().toString(36)}-${(instances += 1)}-${Math.random().toString(36).slice(2, 8)}`;
-
 const entryState = (): EntryState => (window.history.state ?? {}) as EntryState;
+
+/** A landing the hook takes for itself: the navigation must not see it. */
+type Landing = (state: EntryState) => boolean;
+
+const landings = new Set<Landing>();
+
+// Listeners on the window run in the order they were added, whatever their
+// phase, so this one is added when the module loads: before the navigation
+// container adds its own, and so it can stop a landing before that sees it.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    const state = (event.state ?? {}) as EntryState;
+    for (const landing of landings) {
+      if (landing(state)) {
+        event.stopImmediatePropagation();
+        return;
+      }
+    }
+  });
+}
 
 export const useBackAction: UseBackAction = (active, onBack) => {
   const latest = useRef({ active, onBack });
@@ -36,7 +55,7 @@ export const useBackAction: UseBackAction = (active, onBack) => {
   });
   const navigation = useNavigation();
   const focused = useIsFocused();
-  const [token] = useState(newToken);
+  const { name: routeName } = useRoute();
   const steps = useRef({
     /** The browser shows the view's own entry. */
     onViewEntry: false,
@@ -48,52 +67,47 @@ export const useBackAction: UseBackAction = (active, onBack) => {
 
   useEffect(() => {
     const s = steps.current;
-    const onPopState = (event: PopStateEvent) => {
-      const state = (event.state ?? {}) as EntryState;
-      const underView = state[UNDER_VIEW] === token;
+    const landing: Landing = (state) => {
+      const underView = state[UNDER_VIEW] === routeName;
       if (s.ownStep) {
         s.ownStep = false;
-        if (underView) {
-          event.stopImmediatePropagation();
-          return;
-        }
+        if (underView) return true;
       }
       if (underView) {
         s.onViewEntry = false;
-        if (s.leaving) {
+        const inFront = navigation.isFocused();
+        if (s.leaving || (inFront && !latest.current.active)) {
+          // The navigation's step was meant for the entry below, or nothing would change here.
           s.leaving = false;
-          event.stopImmediatePropagation();
           window.history.back();
-        } else if (navigation.isFocused() && latest.current.active) {
-          event.stopImmediatePropagation();
-          latest.current.onBack();
+          return true;
         }
-        return;
+        if (inFront) {
+          latest.current.onBack();
+          return true;
+        }
+        // Forward onto the screen from elsewhere: the navigation's to show.
+        return false;
       }
-      if (state[VIEW] === token && navigation.isFocused() && latest.current.active) {
+      if (state[VIEW] === routeName && navigation.isFocused() && latest.current.active) {
         // Forward onto the view's entry while the view is open.
-        event.stopImmediatePropagation();
         s.onViewEntry = true;
-        return;
+        return true;
       }
       s.onViewEntry = false;
+      return false;
     };
-    // Before the navigation's own listener, so that a landing it must not see can be stopped.
-    window.addEventListener('popstate', onPopState, { capture: true });
-    // Synchronous, ahead of the navigation's own history step for the same change.
+    landings.add(landing);
+    // Told at once, ahead of the navigation's own history step for the same change.
     const stopBlur = navigation.addListener('blur', () => {
       if (s.onViewEntry) s.leaving = true;
       s.onViewEntry = false;
     });
-    const stopFocus = navigation.addListener('focus', () => {
-      s.leaving = false;
-    });
     return () => {
-      window.removeEventListener('popstate', onPopState, { capture: true });
+      landings.delete(landing);
       stopBlur();
-      stopFocus();
     };
-  }, [navigation, token]);
+  }, [navigation, routeName]);
 
   // The view open and its screen in front: its own entry. Pushed once the
   // navigation has written its entry for this screen (a tab just chosen).
@@ -104,19 +118,20 @@ export const useBackAction: UseBackAction = (active, onBack) => {
       if (s.onViewEntry || !navigation.isFocused() || !latest.current.active) return;
       const { [UNDER_VIEW]: _under, [VIEW]: _view, ...screenEntry } = entryState();
       const href = window.location.href;
-      window.history.replaceState({ ...screenEntry, [UNDER_VIEW]: token }, '', href);
-      window.history.pushState({ ...screenEntry, [VIEW]: token }, '', href);
+      window.history.replaceState({ ...screenEntry, [UNDER_VIEW]: routeName }, '', href);
+      window.history.pushState({ ...screenEntry, [VIEW]: routeName }, '', href);
       s.onViewEntry = true;
+      s.leaving = false;
     }, 0);
     return () => clearTimeout(timer);
-  }, [active, focused, navigation, token]);
+  }, [active, focused, navigation, routeName]);
 
   // The view closed by its own button: its entry goes.
   useEffect(() => {
     const s = steps.current;
-    if (active || !s.onViewEntry || entryState()[VIEW] !== token) return;
+    if (active || !s.onViewEntry || entryState()[VIEW] !== routeName) return;
     s.onViewEntry = false;
     s.ownStep = true;
     window.history.back();
-  }, [active, token]);
+  }, [active, routeName]);
 };
