@@ -404,6 +404,22 @@ describe('the system Back', () => {
     pressSystemBack();
     expect(leave).toHaveBeenCalledTimes(1);
   });
+
+  test('Back while the date picker is open: the chooser, and the next kind opens without the picker', async () => {
+    // Given the picker open on a kind view
+    const api = stubFetch().on(anyFreeTimes, ok([]));
+    await openKind('kind-horizontal');
+    await userPress('booking-date');
+    expect(screen.getByText('Выберите дату')).toBeOnTheScreen();
+
+    // When
+    pressSystemBack();
+    await userPress('kind-vertical');
+
+    // Then
+    expect(screen.getByTestId('booking-date')).toHaveTextContent('5 марта 2025');
+    await api.idle();
+  });
 });
 
 describe('booking a time', () => {

@@ -31,8 +31,12 @@ export function SolariumScreen() {
   );
 
   // The view's back button, and the system Back while a kind is shown: the
-  // chooser again, the date and the lists as they are.
-  const backToChooser = () => setSelectedKind(null);
+  // chooser again, the date and the lists as they are. (The browser's Back can
+  // come while the date picker is open; the next kind opens without it.)
+  const backToChooser = () => {
+    setPickerOpen(false);
+    setSelectedKind(null);
+  };
   useBackAction(selectedKind !== null, backToChooser);
 
   const chooseKind = (kind: BookingKind) => {
