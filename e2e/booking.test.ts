@@ -4,7 +4,7 @@ import { beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { StudioSettings } from '../src/shell/settings/settings';
-import { alertDialog, expectAlert, openApp, openTab, signIn } from './support/app';
+import { alertDialog, currentPath, expectAlert, headerTitle, openApp, openTab, signIn } from './support/app';
 import { controlUrl, settingsFile } from './support/env';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
@@ -303,4 +303,98 @@ journey('a double click on "Да" books once and opens no second confirmation', 
   const posts = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/book_record/' });
   assert.equal(posts.length, 1);
   assert.equal((posts[0].body as { appointments: { datetime: string }[] }).appointments[0].datetime, studioTime(day, '12:00'));
+});
+
+/** Waits until the page's address has this path. */
+async function atPath(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** The chooser of the booking tab is what shows. */
+async function chooserShows(page: Page) {
+  await page.getByTestId('kind-horizontal').waitFor();
+  assert.equal(await page.getByTestId('booking-back').filter({ visible: true }).count(), 0, 'no kind view');
+  await headerTitle(page, 'Записаться').waitFor();
+}
+
+journey('the browser\'s Back on a kind view shows the chooser at "/booking", date kept; a reload there opens the chooser', async (page) => {
+  // Given the horizontal solarium on a chosen day, opened from the home tab
+  const day = moscowDay(2);
+  await openApp(page);
+  await openKindOn(page, 'horizontal', day);
+  assert.equal(currentPath(page), '/booking');
+
+  // When
+  await page.goBack();
+
+  // Then the chooser shows, at the same address
+  await chooserShows(page);
+  assert.equal(currentPath(page), '/booking');
+  // And the day stays chosen for the next kind
+  await page.getByTestId('kind-vertical').click();
+  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+
+  // When the client reloads on the kind view
+  await page.reload();
+  await headerTitle(page, 'Записаться').waitFor();
+
+  // Then the screen opens afresh on its chooser
+  await chooserShows(page);
+  assert.equal(currentPath(page), '/booking');
+
+  // And Back from the chooser is the navigation's again: the first tab
+  await page.getByTestId('kind-cab').click();
+  await page.getByTestId('booking-back').click();
+  await chooserShows(page);
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  assert.equal(currentPath(page), '/');
+});
+
+journey('with "/booking" as the first page, Back from a kind view returns to the chooser', async (page) => {
+  await openApp(page, '/booking');
+  await page.getByTestId('kind-cab').click();
+  await page.getByTestId('booking-back').waitFor();
+
+  await page.goBack();
+
+  await chooserShows(page);
+  assert.equal(currentPath(page), '/booking');
+});
+
+journey('a kind view left by the tab bar: every address and every Back as without it', async (page) => {
+  // Given a kind view on the booking tab
+  await openApp(page);
+  await openTab(page, 'Записаться');
+  await page.getByTestId('kind-horizontal').click();
+  await page.getByTestId('booking-back').waitFor();
+
+  // When the client taps the home tab
+  await openTab(page, 'Главная');
+
+  // Then the address is the home tab's
+  await atPath(page, '/');
+
+  // When the client goes Forward: the booking tab with its kind view, and Back from it the chooser, then the home tab
+  await page.goForward();
+  await page.getByTestId('booking-back').waitFor();
+  assert.equal(currentPath(page), '/booking');
+  await page.goBack();
+  await chooserShows(page);
+  assert.equal(currentPath(page), '/booking');
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  await atPath(page, '/');
+
+  // When a kind view is left for another tab
+  await openTab(page, 'Записаться');
+  await page.getByTestId('kind-vertical').click();
+  await page.getByTestId('booking-back').waitFor();
+  await openTab(page, 'Услуги');
+  await atPath(page, '/services');
+
+  // Then Back from that tab leads to the first tab, as from any tab
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  await atPath(page, '/');
 });

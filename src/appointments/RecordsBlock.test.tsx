@@ -389,8 +389,58 @@ describe('reminders', () => {
     expect(api.sentTo(SCHEDULE)).toHaveLength(2);
     expect(console.info).toHaveBeenCalledWith(expect.stringMatching(/^Пропуск дубликата записи: /));
   });
+});
 
-  test('the answer of a reload that a newer one has replaced shows but schedules nothing', async () => {
+describe('a reload that a newer one has replaced', () => {
+  /** Pulls the block down, as the client's gesture does. */
+  function pullDown() {
+    act(() => {
+      screen.getByTestId('records-block').props.refreshControl.props.onRefresh();
+    });
+  }
+
+  /** The date text of a branch's card. */
+  const cardDate = (companyId: number) =>
+    within(screen.getByTestId(`record-${companyId}`))
+      .getAllByText(/./)
+      .map((line) => line.props.children)[2];
+
+  test('its records answer arriving last is dropped: card, tiles and reminder all show the newer reload', async () => {
+    // Given a client at both branches whose first-branch answer of the first reload is held back
+    await storePhone();
+    const firstAtA = deferred();
+    const earlier = record(A(), startIn(1));
+    const current = record(A(), startIn(2));
+    const atB = record(B(), startIn(3));
+    const api = stubFetch()
+      .on(CLIENTS(), clientsAnswer(A(), B()))
+      .on(RECORDS(A()), firstAtA, recordsAnswer(current))
+      .on(RECORDS(B()), recordsAnswer(atB))
+      .on(SCHEDULE, { body: { id: 'n-A' } }, { body: { id: 'n-B' } });
+    renderBlock();
+    await firstAtA.requested;
+
+    // When the client pulls down meanwhile, and the new reload's answers arrive
+    pullDown();
+    await waitFor(() => expect(api.sentTo(RECORDS(A()))).toHaveLength(2));
+    await waitFor(() => expect(cards()).toEqual([`record-${A()}`, `record-${B()}`]));
+    const shown = cardDate(A());
+    await waitFor(() => expect(api.sentTo(SCHEDULE)).toHaveLength(2));
+
+    // And the first reload's answer, with an appointment the platform no longer has, lands last
+    await firstAtA.resolve(recordsAnswer(earlier));
+    await settle(api);
+
+    // Then the card and the tiles still show the newer reload's appointments
+    expect(cardDate(A())).toBe(shown);
+    expect(tiles()).toEqual([`record-tile-${current.id}`, `record-tile-${atB.id}`]);
+    // And the reminders are the newer reload's only, for the appointment the card shows
+    const sendAfter = api.sentTo(SCHEDULE).map((r) => (r.body as { send_after: string }).send_after);
+    expect(sendAfter).toEqual([current, atB].map((r) => new Date(Date.parse(r.date) - 3_600_000).toISOString()));
+    await expect(storedReminderIds()).resolves.toEqual(['n-A', 'n-B']);
+  });
+
+  test('its records answer arriving while the newer reload cancels shows nothing and schedules nothing', async () => {
     // Given a first reload whose records answer is held back
     await storePhone();
     const firstAnswer = deferred();
@@ -398,27 +448,50 @@ describe('reminders', () => {
       .on(CLIENTS(), clientsAnswer(A()))
       .on(RECORDS(A()), firstAnswer, recordsAnswer(record(A(), startIn(2))))
       .on(SCHEDULE, { body: { id: 'n-second' } });
-    const ref = renderBlock();
+    renderBlock();
     await firstAnswer.requested;
 
     // When the client pulls again, and the first answer arrives while the second is cancelling
     await storeReminderIds(['r-old']);
     const cancellation = deferred();
     api.on(CANCEL('r-old'), cancellation);
-    const second = ref.current!.fetchData();
+    pullDown();
     await cancellation.requested;
     await firstAnswer.resolve(recordsAnswer(record(A(), startIn(1))));
-    await waitFor(() => expect(cards()).toEqual([`record-${A()}`]));
 
-    // Then it shows, and nothing is scheduled from it
+    // Then nothing of it shows, and nothing is scheduled from it
+    expect(cards()).toEqual([]);
+    expect(tiles()).toEqual([]);
     expect(api.sentTo(SCHEDULE)).toEqual([]);
 
-    // And the second reload's own answer schedules the one reminder, which stays stored
+    // And the second reload's own answer shows and schedules the one reminder, which stays stored
     await cancellation.resolve(ok(null));
-    await second;
     await settle(api);
+    expect(cards()).toEqual([`record-${A()}`]);
     expect(api.sentTo(SCHEDULE)).toHaveLength(1);
     await expect(storedReminderIds()).resolves.toEqual(['n-second']);
+  });
+
+  test('its client search answering last starts no appointments load', async () => {
+    // Given a first reload whose client search is held back
+    await storePhone();
+    const firstSearch = deferred();
+    const api = stubFetch()
+      .on(CLIENTS(), firstSearch, clientsAnswer(B()))
+      .on(RECORDS(A()), recordsAnswer(record(A(), startIn(1))))
+      .on(RECORDS(B()), recordsAnswer(record(B(), startIn(2))));
+    renderBlock();
+    await firstSearch.requested;
+
+    // When the client pulls down, the new search finds the second branch, and then the first search answers
+    pullDown();
+    await waitFor(() => expect(cards()).toEqual([`record-${B()}`]));
+    await firstSearch.resolve(clientsAnswer(A()));
+    await settle(api);
+
+    // Then the first branch is never asked for and never shows
+    expect(api.sentTo(RECORDS(A()))).toEqual([]);
+    expect(cards()).toEqual([`record-${B()}`]);
   });
 });
 

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getPhoneNumber } from '../account/store';
 import { HttpStatusError } from '../remote/bookingApi';
-import type { Record as BookingRecord, Client } from '../remote/bookingTypes';
+import type { Client } from '../remote/bookingTypes';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 import { getPushPlayerId, watchPushPlayerId } from '../shell/platform/push';
@@ -21,23 +21,10 @@ export const RecordsLog = {
   clientsReloadFailed: 'Ошибка при получении данных о клиентах:',
   clientsFailed: 'Ошибка при получении данных о филиалах:',
   recordsFailed: 'Ошибка при получении данных о записях:',
+  replacedAnswer: 'Ответ прежнего обновления отброшен:',
 } as const;
 
-/**
- * One branch's appointments with the reload under which their load started.
- * Only the current reload's appointments are handed to the reminders: an
- * answer of a replaced reload still shows, but a reminder scheduled from it
- * could be dropped from the stored list by the newer reload's cancellations
- * and never be cancelled.
- */
-interface BranchEntry {
-  records: readonly BookingRecord[];
-  reload: number;
-}
-
-type Entries = ReadonlyMap<number, BranchEntry>;
-
-const noEntries: Entries = new Map();
+const noRecords: RecordsByCompany = new Map();
 
 /** The device's push player id: asked once when the block appears, then taken from every subscription change. */
 function usePlayerId(): string {
@@ -86,24 +73,38 @@ export function useRecords() {
   // time and are set through `setData` (dropped once the block is gone);
   // `current` is the map as the last change left it, so that answers arriving
   // side by side each set their own entry on the map as it is at that moment.
-  const current = useRef<Entries>(noEntries);
-  const entries = useLoad<Entries>(async () => current.current, noEntries);
+  //
+  // The map only ever holds the appointments of the current reload: an answer
+  // of a reload that a newer one has replaced is dropped. Applied, it would
+  // show an appointment the platform may no longer have, beside the reminder
+  // the newer reload schedules for another one (and a reminder scheduled from
+  // it would fall out of the stored list with the newer reload's
+  // cancellations, never to be cancelled).
+  const current = useRef<RecordsByCompany>(noRecords);
+  const entries = useLoad<RecordsByCompany>(async () => current.current, noRecords);
   const { setData: showEntries } = entries;
   const replaceEntries = useCallback(
-    (next: Entries) => {
+    (next: RecordsByCompany) => {
       current.current = next;
       showEntries(next);
     },
     [showEntries],
   );
 
-  /** Loads one client entry's appointments and sets them as that branch's entry of the map as it is now. */
+  /**
+   * Loads one client entry's appointments and sets them as that branch's entry
+   * of the map as it is now, unless a newer reload than `reload` has begun.
+   */
   const fetchClientRecords = useCallback(
     async (companyId: number, clientId: number, reload: number) => {
       setRefreshing(true);
       try {
         const records = rewriteLastChangeDates(await requestClientRecords(companyId, clientId));
-        const next = new Map(current.current).set(companyId, { records, reload });
+        if (reload !== reloads.current.latest) {
+          log.info(RecordsLog.replacedAnswer, 'записи филиала', companyId);
+          return;
+        }
+        const next = new Map(current.current).set(companyId, records);
         replaceEntries(next);
         log.info('Записи филиала:', companyId, records, Object.fromEntries(next));
       } catch (error) {
@@ -129,6 +130,11 @@ export function useRecords() {
       throw error;
     }
     setRefreshing(false);
+    // A newer reload has begun and searches on its own: this answer starts nothing.
+    if (reload !== reloads.current.latest) {
+      log.info(RecordsLog.replacedAnswer, 'клиенты сети');
+      return found;
+    }
     // The new list starts the appointments load of each of its entries, in
     // list order, side by side.
     for (const client of found) void fetchClientRecords(client.company_id, client.id, reload);
@@ -144,7 +150,7 @@ export function useRecords() {
     try {
       setRefreshing(true);
       reminderKeys.clear();
-      replaceEntries(noEntries);
+      replaceEntries(noRecords);
       await deleteNotifications(await readStoredReminderIds());
       reminderKeys.clear();
     } finally {
@@ -181,18 +187,12 @@ export function useRecords() {
   // branch's next appointment, unless cancelled, gets its reminder.
   useEffect(() => {
     if (reloads.current.cancelling > 0) return;
-    for (const [, entry] of sortedByCompany(entries.data)) {
-      if (entry.reload !== reloads.current.latest) continue;
-      const next = findClosestUpcomingRecord(entry.records);
+    for (const [, records] of sortedByCompany(entries.data)) {
+      const next = findClosestUpcomingRecord(records);
       if (!next || next.status === 'cancelled') continue;
       void sendNotification(next.date, getBranchLabel(next.company_id) ?? '', playerId, next.last_change_date ?? '');
     }
   }, [entries.data, playerId]);
 
-  const recordsByCompany: RecordsByCompany = useMemo(
-    () => new Map([...entries.data].map(([companyId, entry]) => [companyId, entry.records])),
-    [entries.data],
-  );
-
-  return { refreshing, recordsByCompany, fetchData };
+  return { refreshing, recordsByCompany: entries.data, fetchData };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { StoreKeys, writeItem } from '../account/store';
 import { setRequestTimeLimit } from '../remote/http';
@@ -369,6 +370,58 @@ describe('free times', () => {
   });
 });
 
+describe('the system Back', () => {
+  /** Android's back action, as the system delivers it. */
+  const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  test('on a kind view returns to the chooser with the date and lists kept; on the chooser it leaves as before', async () => {
+    // Given the horizontal solarium on 10 March, its times shown
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const api = stubFetch().on(anyFreeTimes, ok([freeAt('10:15', 10)]));
+    await openKind('kind-horizontal');
+    await pickDate(new Date(2025, 2, 10));
+    expect(await screen.findByTestId('slot-10:15')).toBeOnTheScreen();
+    await api.idle();
+
+    // When the client uses the system Back
+    pressSystemBack();
+
+    // Then the chooser shows, nothing is loaded, the app stays
+    expect(screen.getByTestId('kind-vertical')).toBeOnTheScreen();
+    expect(screen.queryByTestId('booking-back')).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    expect(api.sent).toHaveLength(2);
+
+    // And the next kind opens on the same date, showing the kept list until its own answer
+    await userPress('kind-horizontal');
+    expect(screen.getByTestId('booking-date')).toHaveTextContent('10 марта 2025');
+    expect(screen.getByTestId('slot-10:15')).toBeOnTheScreen();
+    await api.idle();
+
+    // When Back comes twice: the chooser, then the system's own step (the app leaves: no screen under this one)
+    pressSystemBack();
+    expect(screen.getByTestId('kind-vertical')).toBeOnTheScreen();
+    pressSystemBack();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  test('Back while the date picker is open: the chooser, and the next kind opens without the picker', async () => {
+    // Given the picker open on a kind view
+    const api = stubFetch().on(anyFreeTimes, ok([]));
+    await openKind('kind-horizontal');
+    await userPress('booking-date');
+    expect(screen.getByText('Выберите дату')).toBeOnTheScreen();
+
+    // When
+    pressSystemBack();
+    await userPress('kind-vertical');
+
+    // Then
+    expect(screen.getByTestId('booking-date')).toHaveTextContent('5 марта 2025');
+    await api.idle();
+  });
+});
+
 describe('booking a time', () => {
   const slot = freeAt('10:15');
   const bookPath = `/api/v1/book_record/${s.branchB.companyId}`;
@@ -452,6 +505,56 @@ describe('booking a time', () => {
     }
     await api.idle();
     expect(api.sentTo(`GET ${horizontalPath}`)).toHaveLength(reloads ? 2 : 1);
+  });
+
+  test('one booking of one time at once: "Да" again while it is on its way sends nothing; another time can be booked', async () => {
+    // Given a signed-in client with two free times, whose first booking's answer is held back
+    await writeItem(StoreKeys.phone, '79990001122');
+    const other = freeAt('10:30');
+    const held = deferred();
+    const api = stubFetch()
+      .on(anyFreeTimes, ok([slot, other]))
+      .on(`POST ${bookPath}`, held, ok([]));
+    await openKind('kind-horizontal');
+    await user.press(await screen.findByTestId('slot-10:15'));
+    await alerts.press('Да');
+    await held.requested;
+
+    // When the client taps the same time again and confirms
+    await user.press(screen.getByTestId('slot-10:15'));
+
+    // Then the confirmation opens again, and "Да" sends nothing and shows nothing more
+    expect(lastAlert()).toEqual(['Подтверждение записи', 'Вы уверены, что хотите записаться на это время?']);
+    const shownBefore = alerts.texts().length;
+    await alerts.press('Да');
+    expect(api.sentTo('POST /')).toHaveLength(1);
+    expect(alerts.texts()).toHaveLength(shownBefore);
+
+    // When the client books the other time meanwhile
+    await user.press(screen.getByTestId('slot-10:30'));
+    await alerts.press('Да');
+
+    // Then it is sent
+    await waitFor(() => expect(api.sentTo('POST /')).toHaveLength(2));
+    const booked = (r: { body: unknown }) => (r.body as { appointments: { datetime: string }[] }).appointments[0].datetime;
+    expect(api.sentTo('POST /').map(booked)).toEqual([slot.datetime, other.datetime]);
+    await waitFor(() => expect(lastAlert()).toEqual(['Успешная запись', 'Вы успешно записались.']));
+
+    // When the first booking's answer arrives
+    await held.resolve(ok([]));
+    await api.idle();
+
+    // Then its outcome shows once: two bookings, two successes, no failure
+    expect(alerts.texts().filter(([title]) => title !== 'Подтверждение записи')).toEqual([
+      ['Успешная запись', 'Вы успешно записались.'],
+      ['Успешная запись', 'Вы успешно записались.'],
+    ]);
+
+    // And once it has answered, the time can be asked for again
+    await user.press(screen.getByTestId('slot-10:15'));
+    await alerts.press('Да');
+    await waitFor(() => expect(api.sentTo('POST /')).toHaveLength(3));
+    await api.idle();
   });
 
   test('without a stored phone the booking carries phone null', async () => {

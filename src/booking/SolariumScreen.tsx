@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { confirmBooking, handleBooking } from './booking';
+import { useBackAction } from '../shell/platform/useBackAction';
+import { bookOnce, confirmBooking, type BookingsInFlight } from './booking';
 import { Chooser } from './Chooser';
 import type { BookingKind } from './kinds';
 import { KindView } from './KindView';
@@ -29,6 +30,15 @@ export function SolariumScreen() {
     [loadCabSchedule, loadSchedule],
   );
 
+  // The view's back button, and the system Back while a kind is shown: the
+  // chooser again, the date and the lists as they are. (The browser's Back can
+  // come while the date picker is open; the next kind opens without it.)
+  const backToChooser = () => {
+    setPickerOpen(false);
+    setSelectedKind(null);
+  };
+  useBackAction(selectedKind !== null, backToChooser);
+
   const chooseKind = (kind: BookingKind) => {
     setSelectedKind(kind);
     loadForKind(kind, selectedDate);
@@ -41,11 +51,13 @@ export function SolariumScreen() {
     if (selectedKind) loadForKind(selectedKind, date);
   };
 
+  // The confirmation opens on every tap; "Да" for a time already on its way sends nothing.
+  const bookingsInFlight = useRef<BookingsInFlight>(new Set());
   const bookService = (datetime: string, staffId: number) => {
     const kind = selectedKind;
     if (!kind) return;
     confirmBooking(() => {
-      void handleBooking(kind, datetime, staffId, () => loadForKind(kind, dateRef.current));
+      void bookOnce(bookingsInFlight.current, kind, datetime, staffId, () => loadForKind(kind, dateRef.current));
     });
   };
 
@@ -64,7 +76,7 @@ export function SolariumScreen() {
               ? [solariumView(selectedKind.staffId, selectedDate)]
               : cabinetViews(selectedKind.branch, selectedDate)
           }
-          onBack={() => setSelectedKind(null)}
+          onBack={backToChooser}
           onOpenPicker={() => setPickerOpen(true)}
           onConfirmDate={confirmDate}
           onCancelPicker={() => setPickerOpen(false)}

@@ -88,6 +88,36 @@ export async function handleBooking(
   showAlert('Ошибка записи', refusalMessage(body) ?? 'Произошла неизвестная ошибка.');
 }
 
+/** The times whose booking is on its way: a company, a staff entry and a free time's platform text. */
+export type BookingsInFlight = Set<string>;
+
+/**
+ * Books as `handleBooking` does, unless the same time (the kind's company,
+ * the staff entry and the free time's text) is being booked already: then
+ * nothing is sent. A second request for that time could only end in a refusal
+ * reported beside the first one's "Успешная запись", for one and the same
+ * booking. Another time can be booked meanwhile.
+ */
+export async function bookOnce(
+  inFlight: BookingsInFlight,
+  kind: BookingKind,
+  datetime: string,
+  staffId: number,
+  reloadTimes: () => void,
+): Promise<void> {
+  const key = `${kind.companyId} ${staffId} ${datetime}`;
+  if (inFlight.has(key)) {
+    log.info(BookingLog.alreadyBooking, datetime);
+    return;
+  }
+  inFlight.add(key);
+  try {
+    await handleBooking(kind, datetime, staffId, reloadTimes);
+  } finally {
+    inFlight.delete(key);
+  }
+}
+
 /** Asks the client to confirm the time; "Нет" does nothing. */
 export function confirmBooking(book: () => void): void {
   showAlert('Подтверждение записи', 'Вы уверены, что хотите записаться на это время?', [

@@ -6,4 +6,6 @@ export const BookingLog = {
   requestData: 'Request data:',
   /** A booking request that failed or got no answer in time. */
   bookingFailed: 'Failed to book appointment',
+  /** "Да" for a time whose booking is still on its way: nothing is sent. */
+  alreadyBooking: 'Запись на это время уже отправлена, ждем ответа:',
 } as const;

@@ -45,7 +45,20 @@ function toSlot(entry: FreeTimeEntry): TimeSlot {
   return { displayTime: formatHHmm(entry.datetime), datetime: entry.datetime };
 }
 
-/** Solarium starts: every quarter hour except 21:00. */
+/**
+ * Each time once: a kept time whose platform text repeats an earlier kept one
+ * would be a second, identical button. The order stays as received.
+ */
+function withoutRepeats(slots: readonly TimeSlot[]): TimeSlot[] {
+  const seen = new Set<string>();
+  return slots.filter((slot) => {
+    if (seen.has(slot.datetime)) return false;
+    seen.add(slot.datetime);
+    return true;
+  });
+}
+
+/** Solarium starts: every quarter hour except 21:00, each time once. */
 export function formatDataForSolarium(entries: readonly FreeTimeEntry[]): TimeSlot[] {
   const slots: TimeSlot[] = [];
   for (const entry of entries) {
@@ -54,12 +67,13 @@ export function formatDataForSolarium(entries: readonly FreeTimeEntry[]): TimeSl
     const slot = toSlot(entry);
     if (slot.displayTime !== '21:00') slots.push(slot);
   }
-  return slots;
+  return withoutRepeats(slots);
 }
 
 /**
  * Cabinet starts: on the hour or half hour, opening an unbroken run of eighteen
- * free times 5 minutes apart in the order received, outside the excluded starts.
+ * free times 5 minutes apart in the order received, outside the excluded starts;
+ * each time once.
  */
 export function formatDataForCabinet(entries: readonly FreeTimeEntry[]): TimeSlot[] {
   const minutes = entries.map((entry) => minuteOfDay(entry?.datetime));
@@ -75,7 +89,7 @@ export function formatDataForCabinet(entries: readonly FreeTimeEntry[]): TimeSlo
     const slot = toSlot(entry);
     if (!excludedCabinetStarts.includes(slot.displayTime)) slots.push(slot);
   });
-  return slots;
+  return withoutRepeats(slots);
 }
 
 /** The date's local calendar day as YYYY-MM-DD. */

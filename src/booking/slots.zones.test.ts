@@ -35,6 +35,8 @@ describe('formatDataForSolarium', () => {
     ['quarter hours kept, 21:00 dropped', ['10:05', '10:15', '21:00', '21:15'], ['10:15', '21:15']],
     ['every quarter of an hour', ['09:00', '09:15', '09:30', '09:45', '09:50'], ['09:00', '09:15', '09:30', '09:45']],
     ['input order kept', ['12:30', '11:00'], ['12:30', '11:00']],
+    ['a repeated time shows once, in its first place, never sorted', ['12:30', '11:00', '12:30', '11:00', '10:15'], ['12:30', '11:00', '10:15']],
+    ['a repeat of a dropped time stays dropped', ['10:05', '21:00', '10:05', '21:00'], []],
   ])('%s', (_name, times, expected) => {
     expect(shown(times.map(at), formatDataForSolarium)).toEqual(expected);
   });
@@ -47,6 +49,18 @@ describe('formatDataForSolarium', () => {
 
     // When / Then
     expect(formatDataForSolarium([{ datetime }])).toEqual([{ displayTime: expected, datetime }]);
+  });
+
+  test('a repeat is the same text: the same instant written with another offset is another time', () => {
+    // Given one instant in two writings, and the first writing again
+    const moscow = '2025-03-05T10:15:00+03:00';
+    const utc = '2025-03-05T07:15:00Z';
+
+    // When / Then
+    expect(formatDataForSolarium([{ datetime: moscow }, { datetime: utc }, { datetime: moscow }]).map((s) => s.datetime)).toEqual([
+      moscow,
+      utc,
+    ]);
   });
 
   test('skips a text that is not a date-time', () => {
@@ -81,6 +95,12 @@ describe('formatDataForCabinet', () => {
       [],
     ],
     ['two separate free blocks', [...every5('10:00', '11:25'), ...every5('14:00', '15:25')], ['10:00', '14:00']],
+    ['a run listed twice offers its start once', [...every5('10:00', '11:25'), ...every5('10:00', '11:25')], ['10:00']],
+    [
+      'a repeat in the middle keeps the first place, never sorted',
+      [...every5('14:00', '15:25'), ...every5('10:00', '11:25'), ...every5('14:00', '15:25')],
+      ['14:00', '10:00'],
+    ],
   ])('%s', (_name, entries, expected) => {
     expect(shown(entries, formatDataForCabinet)).toEqual(expected);
   });

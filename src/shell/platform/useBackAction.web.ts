@@ -1,0 +1,137 @@
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { UseBackAction } from './useBackAction.types';
+
+export type { UseBackAction } from './useBackAction.types';
+
+// The browser: the view gets a history entry of its own, at the screen's own
+// address. When the view opens, the screen's entry is marked as the one under
+// the view and a copy of it is pushed for the view; the browser's Back from
+// the copy lands on the marked entry, which the navigation never sees (its
+// entries are told apart by an id, which both share), and runs `onBack`.
+// Closing the view by its own button takes the copy away again. A reload
+// opens the screen afresh at that same address.
+//
+// The navigation moves through its own entries by steps it counts itself. So
+// when it takes the client away while the copy is on top (another tab), the
+// step it meant to land below the screen lands on the marked entry instead:
+// that landing is passed over, one more step back, so the navigation ends
+// where it meant to. A marked entry reached by Back while the screen already
+// shows its first face is a leftover (of a view a reload closed, say) and is
+// passed over too. The marks name the screen's route, which a reload keeps.
+
+const UNDER_VIEW = 'zorvioUnderView';
+const VIEW = 'zorvioView';
+
+type EntryState = Record<string, unknown>;
+
+const entryState = (): EntryState => (window.history.state ?? {}) as EntryState;
+
+/** A landing the hook takes for itself: the navigation must not see it. */
+type Landing = (state: EntryState) => boolean;
+
+const landings = new Set<Landing>();
+
+// Listeners on the window run in the order they were added, whatever their
+// phase, so this one is added when the module loads: before the navigation
+// container adds its own, and so it can stop a landing before that sees it.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', (event) => {
+    const state = (event.state ?? {}) as EntryState;
+    for (const landing of landings) {
+      if (landing(state)) {
+        event.stopImmediatePropagation();
+        return;
+      }
+    }
+  });
+}
+
+export const useBackAction: UseBackAction = (active, onBack) => {
+  const latest = useRef({ active, onBack });
+  useLayoutEffect(() => {
+    latest.current = { active, onBack };
+  });
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const { name: routeName } = useRoute();
+  const steps = useRef({
+    /** The browser shows the view's own entry. */
+    onViewEntry: false,
+    /** The view was closed by its own button and its entry is being taken away. */
+    ownStep: false,
+    /** The navigation took the client away while the view's entry was on top. */
+    leaving: false,
+  });
+
+  useEffect(() => {
+    const s = steps.current;
+    const landing: Landing = (state) => {
+      const underView = state[UNDER_VIEW] === routeName;
+      if (s.ownStep) {
+        s.ownStep = false;
+        if (underView) return true;
+      }
+      if (underView) {
+        s.onViewEntry = false;
+        const inFront = navigation.isFocused();
+        if (s.leaving || (inFront && !latest.current.active)) {
+          // The navigation's step was meant for the entry below, or nothing would change here.
+          s.leaving = false;
+          window.history.back();
+          return true;
+        }
+        if (inFront) {
+          latest.current.onBack();
+          return true;
+        }
+        // Forward onto the screen from elsewhere: the navigation's to show.
+        return false;
+      }
+      if (state[VIEW] === routeName && navigation.isFocused() && latest.current.active) {
+        // Forward onto the view's entry while the view is open.
+        s.onViewEntry = true;
+        return true;
+      }
+      s.onViewEntry = false;
+      return false;
+    };
+    landings.add(landing);
+    // Told at once, ahead of the navigation's own history step for the same change.
+    const stopBlur = navigation.addListener('blur', () => {
+      if (s.onViewEntry) s.leaving = true;
+      s.onViewEntry = false;
+    });
+    return () => {
+      landings.delete(landing);
+      stopBlur();
+    };
+  }, [navigation, routeName]);
+
+  // The view open and its screen in front: its own entry. Pushed once the
+  // navigation has written its entry for this screen (a tab just chosen).
+  useEffect(() => {
+    if (!active || !focused) return undefined;
+    const timer = setTimeout(() => {
+      const s = steps.current;
+      if (s.onViewEntry || !navigation.isFocused() || !latest.current.active) return;
+      const { [UNDER_VIEW]: _under, [VIEW]: _view, ...screenEntry } = entryState();
+      const href = window.location.href;
+      window.history.replaceState({ ...screenEntry, [UNDER_VIEW]: routeName }, '', href);
+      window.history.pushState({ ...screenEntry, [VIEW]: routeName }, '', href);
+      s.onViewEntry = true;
+      s.leaving = false;
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [active, focused, navigation, routeName]);
+
+  // The view closed by its own button: its entry goes.
+  useEffect(() => {
+    const s = steps.current;
+    if (active || !s.onViewEntry || entryState()[VIEW] !== routeName) return;
+    s.onViewEntry = false;
+    s.ownStep = true;
+    window.history.back();
+  }, [active, routeName]);
+};
