@@ -27,8 +27,8 @@ export function FreeTimes({ view, id, slotIDPrefix = `${id}-slot-`, emptyText, o
       return null;
     case 'loading':
       return (
-        <View testID={`${id}-loading`} style={styles.line} accessibilityRole="progressbar">
-          <ActivityIndicator size="small" color="#888" />
+        <View testID={`${id}-loading`} style={styles.line} accessibilityRole="progressbar" accessibilityLabel={loadingText}>
+          <ActivityIndicator size="small" color="#888" aria-hidden />
           <Text style={styles.note}>{loadingText}</Text>
         </View>
       );
