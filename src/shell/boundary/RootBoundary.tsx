@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { fallbackStyles as styles } from './fallbackStyles';
 
 // Around the whole view tree: a failure that no screen's boundary holds (a
 // navigator, the theme, the alert host) shows this message instead of an
@@ -46,11 +47,3 @@ export function RootBoundary({ onRestart, children }: { onRestart: () => void; c
     </ErrorBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 16, color: '#555', marginBottom: 24, textAlign: 'center' },
-  button: { paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#4A90E2' },
-  buttonTitle: { color: '#fff', fontSize: 16, fontWeight: '600' },
-});

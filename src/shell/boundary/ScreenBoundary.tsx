@@ -1,9 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Routes } from '../navigation/routes';
 import { ErrorBoundary } from './ErrorBoundary';
+import { fallbackStyles as styles } from './fallbackStyles';
 
 // Every screen of the navigation tree is drawn inside one of these (each
 // navigator names `screenLayout` as its screens' layout). A screen that fails
@@ -107,13 +108,3 @@ export function screenLayout({
     </ScreenBoundary>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
-  title: { fontSize: 20, fontWeight: '700', color: '#000', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 16, color: '#555', marginBottom: 24, textAlign: 'center' },
-  button: { paddingVertical: 12, borderRadius: 8, alignItems: 'center', backgroundColor: '#4A90E2' },
-  buttonTitle: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  secondButton: { paddingVertical: 12, marginTop: 8, alignItems: 'center' },
-  secondButtonTitle: { color: '#4A90E2', fontSize: 16, fontWeight: '600' },
-});
