@@ -22,7 +22,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/support/staticServer';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { buildBundle, findBundleUrl } from './bundleProgress';
 
 const root = path.resolve(__dirname, '..');
