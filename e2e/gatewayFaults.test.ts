@@ -1,6 +1,6 @@
 import { matrix } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
-import { useGatewayModeApp } from './support/gatewayEnv';
+import { pointAtGatewayModeApp } from './support/gatewayEnv';
 
 // The fault matrix's booking rows and its push rows (the reminder
 // cancellation) against the app built in the gateway mode: the gateway passes
@@ -9,7 +9,7 @@ import { useGatewayModeApp } from './support/gatewayEnv';
 // direct mode's only: the calls they fault do not pass the gateway, or pass it
 // exactly as these do.
 
-useGatewayModeApp();
+pointAtGatewayModeApp();
 process.env.E2E_ARTIFACTS &&= `${process.env.E2E_ARTIFACTS}/gateway`;
 
 faultMatrix(

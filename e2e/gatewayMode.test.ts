@@ -8,7 +8,7 @@ import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
 import { alertDialog, expectAlert, headerTitle, openApp, openTab, signIn, visibleText } from './support/app';
 import { expectedReminder, nextRecordPerBranch, reminders, until, type PlatformRecord } from './support/appointments';
 import { journeySettings } from './support/env';
-import { gatewayModeSettings, gatewayUrl, gatewayWebDir, useGatewayModeApp } from './support/gatewayEnv';
+import { gatewayModeSettings, gatewayUrl, gatewayWebDir, pointAtGatewayModeApp } from './support/gatewayEnv';
 import { moscowDay, phoneIn, pickBookingDay, pullDownHome } from './support/home';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
@@ -18,7 +18,7 @@ import { sandbox } from './support/sandboxControl';
 // gateway, a session ended elsewhere mid-use, a signed-out visitor's services
 // and free times; and the export holds none of the credentials.
 
-useGatewayModeApp();
+pointAtGatewayModeApp();
 const control = sandbox();
 /** The sandbox's record (with its credentials), as the gateway was given it. */
 const upstream = journeySettings();
