@@ -105,7 +105,8 @@ journey('the typical road through the gateway: sign in, every block, a solarium 
   const after = await records();
   const created = after.find((r) => !before.some((old) => old.id === r.id));
   assert.ok(created, 'the sandbox holds the new appointment');
-  assert.equal(phoneIn((await control.requests({ path: '/book_record/' }))[0]), CLIENT);
+  const [booking] = await control.requests({ path: '/book_record/' });
+  assert.equal((booking.body as { phone?: unknown }).phone, CLIENT, "the booking carries the session's phone");
 
   // Back home, a pull-down: the old reminder cancelled, the new one scheduled
   await openTab(page, 'Главная');
