@@ -13,7 +13,7 @@
 
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -110,6 +110,21 @@ async function build(dir = webDir, file = settingsFile): Promise<void> {
 }
 
 /**
+ * The gateway's port: a free one, or with E2E_SKIP_BUILD=1 the one the reused
+ * gateway-mode export was built for (its origin is in the bundle).
+ */
+async function journeyGatewayPort(): Promise<number> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(gatewayWebDir, 'index.html')) && existsSync(gatewaySettingsFile)) {
+    const built = JSON.parse(readFileSync(gatewaySettingsFile, 'utf8')) as { gatewayOrigin?: string };
+    const port = Number(new URL(built.gatewayOrigin ?? 'http://127.0.0.1:0').port);
+    if (port > 0 && (await portFree(port))) return port;
+    // The port is taken now: the export is built anew for a free one.
+    rmSync(gatewayWebDir, { recursive: true, force: true });
+  }
+  return freePort();
+}
+
+/**
  * The studio gateway in front of the sandbox for the gateway-mode journeys:
  * one instance in this process, state in memory, the web export's origin as
  * its web origin, the code limits raised so that every journey may sign in.
@@ -170,7 +185,7 @@ async function main(): Promise<number> {
 
   await build();
   const gatewayJourneys = files.some(isGatewayJourney);
-  const gatewayPort = gatewayJourneys ? await freePort() : 0;
+  const gatewayPort = gatewayJourneys ? await journeyGatewayPort() : 0;
   if (gatewayJourneys) {
     const { partnerToken: _p, adminUserToken: _a, pushRestApiKey: _k, ...record } = settings;
     writeFileSync(gatewaySettingsFile, JSON.stringify({ ...record, gatewayOrigin: `http://127.0.0.1:${gatewayPort}` }, null, 2) + '\n');
