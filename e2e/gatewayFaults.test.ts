@@ -6,11 +6,13 @@ import { gatewayUrl, pointAtGatewayModeApp } from './support/gatewayEnv';
 import { journeySettings } from './support/env';
 import { sandbox } from './support/sandboxControl';
 
-// The fault matrix's booking rows and its push rows (the reminder
-// cancellation) against the app built in the gateway mode: the gateway passes
-// the sandbox's faults through, a stall still ends as the app's own time-out
-// and a dropped connection as "no connection". The other groups' rows are the
-// direct mode's only: the calls they fault pass the gateway exactly as these do.
+// The fault matrix's booking rows (free times, the booking) against the app
+// built in the gateway mode: the gateway passes the sandbox's faults through,
+// a stall still ends as the app's own time-out and a dropped connection as
+// "no connection". The push rows stay the direct mode's: each cell starts on a
+// fresh device against a reset sandbox, while the one gateway of the run
+// keeps the live reminders of the cells before, and so refuses a second live
+// reminder for the same branch and phone before the row's fault is reached.
 //
 // A scene that starts signed in starts with a session too: the gateway issues
 // it once, before the first cell, by the SMS code as the app asks for it.
@@ -21,10 +23,9 @@ process.env.E2E_ARTIFACTS &&= `${process.env.E2E_ARTIFACTS}/gateway`;
 const SESSION_KEY = 'gatewaySession';
 
 const rows = matrix
-  .filter((row) => row.group === 'booking' || row.target.service === 'push')
+  .filter((row) => row.group === 'booking')
   .map((row) => ({
     ...row,
-    group: 'booking' as const,
     scene: row.scene.store ? { ...row.scene, store: { ...row.scene.store } as Record<string, string> } : row.scene,
   }));
 
