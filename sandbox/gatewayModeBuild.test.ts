@@ -46,9 +46,9 @@ const secrets: [string, string][] = [
   ['gateway sessionKey', gateway.gateway.sessionKey],
 ];
 
-function exportFor(platform: 'web' | 'android', settingsFile: string, outDir: string): Promise<{ code: number; output: string }> {
+function expo(args: string[], settingsFile: string): Promise<{ code: number; output: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', ...args], {
       cwd: root,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ZORVIO_SETTINGS: settingsFile },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -74,11 +74,18 @@ for (const platform of ['web', 'android'] as const) {
     writeFileSync(file, JSON.stringify({ ...appRecord, gatewayOrigin: GATEWAY_ORIGIN }, null, 2));
     const outDir = path.join(work, platform);
 
-    const { code, output } = await exportFor(platform, file, outDir);
+    const { code, output } = await expo(['export', '--platform', platform, '--output-dir', outDir], file);
     assert.equal(code, 0, output);
 
     const files = exported(outDir);
-    assert.ok(files.some((f) => f.text.includes(GATEWAY_ORIGIN)), 'the export calls the gateway');
+    if (platform === 'android') {
+      // The Android app reads its record from the config the native build
+      // embeds (expo-constants), not from the bundle: that config is searched too.
+      const config = await expo(['config', '--json', '--type', 'public'], file);
+      assert.equal(config.code, 0, config.output);
+      files.push({ name: path.join(outDir, '(embedded app config)'), text: config.output });
+    }
+    assert.ok(files.some((f) => f.text.includes(GATEWAY_ORIGIN)), 'the build calls the gateway');
     const found = secrets.flatMap(([name, secret]) =>
       files.filter((f) => f.text.includes(secret)).map((f) => `${name} in ${path.relative(outDir, f.name)}`),
     );
