@@ -22,5 +22,6 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/jest/mocks/react-native-webview.js',
     '^expo-video$': '<rootDir>/jest/mocks/expo-video.js',
     '^react-native-onesignal$': '<rootDir>/jest/mocks/react-native-onesignal.js',
+    '^expo-secure-store$': '<rootDir>/jest/mocks/expo-secure-store.js',
   },
 };

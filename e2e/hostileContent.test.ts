@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { headerTitle, openApp, openTab, visibleText } from './support/app';
 import { phoneViewport } from './support/browser';
 import { settingsFile } from './support/env';

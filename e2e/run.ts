@@ -6,9 +6,14 @@
 //   npm run test:e2e -- e2e/shell.test.ts     some of them
 //   E2E_SKIP_BUILD=1 npm run test:e2e         reuse the last web export if there is one
 //   E2E_PORT_OFFSET=2000 npm run test:e2e     a second run beside another (ports 6010-6090, e2e/.out/2000/)
+//
+// Journey files named gateway*.test.ts run the app built in the gateway mode:
+// for them a second web export is built with a gateway-mode record, and the
+// studio gateway is started in front of the sandbox on a free port.
 
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -23,6 +28,23 @@ const out = path.join(root, 'e2e', '.out', ...(offset === journeyPortOffset ? []
 const webDir = path.join(out, 'web');
 const settingsFile = path.join(out, 'studio-settings.json');
 const artifacts = path.join(out, 'artifacts');
+const gatewayWebDir = path.join(out, 'web-gateway');
+const gatewaySettingsFile = path.join(out, 'gateway-mode-settings.json');
+
+/** A journey file of the gateway mode. */
+const isGatewayJourney = (file: string) => path.basename(file).startsWith('gateway');
+
+/** A free loopback port, for the gateway (its origin goes into the build before it listens). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 type Closable = { close(): Promise<void> };
 
@@ -67,24 +89,73 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<n
   });
 }
 
-async function build(): Promise<void> {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(webDir, 'index.html'))) {
-    say(`E2E_SKIP_BUILD=1: reusing the web export in ${path.relative(root, webDir)}`);
+async function build(dir = webDir, file = settingsFile): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(dir, 'index.html'))) {
+    say(`E2E_SKIP_BUILD=1: reusing the web export in ${path.relative(root, dir)}`);
     return;
   }
-  say('building the web export for the journeys');
-  rmSync(webDir, { recursive: true, force: true });
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  say(`building the web export for the journeys (${path.relative(root, dir)})`);
+  rmSync(dir, { recursive: true, force: true });
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    ZORVIO_SETTINGS: settingsFile,
+    ZORVIO_SETTINGS: file,
     // The journeys' stand-ins for what a browser lacks (see metro.config.js).
     ZORVIO_E2E_TWINS: '1',
   });
   if (code !== 0) throw new Fatal(`the web export failed (exit code ${code})`);
-  if (!existsSync(path.join(webDir, 'index.html'))) throw new Fatal(`the web export left no ${webDir}/index.html`);
+  if (!existsSync(path.join(dir, 'index.html'))) throw new Fatal(`the web export left no ${dir}/index.html`);
+}
+
+/**
+ * The gateway's port: a free one, or with E2E_SKIP_BUILD=1 the one the reused
+ * gateway-mode export was built for (its origin is in the bundle).
+ */
+async function journeyGatewayPort(): Promise<number> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(gatewayWebDir, 'index.html')) && existsSync(gatewaySettingsFile)) {
+    const built = JSON.parse(readFileSync(gatewaySettingsFile, 'utf8')) as { gatewayOrigin?: string };
+    const port = Number(new URL(built.gatewayOrigin ?? 'http://127.0.0.1:0').port);
+    if (port > 0 && (await portFree(port))) return port;
+    // The port is taken now: the export is built anew for a free one.
+    rmSync(gatewayWebDir, { recursive: true, force: true });
+  }
+  return freePort();
+}
+
+/**
+ * The studio gateway in front of the sandbox for the gateway-mode journeys:
+ * one instance in this process, state in memory, the web export's origin as
+ * its web origin, the code limits raised so that every journey may sign in.
+ */
+async function startJourneyGateway(upstream: typeof sandboxSettings, port: number, webOrigin: string): Promise<Closable & { url: string }> {
+  const { buildGateway } = await import('../gateway/src/gateway');
+  const { checkGatewaySettings } = await import('../gateway/src/settings');
+  const { MemoryStore } = await import('../gateway/src/store');
+  const { partnerToken, adminUserToken, pushRestApiKey, ...record } = upstream;
+  const settings = checkGatewaySettings({
+    studio: record,
+    gateway: {
+      listen: { host: '127.0.0.1', port },
+      upstream: { booking: upstream.bookingApiBaseUrl, push: upstream.pushApiBaseUrl },
+      credentials: { partnerToken, adminUserToken, pushRestApiKey },
+      sessionKey: randomBytes(48).toString('base64'),
+      webOrigin,
+      limits: { codesPerPhonePerMinute: 10, codesPerPhonePerHour: 100, codesPerAddressPerHour: 10_000, attemptsPerAddressPerHour: 10_000, openCallsPerAddressPerMinute: 100_000 },
+      logLevel: 'error',
+    },
+  });
+  const store = new MemoryStore();
+  const app = await buildGateway({ settings, store });
+  await app.listen({ host: '127.0.0.1', port });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close();
+      await store.close();
+    },
+  };
 }
 
 async function main(): Promise<number> {
@@ -113,8 +184,16 @@ async function main(): Promise<number> {
   say(`sandbox on ports ${ports.join(', ')}; settings in ${path.relative(root, settingsFile)}`);
 
   await build();
+  const gatewayJourneys = files.some(isGatewayJourney);
+  const gatewayPort = gatewayJourneys ? await journeyGatewayPort() : 0;
+  if (gatewayJourneys) {
+    const { partnerToken: _p, adminUserToken: _a, pushRestApiKey: _k, ...record } = settings;
+    writeFileSync(gatewaySettingsFile, JSON.stringify({ ...record, gatewayOrigin: `http://127.0.0.1:${gatewayPort}` }, null, 2) + '\n');
+    await build(gatewayWebDir, gatewaySettingsFile);
+  }
 
   const open: Closable[] = [];
+  const gatewayEnv: Record<string, string> = {};
   try {
     let box: RunningSandbox;
     try {
@@ -131,6 +210,25 @@ async function main(): Promise<number> {
     }
     open.push(server);
     say(`app at ${server.url}, sandbox control at ${box.controlUrl}; ${files.length} journey file(s)`);
+    if (gatewayJourneys) {
+      let gatewayApp: StaticServer;
+      let gateway: Closable & { url: string };
+      try {
+        gatewayApp = await serveStatic(gatewayWebDir, 0);
+        open.push(gatewayApp);
+        gateway = await startJourneyGateway(settings, gatewayPort, gatewayApp.url);
+        open.push(gateway);
+      } catch (error) {
+        throw new Fatal(`the gateway-mode app or the gateway did not start: ${(error as Error).message}`);
+      }
+      say(`gateway-mode app at ${gatewayApp.url}, gateway at ${gateway.url}`);
+      Object.assign(gatewayEnv, {
+        E2E_GATEWAY_APP_URL: gatewayApp.url,
+        E2E_GATEWAY_URL: gateway.url,
+        E2E_GATEWAY_WEB_DIR: gatewayWebDir,
+        E2E_GATEWAY_SETTINGS_FILE: gatewaySettingsFile,
+      });
+    }
 
     return await run(
       process.execPath,
@@ -149,6 +247,7 @@ async function main(): Promise<number> {
         E2E_CONTROL_URL: box.controlUrl,
         E2E_SETTINGS_FILE: settingsFile,
         E2E_ARTIFACTS: artifacts,
+        ...gatewayEnv,
       },
     );
   } finally {

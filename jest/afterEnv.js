@@ -1,6 +1,8 @@
 /* global beforeEach */
 const AsyncStorage = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+const SecureStore = require('./mocks/expo-secure-store');
 
 beforeEach(() => {
   AsyncStorage.clear();
+  SecureStore.__reset();
 });

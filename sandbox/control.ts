@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { normalizePhone } from './booking/phone';
 import { recordJson } from './booking/recordJson';
 import type { SmsCodes } from './booking/sms';

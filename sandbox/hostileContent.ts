@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { newsFeed, type PictureLinks } from './newsFeed';
 
 // The "hostile-content" scenario: the demo studio, with articles and a

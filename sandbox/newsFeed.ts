@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 
 // The website's RSS 2.0 feed of the latest posts: HTML descriptions, one
 // item without an enclosure, one whose enclosure URL begins with "HTTP://".

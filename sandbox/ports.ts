@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import type { ServiceName } from './http/reply';
 
 // Which port each stand-in listens on, read from the settings' URLs, and the

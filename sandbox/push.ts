@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import type { StandIn } from './http/portServer';
 import { isPlainObject, jsonReply, parseJsonBody, type IncomingCall, type Reply } from './http/reply';
 

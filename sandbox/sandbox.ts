@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import { bookingStandIn } from './booking/bookingStandIn';
 import { demoPhones as phones } from './catalogue';

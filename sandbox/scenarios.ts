@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { buildDemoStudio } from './booking/demoStudio';
 import type { Studio } from './booking/types';
 import { contentSeed } from './content/seed';

@@ -5,7 +5,7 @@
 
 import { readFileSync } from 'node:fs';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { demoPhoneNotes, demoPhones, startSandbox, type SandboxOptions } from './sandbox';
 
 function parseArgs(argv: string[]): SandboxOptions {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 
 // The sandbox's made-up credentials and addresses never reach a studio's app:

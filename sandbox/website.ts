@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import type { StandIn } from './http/portServer';
 import { htmlReply, textReply, type IncomingCall, type Reply } from './http/reply';
 import { newsFeed } from './newsFeed';

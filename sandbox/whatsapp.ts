@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import type { StandIn } from './http/portServer';
 import { htmlReply, textReply } from './http/reply';
 

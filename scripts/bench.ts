@@ -22,7 +22,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { sandbox } from '../e2e/support/sandboxControl';
 import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import {
   benchPhone,

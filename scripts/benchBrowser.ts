@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { phoneViewport } from '../e2e/support/browser';
 import type { SandboxControl } from '../e2e/support/sandboxControl';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { BLANK_PAGE } from './benchServer';
 
 // What the benchmark measures in Chromium: a fresh browser context for every

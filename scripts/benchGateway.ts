@@ -21,7 +21,7 @@ import autocannon, { type Result } from 'autocannon';
 
 import { freePort, gatewayFile, signIn, startRedis, type TestRedis } from '../gateway/testing/harness';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { markdownTable } from './benchFigures';
 
 export const gatewayBudgets = { addedMedianMs: 2, addedP99Ms: 10 };

@@ -16,19 +16,28 @@
 //
 //   npm start                 Expo's dev server on http://localhost:8081
 //   npm start -- --static     a static web export served on http://127.0.0.1:8081
+//   npm start -- --gateway    the studio gateway in front of the sandbox, and
+//                             the app built in the gateway mode (no credential
+//                             in it); combines with --static
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/support/staticServer';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { buildBundle, findBundleUrl } from './bundleProgress';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.DEMO_PORT ?? 8081);
 const useStatic = process.argv.includes('--static');
 const ownSettings = process.env.ZORVIO_SETTINGS;
+const gatewayMode = process.argv.includes('--gateway');
+const gatewayPort = Number(process.env.DEMO_GATEWAY_PORT ?? 4070);
+/** The app's settings file in the gateway mode (written once the sandbox is up). */
+let appSettingsFile: string | undefined;
 
 type Closable = { close(): Promise<void> };
 const open: Closable[] = [];
@@ -64,6 +73,7 @@ function expoEnv(): NodeJS.ProcessEnv {
     EXPO_NO_WEB_SETUP: '0',
   };
   delete env.CI;
+  if (appSettingsFile) env.ZORVIO_SETTINGS = appSettingsFile;
   return env;
 }
 
@@ -175,6 +185,43 @@ async function sandboxAddresses(controlUrl: string): Promise<[string, string][]>
   ];
 }
 
+/**
+ * The studio gateway in front of the sandbox (one instance, state in memory,
+ * a session key made for this run), and the app's gateway-mode settings file:
+ * the sandbox's record with the gateway's origin and without the credentials.
+ */
+async function startDemoGateway(controlUrl: string): Promise<string> {
+  const upstream = (await (await fetch(`${controlUrl}/settings`)).json()) as StudioSettings;
+  const { buildGateway } = await import('../gateway/src/gateway');
+  const { checkGatewaySettings } = await import('../gateway/src/settings');
+  const { MemoryStore } = await import('../gateway/src/store');
+  const { partnerToken, adminUserToken, pushRestApiKey, ...record } = upstream;
+  const appOrigin = useStatic ? `http://127.0.0.1:${port}` : `http://localhost:${port}`;
+  const settings = checkGatewaySettings({
+    studio: record,
+    gateway: {
+      listen: { host: '127.0.0.1', port: gatewayPort },
+      upstream: { booking: upstream.bookingApiBaseUrl, push: upstream.pushApiBaseUrl },
+      credentials: { partnerToken, adminUserToken, pushRestApiKey },
+      sessionKey: randomBytes(48).toString('base64'),
+      webOrigin: appOrigin,
+      logLevel: 'warn',
+    },
+  });
+  const store = new MemoryStore();
+  const app = await buildGateway({ settings, store });
+  await app.listen({ host: '127.0.0.1', port: gatewayPort }).catch((error: Error) => {
+    throw new Error(`the gateway did not start on port ${gatewayPort} (set DEMO_GATEWAY_PORT): ${error.message}`);
+  });
+  open.push({ close: async () => (await app.close(), await store.close()) });
+  const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
+  const dir = mkdtempSync(path.join(tmpdir(), 'zorvio-demo-'));
+  appSettingsFile = path.join(dir, 'gateway-mode.json');
+  writeFileSync(appSettingsFile, JSON.stringify({ ...record, gatewayOrigin: gatewayUrl }, null, 2));
+  open.push({ close: async () => rmSync(dir, { recursive: true, force: true }) });
+  return gatewayUrl;
+}
+
 /** "79990000001" as the client reads it: "+7 999 000 00 01". */
 function spelledPhone(phone: string): string {
   return phone.replace(/^7(\d{3})(\d{3})(\d{2})(\d{2})$/, '+7 $1 $2 $3 $4');
@@ -196,6 +243,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
+  if (ownSettings && gatewayMode) throw new Error('--gateway runs the sandbox and its own gateway: leave ZORVIO_SETTINGS out');
   if (ownSettings) {
     say(`ZORVIO_SETTINGS=${ownSettings}: the app runs against the studio's real services; no sandbox`);
     const appUrl = await startApp();
@@ -214,9 +262,12 @@ async function main(): Promise<void> {
   });
   open.push(box);
   const addresses = await sandboxAddresses(box.controlUrl);
+  const gatewayUrl = gatewayMode ? await startDemoGateway(box.controlUrl) : null;
   const appUrl = await startApp();
   say();
+  say(gatewayMode ? 'mode: gateway (the app holds no credential; every booking and push call goes through the gateway)' : 'mode: direct (the app calls the sandbox with the credentials in its settings)');
   say(`app (open it in a browser):  ${appUrl}`);
+  if (gatewayUrl) say(`gateway:  ${gatewayUrl}   (the studio gateway, in front of the sandbox's booking platform and push service)`);
   say('sandbox:');
   const width = Math.max(...addresses.map(([name]) => name.length)) + 1;
   for (const [name, url] of addresses) say(`  ${`${name}:`.padEnd(width)}  ${url}`);

@@ -22,7 +22,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { sandbox } from '../e2e/support/sandboxControl';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/sandbox';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import { exportBundle } from './benchBuild';
 import { takeScreens } from './screensTour';

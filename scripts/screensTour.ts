@@ -7,7 +7,7 @@ import { headerTitle, openApp, openLogin, signIn, visibleText } from '../e2e/sup
 import { openSession, type LaunchOptions } from '../e2e/support/browser';
 import { moscowDay, pickBookingDay } from '../e2e/support/home';
 import type { SandboxControl } from '../e2e/support/sandboxControl';
-import type { StudioSettings } from '../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 
 // A picture of every screen, signed out and signed in, at each width asked:
 // the road a reviewer of a change to the look would walk, with the journeys'

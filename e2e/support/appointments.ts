@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { specialists } from '../../sandbox/catalogue';
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import type { SandboxControl } from './sandboxControl';
 
 // Steps and expectations of the appointments journeys: the branch cards and

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 
 // What e2e/run.ts hands to every journey file through the environment.
 

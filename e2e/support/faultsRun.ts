@@ -6,7 +6,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { patternRegExp } from '../../sandbox/faults';
 import { REQUEST_TIME_LIMIT_MS } from '../../src/remote/requestTimeLimit.e2e.web';
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { alertDialog, visibleText } from './app';
 import { until } from './appointments';
 import { launchBrowser, openSession, type AppSession } from './browser';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { specialists } from '../../sandbox/catalogue';
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { alertDialog, enterPhone, expectAlert, headerTitle, openApp, openLogin, openTab, pullDown, visibleText } from './app';
 import { branchCards, tiles, until } from './appointments';
 import type { AppSession } from './browser';

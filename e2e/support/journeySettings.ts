@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 
 /** Ports of the demo sandbox move up by this much for the journeys, so both can run at once. */
 export const journeyPortOffset = 1000;

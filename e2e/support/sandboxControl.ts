@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import type { ServiceName } from '../../sandbox/http/reply';
 import type { StoredNotification } from '../../sandbox/push';
 import type { LoggedRequest } from '../../sandbox/requestLog';

@@ -1,5 +1,5 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
-import { bookRecordAppointmentKeys, type CallDescription, type CallName } from '../../src/remote/callTable';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+import { bookRecordAppointmentKeys, sessionFreeCalls, type CallDescription } from '../../src/remote/callTable';
 import type { Matched } from './match';
 import { refuse } from './refusals';
 import type { Session } from './sessions';
@@ -13,7 +13,7 @@ import type { Store } from './store';
 // carries the session's phone. Also the learning from answers (client ids,
 // appointments) and the limits of the calls without a session.
 
-export const sessionFreeCalls: ReadonlySet<CallName> = new Set(['bookCode', 'userAuth', 'companyServices', 'bookTimes']);
+export { sessionFreeCalls };
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;

@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { refuse } from './refusals';
 import type { Session } from './sessions';
 import type { GatewayLimits } from './settings';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { validateSettings } from '../../src/shell/settings/validateSettings';
 
 // The gateway's settings file: the studio's record (the app's own, checked by
@@ -184,8 +184,11 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
 
   // The studio's record as the gateway works with it: the app's fields as
   // supplied, with the credentials and upstream origins of the gateway.
+  // A studio may use its app's gateway-mode record here: the gateway's own
+  // origin is no field of the record the gateway works with.
+  const { gatewayOrigin: _ownOrigin, ...appRecord } = studioIn;
   const studio = {
-    ...studioIn,
+    ...appRecord,
     partnerToken: credentialsIn.partnerToken,
     adminUserToken: credentialsIn.adminUserToken,
     pushRestApiKey: credentialsIn.pushRestApiKey,

@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 
 import { Redis } from 'ioredis';
 
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing/harness';
 import { buildGateway } from '../src/gateway';
 import { checkGatewaySettings, type GatewaySettings } from '../src/settings';

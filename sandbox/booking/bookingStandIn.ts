@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import type { StandIn } from '../http/portServer';
 import { isPlainObject, parseJsonBody, type IncomingCall, type Reply } from '../http/reply';
 import type { CredentialMasker } from '../masking';

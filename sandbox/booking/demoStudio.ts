@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { colours, demoPhones, serviceTitles } from '../catalogue';
 import { demoProducts, emptyProducts } from './products';
 import { addDays, fromStudio, studioDayOf, type StudioDay } from './time';

@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { cardTitles, certificateTitles, demoPhones, membershipTitles } from '../catalogue';
 import { isoWithOffset } from './time';
 import type { Products } from './types';

@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { cardTitles, certificateTitles, membershipTitles, serviceTitles, specialists } from '../catalogue';
 import { mediaUrl } from '../website';
 

@@ -1,4 +1,4 @@
-import type { StudioSettings } from '../../src/shell/settings/settings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
 import { dayKey, addDays, studioDayOf } from '../booking/time';
 import { after, before, beforeEach } from 'node:test';

@@ -13,6 +13,7 @@ import { log } from '../shell/log';
 import { resetToBottomTabs } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
 import { Routes } from '../shell/navigation/routes';
+import { storeSession } from '../remote/gatewaySession';
 import { checkSmsCode, errorMessage, type SmsAnswer } from './accountApi';
 import { formatPhone, PHONE_PLACEHOLDER, platformPhone, readPhoneField } from './phoneField';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
@@ -113,6 +114,8 @@ export function LoginScreen() {
         showAlert('Ошибка', refusalMessage(answer));
         return;
       }
+      // The session is kept first: a client marked signed in always has it.
+      if (answer.session !== null) await storeSession(answer.session);
       await writeItem(StoreKeys.isLoggedIn, 'true');
       await writeItem(StoreKeys.phone, signInPhone);
       resetToBottomTabs();

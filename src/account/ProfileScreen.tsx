@@ -6,12 +6,15 @@ import { MaterialIcon } from '../shell/icons/MaterialIcon';
 import type { MaterialIconName } from '../shell/icons/iconNames';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
-import { resetToBottomTabs, resetToHomeTab } from '../shell/navigation/navigation';
+import { endGatewaySession } from '../remote/gatewayForm';
+import { resetToHomeTab } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
 import { Routes } from '../shell/navigation/routes';
 import { errorMessage, fetchClientData, type ClientData } from './accountApi';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
-import { readIsLoggedIn, readItem, removeItem, StoreKeys, writeItem } from './store';
+import { settings } from '../shell/settings/studioSettings';
+import { SIGN_OUT_FAILED, signOutSteps } from './signOut';
+import { readIsLoggedIn, readItem, removeItem, StoreKeys } from './store';
 
 const ICON_SIZE = 24;
 const ICON_COLOUR = '#1A73E8';
@@ -74,12 +77,11 @@ export function ProfileScreen() {
   }, [phone, reloadClient]);
 
   const handleLogout = async () => {
+    endGatewaySession(settings);
     try {
-      await writeItem(StoreKeys.isLoggedIn, 'false');
-      await removeItem(StoreKeys.phone);
-      resetToBottomTabs();
+      await signOutSteps();
     } catch (error) {
-      log.error('Ошибка при выходе из аккаунта:', error);
+      log.error(SIGN_OUT_FAILED, error);
     }
   };
 
@@ -87,6 +89,7 @@ export function ProfileScreen() {
   const requestSmsCode = (clientPhone: string) => requestCodeWithAlert(clientPhone, 'Аккаунт удален');
 
   const handleDeleteAccount = async () => {
+    endGatewaySession(settings);
     void requestSmsCode(phone);
     try {
       await removeItem(StoreKeys.isLoggedIn);

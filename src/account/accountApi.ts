@@ -4,6 +4,9 @@ import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
 import { answerShapes, refusedSignIn } from '../remote/answerShapes';
 import { bookingFetch } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
+import { TransportError } from '../remote/http';
+import { isGatewayMode } from '../shell/settings/settings';
+import { settings } from '../shell/settings/studioSettings';
 
 // The account's calls to the booking platform: the SMS code, the code check,
 // and the client search in the studio's chain.
@@ -14,6 +17,12 @@ import { bookingCalls } from '../remote/bookingCalls';
  * rejection, not an answer.
  */
 export type SmsAnswer = { ok: true } | { ok: false; status: number; body: unknown };
+
+/** A code check's answer: in the gateway mode a success carries the client's session. */
+export type SignInAnswer = { ok: true; session: string | null } | { ok: false; status: number; body: unknown };
+
+/** The gateway's sign-in answer: the session in `data.session_token`. */
+const gatewaySignIn = v.object({ data: v.object({ session_token: v.pipe(v.string(), v.regex(/^[A-Za-z0-9_.-]+$/)) }) });
 
 function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -28,14 +37,18 @@ export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
 
 /**
  * Checks the phone and code; the body is read whatever the status. A 2xx
- * answer whose `success` is false refuses the code as well.
+ * answer whose `success` is false refuses the code as well. In the gateway
+ * mode a success without a session token is an answer that cannot be read.
  */
-export async function checkSmsCode(phone: string, code: string): Promise<SmsAnswer> {
+export async function checkSmsCode(phone: string, code: string): Promise<SignInAnswer> {
   const response = await bookingFetch(bookingCalls.userAuth(phone, code));
   const body = await readAnswerBody(answerShapes.userAuth, response);
   const refused = v.is(refusedSignIn, body);
-  if (isOkStatus(response.status) && !refused) return { ok: true };
-  return { ok: false, status: response.status, body };
+  if (!isOkStatus(response.status) || refused) return { ok: false, status: response.status, body };
+  if (!isGatewayMode(settings)) return { ok: true, session: null };
+  const read = v.safeParse(gatewaySignIn, body);
+  if (!read.success) throw new TransportError('unreadable', new Error('the sign-in answer carries no session'));
+  return { ok: true, session: read.output.data.session_token };
 }
 
 /** What the profile shows of the client. */

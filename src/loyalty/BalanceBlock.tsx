@@ -10,7 +10,7 @@ import { usePhoneLoad } from './usePhoneLoad';
 
 /** The sum for the block's phone, asked with the studio's chain and tokens. */
 function loadBalance(phone: string): Promise<number> {
-  return fetchBalance(String(settings.chainId), phone, settings.partnerToken, settings.adminUserToken);
+  return fetchBalance(String(settings.chainId), phone, settings.partnerToken ?? '', settings.adminUserToken ?? '');
 }
 
 /**

@@ -1,5 +1,7 @@
 import type { StudioSettings } from '../shell/settings/settings';
 import { settings as studioSettings } from '../shell/settings/studioSettings';
+import { callTable, type CallName } from './callTable';
+import { sendToGateway } from './gatewayForm';
 import { formEncode, readJson, sendRequest } from './http';
 
 // The one client of the booking platform's REST API. Every call of the app is
@@ -12,6 +14,8 @@ export type BookingAuth = 'partner' | 'partnerUser';
 export type BookingAccept = 'api' | 'yc';
 
 export interface BookingCall {
+  /** The call table's row it was built from (the gateway form needs it). */
+  name?: CallName;
   method: 'GET' | 'POST';
   /** Path below the base URL, beginning "/api/v1/". */
   path: string;
@@ -41,7 +45,7 @@ const acceptTypes: Record<BookingAccept, string> = {
 export function authorizationHeader(
   auth: BookingAuth,
   s: StudioSettings = studioSettings,
-  tokens: BookingTokens = { partnerToken: s.partnerToken, userToken: s.adminUserToken },
+  tokens: BookingTokens = { partnerToken: s.partnerToken ?? '', userToken: s.adminUserToken ?? '' },
 ): string {
   return auth === 'partner'
     ? `Bearer ${tokens.partnerToken}`
@@ -68,8 +72,13 @@ export function buildBookingRequest(
  * Sends the call; resolves with the response whatever its status. A network
  * failure or no answer within the time limit fails with a TransportError.
  */
-export function bookingFetch(call: BookingCall): Promise<Response> {
-  const { url, init } = buildBookingRequest(call);
+export function bookingFetch(call: BookingCall, s: StudioSettings = studioSettings): Promise<Response> {
+  if (s.gatewayOrigin !== undefined) {
+    if (call.name === undefined) throw new Error('A call for the gateway must name its row of the call table');
+    const pathAndQuery = call.query && call.query.length > 0 ? `${call.path}?${formEncode(call.query)}` : call.path;
+    return sendToGateway(callTable(s)[call.name], pathAndQuery, call.body === undefined ? undefined : JSON.stringify(call.body), s);
+  }
+  const { url, init } = buildBookingRequest(call, s);
   return sendRequest(url, init);
 }
 

@@ -39,6 +39,7 @@ export interface BookRecordBody {
 function describedCall(name: CallName, values: CallValues = {}, body?: Readonly<Record<string, unknown>>): BookingCall {
   const call = callTable(settings)[name];
   const built: BookingCall = {
+    name,
     method: call.method as BookingCall['method'],
     path: fillPath(call, values, pathSegment),
     auth: call.auth as BookingCall['auth'],

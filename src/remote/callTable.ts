@@ -80,6 +80,23 @@ type Row = Omit<CallDescription, 'name' | 'query' | 'body' | 'jsonContentType' |
   jsonContentType?: boolean;
 };
 
+/**
+ * The calls the studio gateway forwards without a client's session (the
+ * sign-in itself, and what a visitor sees before signing in); every other
+ * call needs one.
+ */
+export const sessionFreeCalls: ReadonlySet<CallName> = new Set(['bookCode', 'userAuth', 'companyServices', 'bookTimes']);
+
+/** The gateway's headers the app reads: its own refusals, faults of its upstream link, a renewed session. */
+export const gatewayHeaders = {
+  refusal: 'x-gateway-refusal',
+  fault: 'x-gateway-fault',
+  session: 'x-session-token',
+} as const;
+
+/** The gateway's own route that ends the session a call carries. */
+export const GATEWAY_SESSION_END_PATH = '/gateway/session/end';
+
 /** The call table for one settings record. */
 export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDescription>> {
   const rows: Record<CallName, Row> = {
@@ -287,4 +304,17 @@ export function headersFor(call: CallDescription, s: StudioSettings): Record<str
 /** The base URL of a call's service in the record. */
 export function baseUrlFor(call: CallDescription, s: StudioSettings): string {
   return call.service === 'push' ? s.pushApiBaseUrl : s.bookingApiBaseUrl;
+}
+
+/**
+ * The headers of a call sent to the studio gateway: the call's own Accept and
+ * Content-Type, and the client's session where the call needs one and there
+ * is one. No credential of the studio goes with it.
+ */
+export function gatewayHeadersFor(call: CallDescription, session: string | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (call.accept !== null) headers.Accept = acceptTypes[call.accept];
+  if (session !== null && !sessionFreeCalls.has(call.name)) headers.Authorization = `Bearer ${session}`;
+  if (call.jsonContentType) headers['Content-Type'] = JSON_CONTENT_TYPE;
+  return headers;
 }

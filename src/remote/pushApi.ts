@@ -1,6 +1,7 @@
 import { settings as studioSettings } from '../shell/settings/studioSettings';
 import type { StudioSettings } from '../shell/settings/settings';
 import { baseUrlFor, callTable, fillBody, fillPath, fillQuery, headersFor } from './callTable';
+import { sendToGateway } from './gatewayForm';
 import { formEncode, sendRequest } from './http';
 
 // The push service's REST API (OneSignal): schedule one notification to this
@@ -39,14 +40,23 @@ export function buildCancelRequest(id: string, s: StudioSettings = studioSetting
   };
 }
 
+/** The request's path and query below the service's origin, for the gateway form. */
+function belowOrigin(request: PushRequest, s: StudioSettings, call: ReturnType<typeof callTable>[keyof ReturnType<typeof callTable>]): string {
+  return request.url.slice(baseUrlFor(call, s).length);
+}
+
 /** Sends the reminder; resolves with the response whatever its status. */
-export function schedulePush(body: ReminderRequestBody): Promise<Response> {
-  const { url, init } = buildScheduleRequest(body);
-  return sendRequest(url, init);
+export function schedulePush(body: ReminderRequestBody, s: StudioSettings = studioSettings): Promise<Response> {
+  const request = buildScheduleRequest(body, s);
+  if (s.gatewayOrigin === undefined) return sendRequest(request.url, request.init);
+  const call = callTable(s).pushSchedule;
+  return sendToGateway(call, belowOrigin(request, s, call), request.init.body as string, s);
 }
 
 /** Cancels one scheduled notification; resolves with the response whatever its status. */
-export function cancelPush(id: string): Promise<Response> {
-  const { url, init } = buildCancelRequest(id);
-  return sendRequest(url, init);
+export function cancelPush(id: string, s: StudioSettings = studioSettings): Promise<Response> {
+  const request = buildCancelRequest(id, s);
+  if (s.gatewayOrigin === undefined) return sendRequest(request.url, request.init);
+  const call = callTable(s).pushCancel;
+  return sendToGateway(call, belowOrigin(request, s, call), undefined, s);
 }

@@ -2,6 +2,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionGuard } from '../account/SessionGuard';
 import { RootBoundary } from './boundary/RootBoundary';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
@@ -25,6 +26,7 @@ export function AppRoot() {
     <RootBoundary onRestart={() => setRestarts((count) => count + 1)}>
       <ThemeProvider key={restarts}>
         <SafeAreaProvider>
+          <SessionGuard />
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

@@ -2,6 +2,7 @@ import { NO_CONNECTION_MESSAGE, TransportError } from '../remote/http';
 import { log } from './log';
 import { credentialFields } from './settings/settings';
 import { settings } from './settings/studioSettings';
+import { sandboxSettings } from './settings/sandboxSettings';
 
 type Level = keyof typeof log;
 const levels: Level[] = ['debug', 'info', 'warn', 'error'];
@@ -57,7 +58,7 @@ const carriers: [string, (secret: string) => unknown][] = [
 ];
 
 describe.each(credentialFields)('%s is masked', (field) => {
-  const secret = settings[field];
+  const secret = sandboxSettings[field];
 
   test.each(levels.flatMap((level) => carriers.map(([name, make]) => [level, name, make] as const)))(
     'log.%s with %s',

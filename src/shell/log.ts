@@ -1,8 +1,9 @@
 import { credentialFields } from './settings/settings';
 import { settings } from './settings/studioSettings';
 
-// The app's log. Credentials of the settings record are masked wherever they
-// appear in a logged value, so a token can never reach the device log. The
+// The app's log. Credentials of the settings record and the gateway's session
+// tokens are masked wherever they appear in a logged value, so a token can
+// never reach the device log. The
 // list is taken from the record at the first logged line, never at import.
 
 const MASK = '***';
@@ -24,10 +25,16 @@ function secretTexts(): string[] {
   return secrets;
 }
 
+/**
+ * A signed token in its compact form (three Base64url parts, the first a JSON
+ * header): the studio gateway's client sessions, whichever one a line holds.
+ */
+const SIGNED_TOKEN = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
+
 function redactText(text: string): string {
   let out = text;
   for (const secret of secretTexts()) out = out.split(secret).join(MASK);
-  return out;
+  return out.replace(SIGNED_TOKEN, MASK);
 }
 
 function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {

@@ -92,3 +92,21 @@ describe('a file that fails the check fails the build, naming the field as the a
     );
   });
 });
+
+describe('the gateway mode at build', () => {
+  const { partnerToken: _p, adminUserToken: _a, pushRestApiKey: _k, ...noCredentials } = studio;
+  const gateway = { ...noCredentials, gatewayOrigin: 'https://gateway.studio.example' };
+
+  test('a gateway-mode file goes into the app without any credential', () => {
+    const carried = build(json(gateway)).extra?.studioSettings as Record<string, unknown>;
+    expect(carried).toEqual(gateway);
+    expect(Object.keys(carried)).not.toEqual(expect.arrayContaining(['partnerToken']));
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the gateway origin with a credential', { ...gateway, adminUserToken: studio.adminUserToken }, 'adminUserToken'],
+    ['no gateway origin and no credential', noCredentials, 'partnerToken'],
+  ])('%s fails the build naming %s', (_, record, field) => {
+    expect(() => build(json(record))).toThrow(`is refused: ${field} `);
+  });
+});

@@ -1,9 +1,9 @@
-import type { StudioSettings } from './settings';
+import type { DirectStudioSettings } from './settings';
 
 // The default record: every address points at the local studio sandbox on
 // 127.0.0.1, and the credentials are the sandbox's own made-up values. A real
 // studio supplies its own record at build time (see README).
-export const sandboxSettings: StudioSettings = {
+export const sandboxSettings: DirectStudioSettings = {
   bookingApiBaseUrl: 'http://127.0.0.1:4010',
   partnerToken: 'sandboxpartner000001',
   adminUserToken: '5a7d1c0e9b3f4a2d8c6e0f1a2b3c4d5e',

@@ -31,10 +31,10 @@ export interface FirebaseConfig {
 
 export interface StudioSettings {
   readonly bookingApiBaseUrl: string;
-  /** Credential. Never logged, never shown. */
-  readonly partnerToken: string;
-  /** Credential. Never logged, never shown. */
-  readonly adminUserToken: string;
+  /** Credential (direct mode only). Never logged, never shown. */
+  readonly partnerToken?: string;
+  /** Credential (direct mode only). Never logged, never shown. */
+  readonly adminUserToken?: string;
   readonly chainId: number;
   readonly branchA: Branch;
   readonly branchB: Branch;
@@ -43,14 +43,33 @@ export interface StudioSettings {
   readonly solariumServiceId: number;
   readonly firebaseConfig: FirebaseConfig;
   readonly pushAppId: string;
-  /** Credential. Never logged, never shown. */
-  readonly pushRestApiKey: string;
+  /** Credential (direct mode only). Never logged, never shown. */
+  readonly pushRestApiKey?: string;
   readonly pushApiBaseUrl: string;
   readonly newsFeedUrl: string;
   readonly placeholderImageUrl: string;
   readonly whatsAppUrl: string;
   readonly contactPhoneUri: string;
+  /**
+   * The studio gateway's origin. Set: the gateway mode, in which every booking
+   * and push call goes to the gateway and the record holds none of the three
+   * credentials. Absent: the direct mode, with all three.
+   */
+  readonly gatewayOrigin?: string;
 }
 
 /** The fields that hold credentials. */
 export const credentialFields = ['partnerToken', 'adminUserToken', 'pushRestApiKey'] as const;
+
+export type CredentialField = (typeof credentialFields)[number];
+
+/** A direct mode's record: the three credentials present (the sandbox's, the gateway's own). */
+export type DirectStudioSettings = StudioSettings & { readonly [K in CredentialField]-?: string };
+
+/** The field whose presence chooses the gateway mode. */
+export const GATEWAY_FIELD = 'gatewayOrigin';
+
+/** Whether a record is built for the studio gateway. */
+export function isGatewayMode(s: StudioSettings): boolean {
+  return s.gatewayOrigin !== undefined;
+}

@@ -217,3 +217,39 @@ describe('credentials never reach the result', () => {
     for (const field of credentialFields) expect(text).not.toContain(studioRecord[field]);
   });
 });
+
+describe('the mode: the gateway origin or the three credentials', () => {
+  const { partnerToken: _p, adminUserToken: _a, pushRestApiKey: _k, ...noCredentials } = studioRecord;
+  const gateway = { ...noCredentials, gatewayOrigin: 'https://gateway.studio.example' };
+
+  test.each<[string, unknown]>([
+    ['direct: all three credentials, no gateway origin', studioRecord],
+    ['gateway: the origin and no credential', gateway],
+    ['gateway on the loopback (the sandbox)', { ...gateway, gatewayOrigin: 'http://127.0.0.1:4070' }],
+  ])('%s passes', (_, record) => {
+    expect(validateSettings(record)).toEqual({ ok: true });
+  });
+
+  test.each<[string, unknown, string]>([
+    ['gateway with the partner token', { ...gateway, partnerToken: studioRecord.partnerToken }, 'partnerToken'],
+    ['gateway with the push key only', { ...gateway, pushRestApiKey: studioRecord.pushRestApiKey }, 'pushRestApiKey'],
+    ['gateway with two credentials: the first is named', { ...gateway, adminUserToken: studioRecord.adminUserToken, pushRestApiKey: studioRecord.pushRestApiKey }, 'adminUserToken'],
+    ['gateway with an empty credential', { ...gateway, partnerToken: '' }, 'partnerToken'],
+    ['direct with one credential missing', { ...noCredentials, partnerToken: studioRecord.partnerToken, adminUserToken: studioRecord.adminUserToken }, 'pushRestApiKey'],
+    ['neither: no origin and no credential', noCredentials, 'partnerToken'],
+    ['a gateway origin over plain http elsewhere', { ...gateway, gatewayOrigin: 'http://gateway.studio.example' }, 'gatewayOrigin'],
+    ['a gateway origin with a path', { ...gateway, gatewayOrigin: 'https://gateway.studio.example/api' }, 'gatewayOrigin'],
+    ['a gateway origin that is no text', { ...gateway, gatewayOrigin: null }, 'gatewayOrigin'],
+  ])('%s is refused, naming %s', (_, record, field) => {
+    expect(validateSettings(record)).toMatchObject({ ok: false, field });
+  });
+
+  test('the pushAppId stays required in the gateway mode', () => {
+    expect(validateSettings(withField(gateway, 'pushAppId', DELETE))).toMatchObject({ ok: false, field: 'pushAppId' });
+  });
+
+  test('a refused credential is never quoted', () => {
+    const check = validateSettings({ ...gateway, partnerToken: studioRecord.partnerToken });
+    expect(JSON.stringify(check)).not.toContain(studioRecord.partnerToken);
+  });
+});

@@ -1,4 +1,4 @@
-import type { StudioSettings } from './settings';
+import { credentialFields, GATEWAY_FIELD, type StudioSettings } from './settings';
 
 export type SettingsCheck = { ok: true } | { ok: false; field: string; problem: string };
 
@@ -178,8 +178,12 @@ const shape: Shape = {
   contactPhoneUri: pattern(/^tel:\+7\d{10}$/, '"tel:+7" followed by 10 digits'),
 };
 
-/** The record's own fields, in the order they are checked. */
-export const settingsFields: readonly string[] = Object.keys(shape);
+const gatewayOrigin = origin();
+
+/** The record's own fields, in the order they are checked (the gateway's origin, optional, last). */
+export const settingsFields: readonly string[] = [...Object.keys(shape), GATEWAY_FIELD];
+
+const CREDENTIAL_IN_GATEWAY_MODE = `must be left out when ${GATEWAY_FIELD} is set: the gateway holds it`;
 
 /** The fault as one line, the same words the error screen shows: the field's dotted path, then the problem. */
 export function describeSettingsFault(check: Extract<SettingsCheck, { ok: false }>): string {
@@ -190,10 +194,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function walk(value: unknown, of: Shape, prefix: string): SettingsCheck {
+function walk(value: unknown, of: Shape, prefix: string, gatewayMode = false): SettingsCheck {
   if (!isRecord(value)) return { ok: false, field: prefix || '(record)', problem: 'must be a record' };
   for (const [field, rule] of Object.entries(of)) {
     const path = prefix ? `${prefix}.${field}` : field;
+    if (gatewayMode && prefix === '' && (credentialFields as readonly string[]).includes(field)) {
+      // The gateway mode's record holds no credential, not even an empty one.
+      if (field in value) return { ok: false, field: path, problem: CREDENTIAL_IN_GATEWAY_MODE };
+      continue;
+    }
     if (!(field in value) || value[field] === undefined) return { ok: false, field: path, problem: 'is missing' };
     const result = typeof rule === 'function' ? toCheck(rule(value[field]), path) : walk(value[field], rule, path);
     if (!result.ok) return result;
@@ -205,10 +214,20 @@ function toCheck(problem: string | null, field: string): SettingsCheck {
   return problem === null ? { ok: true } : { ok: false, field, problem };
 }
 
-/** Checks every field of a supplied record against its form; names the first bad one. */
+/**
+ * Checks every field of a supplied record against its form; names the first
+ * bad one. A record with the gateway's origin is the gateway mode's: it must
+ * hold none of the three credentials; a record without it is the direct
+ * mode's and needs all three, as always.
+ */
 export function validateSettings(value: unknown): SettingsCheck {
-  const result = walk(value, shape, '');
+  const gatewayMode = isRecord(value) && GATEWAY_FIELD in value;
+  const result = walk(value, shape, '', gatewayMode);
   if (!result.ok) return result;
+  if (gatewayMode) {
+    const problem = gatewayOrigin((value as Record<string, unknown>)[GATEWAY_FIELD]);
+    if (problem !== null) return { ok: false, field: GATEWAY_FIELD, problem };
+  }
   const { firebaseConfig } = value as StudioSettings;
   if (!firebaseConfig.appId.includes(`:${firebaseConfig.messagingSenderId}:`)) {
     return { ok: false, field: 'firebaseConfig.appId', problem: 'must embed the messagingSenderId' };
