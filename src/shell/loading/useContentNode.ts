@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { subscribe, type DataSnapshot } from '../../remote/contentDb';
 import { log } from '../log';
@@ -22,9 +22,7 @@ export function useContentNode<T>(
   const logPrefix = options.logPrefix ?? 'Ошибка при получении данных:';
   const inputs = options.inputs ?? [];
 
-  // Subscribes in the layout effect: as the component appears, before the
-  // first frame is painted.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (path === undefined) return undefined;
     return subscribe(
       path,
