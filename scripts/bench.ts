@@ -12,6 +12,9 @@
 //   BENCH_LATENCY_MS=100 the delayed link's latency
 //   BENCH_KEEP=1         keep the exports and logs (their folder is printed)
 //   BENCH_REUSE=<folder> measure the exports a kept run left there again, without building
+//   BENCH_REUSE=<a>,<b>  compare kept runs side by side: their sizes, and their
+//                        main timings with the runs of each interleaved, so
+//                        that the machine's load weighs on all of them alike
 
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,8 +34,12 @@ import {
   measureBookingGrid,
   measureHome,
   openSignedIn,
+  phoneProfile,
   QUIET_MS,
+  unthrottled,
+  type BenchProfile,
   scheduleEarlierReminders,
+  type HomeExpectation,
   type HomeRun,
   type LoadBytes,
 } from './benchBrowser';
@@ -73,6 +80,7 @@ function onFreePorts(settings: StudioSettings): StudioSettings {
 interface Timings {
   blank: number[];
   fcp: number[];
+  lcp: number[];
   home: number[];
   pictures: number[];
   firstRequest: number[];
@@ -83,36 +91,57 @@ interface Timings {
   firstHome?: HomeRun;
 }
 
+function noTimings(): Timings {
+  return { blank: [], fcp: [], lcp: [], home: [], pictures: [], firstRequest: [], firstCancellation: [], chain: [], booking: [], slots: [] };
+}
+
+/** One run of every timing on the profile, added to `timings`. */
+async function timeOneRun(
+  browser: Browser,
+  appUrl: string,
+  control: ReturnType<typeof sandbox>,
+  settings: StudioSettings,
+  expect: HomeExpectation,
+  timings: Timings,
+  profile: BenchProfile,
+): Promise<void> {
+  timings.blank.push(await measureBlankPage(browser, appUrl, profile));
+
+  await control.reset('demo');
+  const reminders = await scheduleEarlierReminders(settings);
+  const home = await measureHome(browser, appUrl, { phone: benchPhone, reminders }, expect, profile);
+  timings.fcp.push(home.fcp);
+  timings.lcp.push(home.lcp);
+  timings.home.push(home.drawn.data);
+  timings.pictures.push(home.drawn.pictures);
+  timings.firstRequest.push(home.firstRequest);
+  timings.firstCancellation.push(home.firstCancellation);
+  timings.chain.push(home.recordsAnswered - home.firstCancellation);
+  timings.firstHome ??= home;
+
+  await control.reset('demo');
+  const grid = await measureBookingGrid(browser, appUrl, { phone: benchPhone, reminders: [] }, profile);
+  timings.booking.push(grid.ms);
+  timings.slots.push(grid.slots);
+}
+
+/** The untimed first run: the sandbox draws each picture on its first request. */
+async function warmUp(browser: Browser, appUrl: string, control: ReturnType<typeof sandbox>, settings: StudioSettings, expect: HomeExpectation) {
+  await control.reset('demo');
+  await measureHome(browser, appUrl, { phone: benchPhone, reminders: await scheduleEarlierReminders(settings) }, expect);
+}
+
 async function timeRuns(
   browser: Browser,
   appUrl: string,
   control: ReturnType<typeof sandbox>,
   settings: StudioSettings,
+  profile: BenchProfile = unthrottled,
 ): Promise<Timings> {
-  const timings: Timings = { blank: [], fcp: [], home: [], pictures: [], firstRequest: [], firstCancellation: [], chain: [], booking: [], slots: [] };
+  const timings = noTimings();
   const expect = await homeExpectation(control, settings);
-  // One run untimed: the sandbox draws each picture on its first request.
-  await control.reset('demo');
-  await measureHome(browser, appUrl, { phone: benchPhone, reminders: await scheduleEarlierReminders(settings) }, expect);
-  for (let run = 0; run < runs; run++) {
-    timings.blank.push(await measureBlankPage(browser, appUrl));
-
-    await control.reset('demo');
-    const reminders = await scheduleEarlierReminders(settings);
-    const home = await measureHome(browser, appUrl, { phone: benchPhone, reminders }, expect);
-    timings.fcp.push(home.fcp);
-    timings.home.push(home.drawn.data);
-    timings.pictures.push(home.drawn.pictures);
-    timings.firstRequest.push(home.firstRequest);
-    timings.firstCancellation.push(home.firstCancellation);
-    timings.chain.push(home.recordsAnswered - home.firstCancellation);
-    timings.firstHome ??= home;
-
-    await control.reset('demo');
-    const grid = await measureBookingGrid(browser, appUrl, { phone: benchPhone, reminders: [] });
-    timings.booking.push(grid.ms);
-    timings.slots.push(grid.slots);
-  }
+  await warmUp(browser, appUrl, control, settings, expect);
+  for (let run = 0; run < runs; run++) await timeOneRun(browser, appUrl, control, settings, expect, timings, profile);
   return timings;
 }
 
@@ -150,41 +179,155 @@ function sizeRows(web: WebSizes, android: AndroidSizes, load: LoadBytes): Row[] 
   ];
 }
 
-function timingTable(loopback: Timings, delayed: Timings, reminderCount: number): string {
+/** "yes" or "no (+n ms)" for a median against its limit. */
+function within(median: number, limit: number): string {
+  return median <= limit ? 'yes' : `no (+${formatMs(median - limit)})`;
+}
+
+function timingTable(loopback: Timings, delayed: Timings, phone: Timings, reminderCount: number): string {
   const trips = reminderCount + 2;
   const homeBudget = trips * latencyMs + budgets.homeSlack;
-  const homeDelayed = spread(delayed.home);
-  const both = (values: (t: Timings) => number[]) => [formatSpread(spread(values(loopback))), formatSpread(spread(values(delayed)))];
-  const gap = (values: (t: Timings) => number[]) => formatMs(spread(values(delayed)).median - spread(values(loopback)).median);
+  const median = (values: number[]) => spread(values).median;
+  const all = (values: (t: Timings) => number[]) => [
+    formatSpread(spread(values(loopback))),
+    formatSpread(spread(values(delayed))),
+    formatMs(median(values(delayed)) - median(values(loopback))),
+    formatSpread(spread(values(phone))),
+  ];
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   const rows = [
-    ['FCP, blank page', ...both((t) => t.blank), '', '', ''],
-    ['FCP, app', ...both((t) => t.fcp), gap((t) => t.fcp), '', ''],
-    ['home: first request to a service (the app started)', ...both((t) => t.firstRequest), gap((t) => t.firstRequest), '', ''],
-    ['home: first reminder cancellation sent', ...both((t) => t.firstCancellation), gap((t) => t.firstCancellation), '', ''],
+    ['FCP, blank page', ...all((t) => t.blank), '', ''],
+    [
+      'FCP, app',
+      ...all((t) => t.fcp),
+      `loopback ${formatMs(budgets.startUp)}; phone ${seconds(budgets.phoneFcp)}`,
+      `loopback ${within(median(loopback.fcp), budgets.startUp)}; phone ${within(median(phone.fcp), budgets.phoneFcp)}`,
+    ],
+    [
+      'main content painted (LCP)',
+      ...all((t) => t.lcp),
+      `phone ${seconds(budgets.phoneLcp)}`,
+      `phone ${within(median(phone.lcp), budgets.phoneLcp)}`,
+    ],
+    [
+      'home: first request to a service (the app started)',
+      ...all((t) => t.firstRequest),
+      `loopback ${formatMs(budgets.startUp)}`,
+      `loopback ${within(median(loopback.firstRequest), budgets.startUp)}`,
+    ],
+    ['home: first reminder cancellation sent', ...all((t) => t.firstCancellation), '', ''],
     [
       'home: first cancellation sent → last appointments answer in',
-      ...both((t) => t.chain),
-      gap((t) => t.chain),
-      `${trips} round trips: ${formatMs(trips * latencyMs)}`,
+      ...all((t) => t.chain),
+      `+${latencyMs} ms: ${trips} round trips, ${formatMs(trips * latencyMs)}`,
       '',
     ],
     [
       'home fully drawn (signed in)',
-      ...both((t) => t.home),
-      gap((t) => t.home),
-      `${trips} × ${latencyMs} ms + ${budgets.homeSlack} ms = ${formatMs(homeBudget)}`,
-      homeDelayed.median <= homeBudget ? 'yes' : `no (+${formatMs(homeDelayed.median - homeBudget)})`,
+      ...all((t) => t.home),
+      `+${latencyMs} ms: ${trips} × ${latencyMs} ms + ${budgets.homeSlack} ms = ${formatMs(homeBudget)}`,
+      `+${latencyMs} ms ${within(median(delayed.home), homeBudget)}`,
     ],
-    ['home with every picture too', ...both((t) => t.pictures), gap((t) => t.pictures), '', ''],
-    [`booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`, ...both((t) => t.booking), gap((t) => t.booking), '', ''],
+    ['home with every picture too', ...all((t) => t.pictures), '', ''],
+    [`booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`, ...all((t) => t.booking), '', ''],
   ];
   return markdownTable(
-    [`Chromium, median of ${runs} (range)`, 'loopback', `every answer +${latencyMs} ms`, 'difference', 'budget', 'within'],
+    [`Chromium, median of ${runs} (range)`, 'loopback', `every answer +${latencyMs} ms`, 'difference', 'phone profile', 'budget', 'within'],
     rows,
   );
 }
 
+/** One kept run being compared: its exports, its own sandbox (on the ports its web export names) and web host. */
+interface Variant {
+  name: string;
+  web: WebSizes;
+  android: AndroidSizes;
+  url: string;
+  control: ReturnType<typeof sandbox>;
+  settings: StudioSettings;
+  expect: HomeExpectation;
+  loopback: Timings;
+  delayed: Timings;
+  phone: Timings;
+}
+
+/** BENCH_REUSE with several kept runs: their figures side by side, the timings interleaved run by run. */
+async function compare(folders: string[]): Promise<void> {
+  const open: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    const variants: Variant[] = [];
+    for (const folder of folders) {
+      const out = path.resolve(folder);
+      const settingsFile = path.join(out, 'studio-settings.json');
+      if (!existsSync(settingsFile)) throw new Error(`BENCH_REUSE names no kept run: ${settingsFile} is missing`);
+      const box = await startSandbox({ settings: JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings, controlPort: 0, quiet: true });
+      open.push(box);
+      const control = sandbox(box.controlUrl);
+      const settings = await control.settings();
+      const server = await serveForBench(path.join(out, 'web'));
+      open.push(server);
+      variants.push({
+        name: path.basename(out),
+        web: measureWeb(path.join(out, 'web')),
+        android: measureAndroid(path.join(out, 'android')),
+        url: server.url,
+        control,
+        settings,
+        expect: await homeExpectation(control, settings),
+        loopback: noTimings(),
+        delayed: noTimings(),
+        phone: noTimings(),
+      });
+    }
+    browser = await launchBrowser();
+    for (const variant of variants) await warmUp(browser, variant.url, variant.control, variant.settings, variant.expect);
+    for (let run = 0; run < runs; run++) {
+      say(`comparing: run ${run + 1} of ${runs}`);
+      for (const variant of variants) {
+        const time = (into: Timings, profile: BenchProfile) =>
+          timeOneRun(browser!, variant.url, variant.control, variant.settings, variant.expect, into, profile);
+        await variant.control.setLatency(0);
+        await time(variant.loopback, unthrottled);
+        await variant.control.setLatency(latencyMs);
+        await time(variant.delayed, unthrottled);
+        await variant.control.setLatency(0);
+        await time(variant.phone, phoneProfile);
+      }
+    }
+    const median = (values: number[]) => formatSpread(spread(values));
+    const rows: [string, (v: Variant) => string][] = [
+      ['web: initial JS, gzip (raw)', (v) => `${formatBytes(v.web.initial.gzip)} (${formatBytes(v.web.initial.raw)})`],
+      ['web: later chunks, gzip', (v) => formatBytes(v.web.later.gzip)],
+      ["first page load: the app's own files, transferred", (v) => formatBytes(Object.entries(v.loopback.firstHome!.bytes.transferred).reduce((sum, [bucket, n]) => sum + (bucket.startsWith('app ') ? n : 0), 0))],
+      ['Android: Hermes bundle', (v) => formatBytes(v.android.hermes.bytes)],
+      ['loopback: FCP, app', (v) => median(v.loopback.fcp)],
+      ['loopback: first request to a service', (v) => median(v.loopback.firstRequest)],
+      ['loopback: first reminder cancellation sent', (v) => median(v.loopback.firstCancellation)],
+      ['loopback: home fully drawn', (v) => median(v.loopback.home)],
+      [`+${latencyMs} ms: FCP, app`, (v) => median(v.delayed.fcp)],
+      [`+${latencyMs} ms: first cancellation sent → last appointments answer in`, (v) => median(v.delayed.chain)],
+      [`+${latencyMs} ms: home fully drawn`, (v) => median(v.delayed.home)],
+      ['phone: FCP, app', (v) => median(v.phone.fcp)],
+      ['phone: main content painted (LCP)', (v) => median(v.phone.lcp)],
+      ['phone: first request to a service', (v) => median(v.phone.firstRequest)],
+      ['phone: home fully drawn', (v) => median(v.phone.home)],
+      ['phone: booking grid after choosing a kind', (v) => median(v.phone.booking)],
+    ];
+    console.log(
+      markdownTable(
+        [`median of ${runs} (range), runs interleaved`, ...variants.map((v) => v.name)],
+        rows.map(([figure, value]) => [figure, ...variants.map(value)]),
+      ),
+    );
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await Promise.allSettled(open.reverse().map((item) => item.close()));
+  }
+}
+
 async function main(): Promise<void> {
+  if (reuse?.includes(',')) return compare(reuse.split(',').filter(Boolean));
   const started = performance.now();
   const out = reuse ? path.resolve(reuse) : mkdtempSync(path.join(tmpdir(), 'zorvio-bench-'));
   const settingsFile = path.join(out, 'studio-settings.json');
@@ -232,6 +375,8 @@ async function main(): Promise<void> {
     await control.setLatency(latencyMs);
     const delayed = await timeRuns(browser, server.url, control, settings);
     await control.setLatency(0);
+    say(`timing ${runs} runs on the ${phoneProfile.name}`);
+    const phone = await timeRuns(browser, server.url, control, settings, phoneProfile);
 
     say('requests per screen');
     await control.reset('demo');
@@ -272,13 +417,15 @@ async function main(): Promise<void> {
       '',
       `## Times`,
       '',
-      timingTable(loopback, delayed, reminders.length),
+      timingTable(loopback, delayed, phone, reminders.length),
       '',
       `Home fully drawn: the page's last change (DOM mutation) other than a picture arriving, once the stories, both branches' ` +
         `appointment cards, ${expect.tiles} appointment tiles, the balance, bonus cards, certificates, memberships, ` +
         `recommendations, services and articles all show and the page has then stayed unchanged for ${QUIET_MS} ms with no ` +
         `request in flight; "every picture too" is its last change of all. Times from the navigation's start. ` +
-        `The device holds ${reminders.length} reminders from an earlier visit, cancelled one after another before the client search.`,
+        `The device holds ${reminders.length} reminders from an earlier visit, cancelled one after another before the client search. ` +
+        `The phone profile: the ${phoneProfile.name}, through the DevTools protocol, answers on loopback without delay; ` +
+        `its anchors are those of web performance tools (FCP within 1.8 s and the main content within 2.5 s count as good).`,
       '',
       `## Requests per screen (loopback; "repeat" flags a request already made on this screen or an earlier one)`,
       '',

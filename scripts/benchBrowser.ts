@@ -20,14 +20,62 @@ const DRAW_TIMEOUT_MS = 30_000;
 
 export class MeasureFailure extends Error {}
 
+/**
+ * A device and link the timings run on. Unthrottled: this machine on
+ * loopback. The phone profile is the one web performance tools use for
+ * mobile: the CPU slowed 4× and a slow 4G link (150 ms round trip, 1.6 Mbit/s
+ * down, 750 kbit/s up), through the DevTools protocol.
+ */
+export interface BenchProfile {
+  name: string;
+  /** How many times slower the page's CPU runs (1: as this machine). */
+  cpuSlowdown: number;
+  /** The link: latency of every request, throughput in kbit/s (1 kbit = 1024 bits, as those tools count). */
+  link?: { latencyMs: number; downKbps: number; upKbps: number };
+}
+
+export const unthrottled: BenchProfile = { name: 'this machine', cpuSlowdown: 1 };
+
+export const phoneProfile: BenchProfile = {
+  name: 'phone (CPU 4× slower, 150 ms, 1.6 Mbit/s down, 750 kbit/s up)',
+  cpuSlowdown: 4,
+  link: { latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 },
+};
+
+/** Applies the profile to the page through its DevTools session, before it navigates. */
+async function applyProfile(session: CDPSession, profile: BenchProfile): Promise<void> {
+  if (profile.cpuSlowdown !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  if (profile.link) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.link.latencyMs,
+      downloadThroughput: (profile.link.downKbps * 1024) / 8,
+      uploadThroughput: (profile.link.upKbps * 1024) / 8,
+    });
+  }
+}
+
+/** A page of the context with the profile applied. */
+async function profiledPage(context: BrowserContext, profile: BenchProfile): Promise<{ page: Page; session: CDPSession }> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await applyProfile(session, profile);
+  return { page, session };
+}
+
 // Runs in the page before its own scripts: the time of the last change of the
 // page, and of the last change that was not a picture arriving (a picture
 // shown as a background with its hidden <img>, as react-native-web draws
 // one); the reviews button's own pulse is motion, not a change. And the time
 // of each click, by the testID clicked.
 function instrument(): void {
-  const bench = { lastChange: 0, lastContent: 0, clicks: {} as Record<string, number> };
+  const bench = { lastChange: 0, lastContent: 0, largestPaint: 0, clicks: {} as Record<string, number> };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
+  // The main content's paint: the last largest-contentful-paint candidate.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.largestPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const onlyImages = (nodes: NodeList) => Array.from(nodes).every((node) => node instanceof HTMLImageElement);
   new MutationObserver((records) => {
     const now = performance.now();
@@ -212,8 +260,7 @@ export function byteBucket(appOrigin: string, url: string, type: string | undefi
   return `${origin === appOrigin ? 'app' : 'services'} ${kindOf[type ?? ''] ?? 'other'}`;
 }
 
-async function watchBytes(page: Page, appOrigin: string): Promise<LoadBytes> {
-  const session: CDPSession = await page.context().newCDPSession(page);
+async function watchBytes(session: CDPSession, appOrigin: string): Promise<LoadBytes> {
   const bytes: LoadBytes = { transferred: {}, decoded: {}, requests: 0 };
   const buckets = new Map<string, string>();
   const add = (into: Record<string, number>, bucket: string | undefined, n: number) => {
@@ -243,10 +290,10 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await fcp.jsonValue()) as number;
 }
 
-export async function measureBlankPage(browser: Browser, appUrl: string): Promise<number> {
+export async function measureBlankPage(browser: Browser, appUrl: string, profile: BenchProfile = unthrottled): Promise<number> {
   const context = await newContext(browser);
   try {
-    const page = await context.newPage();
+    const { page } = await profiledPage(context, profile);
     await page.goto(appUrl + BLANK_PAGE);
     return await firstContentfulPaint(page);
   } finally {
@@ -267,13 +314,14 @@ export async function openSignedIn(
   browser: Browser,
   appUrl: string,
   store: { phone: string; reminders: string[] },
+  profile: BenchProfile = unthrottled,
 ): Promise<SignedInSession> {
   const context = await newContext(browser);
   try {
     await context.addInitScript(signedInStore, store);
-    const page = await context.newPage();
+    const { page, session } = await profiledPage(context, profile);
     const inFlight = trackInFlight(page);
-    const bytes = await watchBytes(page, new URL(appUrl).origin);
+    const bytes = await watchBytes(session, new URL(appUrl).origin);
     await page.goto(appUrl + '/');
     return { page, bytes, drawn: (expect) => waitUntilDrawn(page, inFlight, expect), close: () => context.close() };
   } catch (error) {
@@ -284,6 +332,8 @@ export async function openSignedIn(
 
 export interface HomeRun {
   fcp: number;
+  /** The largest contentful paint: when the main content was painted. */
+  lcp: number;
   drawn: Drawn;
   /** When the app sent its first request to a service, its first reminder cancellation, and when its last appointments answer arrived. */
   firstRequest: number;
@@ -314,11 +364,13 @@ export async function measureHome(
   appUrl: string,
   store: { phone: string; reminders: string[] },
   expect: HomeExpectation,
+  profile: BenchProfile = unthrottled,
 ): Promise<HomeRun> {
-  const session = await openSignedIn(browser, appUrl, store);
+  const session = await openSignedIn(browser, appUrl, store, profile);
   try {
     const drawn = await session.drawn(expect);
-    return { fcp: await firstContentfulPaint(session.page), drawn, ...(await requestSpan(session.page)), bytes: session.bytes };
+    const lcp = await session.page.evaluate(() => (window as unknown as { __bench: { largestPaint: number } }).__bench.largestPaint);
+    return { fcp: await firstContentfulPaint(session.page), lcp, drawn, ...(await requestSpan(session.page)), bytes: session.bytes };
   } finally {
     await session.close();
   }
@@ -329,11 +381,12 @@ export async function measureBookingGrid(
   browser: Browser,
   appUrl: string,
   store: { phone: string; reminders: string[] },
+  profile: BenchProfile = unthrottled,
 ): Promise<{ ms: number; slots: number }> {
   const context = await newContext(browser);
   try {
     await context.addInitScript(signedInStore, store);
-    const page = await context.newPage();
+    const { page } = await profiledPage(context, profile);
     await page.goto(appUrl + '/');
     await page.getByRole('tab', { name: 'Записаться' }).filter({ visible: true }).click();
     const kind = page.getByTestId('kind-horizontal').filter({ visible: true });

@@ -89,11 +89,16 @@ export const baselines = {
 } as const;
 
 export const budgets = {
-  webInitialGzip: 600_000,
+  webInitialGzip: 250_000,
   firstLoad: 1_500_000,
-  androidHermes: 4_000_000,
+  androidHermes: 3_300_000,
   /** Above the round trips the order of the loads makes unavoidable. */
-  homeSlack: 300,
+  homeSlack: 150,
+  /** The app's first contentful paint, and its first request to a service, on loopback. */
+  startUp: 200,
+  /** On the phone profile: first contentful paint and largest contentful paint counted as good. */
+  phoneFcp: 1_800,
+  phoneLcp: 2_500,
 } as const;
 
 /**

@@ -1,40 +1,34 @@
-import { getApps, initializeApp } from 'firebase/app';
-import {
-  child,
-  get,
-  getDatabase,
-  onValue,
-  ref,
-  type DataSnapshot,
-  type Database,
-} from 'firebase/database';
+import type { DataSnapshot } from 'firebase/database';
 
-import { settings } from '../shell/settings/studioSettings';
+import type { connect } from './contentDbClient';
 
 // The studio's content database. One connection, made on first use from the
 // settings' firebaseConfig, is shared by every reader. The app only reads.
+// The SDK itself comes with that first use (contentDbClient.ts), so a read or
+// a subscription is made once it has loaded; a failed load fails that read
+// (or reaches the subscriber's onError) and the next use tries again.
 
 export type { DataSnapshot };
 
-const DEFAULT_APP_NAME = '[DEFAULT]';
+type Connection = ReturnType<typeof connect>;
 
-let database: Database | undefined;
+let connection: Promise<Connection> | undefined;
 
-function db(): Database {
-  if (!database) {
-    // Another, named app (a library's own) must not stand in for ours, nor make
-    // getApp() throw for want of the default one.
-    const app =
-      getApps().find((candidate) => candidate.name === DEFAULT_APP_NAME) ??
-      initializeApp({ ...settings.firebaseConfig });
-    database = getDatabase(app);
+function db(): Promise<Connection> {
+  if (!connection) {
+    const loading = import('./contentDbClient').then(({ connect }) => connect());
+    loading.catch(() => {
+      if (connection === loading) connection = undefined;
+    });
+    connection = loading;
   }
-  return database;
+  return connection;
 }
 
 /** The node's current value, delivered once. */
-export function readOnce(path: string): Promise<DataSnapshot> {
-  return get(ref(db(), path));
+export async function readOnce(path: string): Promise<DataSnapshot> {
+  const { database, get, ref } = await db();
+  return get(ref(database, path));
 }
 
 /** What a look-up of one child gives: its snapshot, or "not found". */
@@ -59,7 +53,7 @@ export function isChildKey(key: string): boolean {
  */
 export function readChild(path: string, key: string): Promise<ChildSnapshot> {
   if (!isChildKey(key)) return Promise.resolve({ key, exists: () => false, val: () => null });
-  return get(child(ref(db(), path), key));
+  return db().then(({ database, child, get, ref }) => get(child(ref(database, path), key)));
 }
 
 /**
@@ -73,18 +67,27 @@ export function subscribe(
   onError?: (error: Error) => void,
 ): () => void {
   let active = true;
-  const off = onValue(
-    ref(db(), path),
-    (snapshot) => {
-      if (active) onData(snapshot);
+  let off: (() => void) | undefined;
+  db().then(
+    ({ database, onValue, ref }) => {
+      if (!active) return;
+      off = onValue(
+        ref(database, path),
+        (snapshot) => {
+          if (active) onData(snapshot);
+        },
+        (error) => {
+          if (active && onError) onError(error);
+        },
+      );
     },
-    (error) => {
-      if (active && onError) onError(error);
+    (error: unknown) => {
+      if (active && onError) onError(error instanceof Error ? error : new Error(String(error)));
     },
   );
   return () => {
     if (!active) return;
     active = false;
-    off();
+    off?.();
   };
 }

@@ -1,4 +1,4 @@
-import * as rssParser from 'react-native-rss-parser';
+import type * as rssParser from 'react-native-rss-parser';
 
 import { settings } from '../shell/settings/studioSettings';
 import { readBytes, sendRequest } from './http';
@@ -7,10 +7,13 @@ import { readBytes, sendRequest } from './http';
 // 1.0). Unlike the booking platform, the answer's status is not looked at:
 // whatever body arrives is read as the feed, and only a body that is not a
 // feed fails. The body is decoded by the encoding the feed declares, and the
-// text entities its DOCTYPE declares are written out (feedText.ts, loaded with
-// the first read rather than with the app).
+// text entities its DOCTYPE declares are written out (feedText.ts). Both the
+// decoders and the feed parser with its XML reader are loaded with the first
+// read rather than with the app, while the feed is on its way: the home
+// screen's first paint needs neither.
 
 const loadFeedText = () => import('./feedText');
+const loadFeedParser = () => import('react-native-rss-parser');
 
 /** The first enclosure of a post as the app reads it. */
 export interface FeedEnclosure {
@@ -50,10 +53,10 @@ function pageLink(links: readonly { url?: string; rel?: string }[] | undefined):
  * the XML reader's message for text that is not well-formed XML.
  */
 export async function parseNewsFeed(text: string): Promise<FeedEntry[]> {
-  const { expandDeclaredEntities } = await loadFeedText();
+  const [{ expandDeclaredEntities }, { parse }] = await Promise.all([loadFeedText(), loadFeedParser()]);
   let feed: rssParser.Feed;
   try {
-    feed = await rssParser.parse(expandDeclaredEntities(text));
+    feed = await parse(expandDeclaredEntities(text));
   } catch (failure) {
     // The parser rejects with bare strings.
     throw failure instanceof Error ? failure : new Error(String(failure));
@@ -75,6 +78,8 @@ export async function parseNewsFeed(text: string): Promise<FeedEntry[]> {
 export async function readNewsFeed(): Promise<FeedEntry[]> {
   const feedText = loadFeedText();
   feedText.catch(() => undefined);
+  // Asked for now, so that it arrives beside the feed; parseNewsFeed takes it from there.
+  loadFeedParser().catch(() => undefined);
   const response = await sendRequest(settings.newsFeedUrl);
   const bytes = await readBytes(response);
   const { decodeFeed } = await feedText;
