@@ -6,6 +6,11 @@ import { gatewayUrl, pointAtGatewayModeApp } from './support/gatewayEnv';
 import { journeySettings } from './support/env';
 import { sandbox } from './support/sandboxControl';
 
+// Named to run after gatewayMode.test.ts (the journeys run one file at a time,
+// in name order): the run's one gateway keeps in memory the live reminders
+// that these signed-in scenes leave, which the typical road's own reminders
+// for the same phone would then meet.
+//
 // The fault matrix's booking rows (free times, the booking) against the app
 // built in the gateway mode: the gateway passes the sandbox's faults through,
 // a stall still ends as the app's own time-out and a dropped connection as
