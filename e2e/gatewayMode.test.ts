@@ -5,11 +5,11 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
-import { alertDialog, expectAlert, headerTitle, openApp, openTab, signIn, visibleText } from './support/app';
+import { alertDialog, expectAlert, headerTitle, openApp, openTab, signIn } from './support/app';
 import { expectedReminder, nextRecordPerBranch, reminders, until, type PlatformRecord } from './support/appointments';
 import { journeySettings } from './support/env';
 import { gatewayModeSettings, gatewayUrl, gatewayWebDir, pointAtGatewayModeApp } from './support/gatewayEnv';
-import { moscowDay, phoneIn, pickBookingDay, pullDownHome } from './support/home';
+import { clientBlocksShown, moscowDay, phoneIn, pickBookingDay, pullDownHome } from './support/home';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
 
@@ -40,13 +40,8 @@ async function withSession(token: string, method = 'GET', pathAndQuery = `/api/v
   return { status: response.status, refusal: response.headers.get('x-gateway-refusal') };
 }
 
-async function clientBlocksShown(page: Page): Promise<void> {
-  await page.getByTestId(`record-${upstream.branchA.companyId}`).waitFor();
-  await page.getByTestId(`record-${upstream.branchB.companyId}`).waitFor();
-  await visibleText(page, 'Личный счет: 750 ₽').waitFor();
-  await visibleText(page.getByTestId('bonus-carousel'), 'Баланс: 450 ₽').waitFor();
-  await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').waitFor();
-  await visibleText(page.getByTestId('abonement-block-carousel'), 'Осталось: 137 минут').waitFor();
+async function everyBlockShown(page: Page): Promise<void> {
+  await clientBlocksShown(page, upstream);
   await page.getByTestId('stories').locator('[data-testid^="story-"]').first().waitFor();
   await page.getByTestId('recommendation-card').first().waitFor();
   await page.getByTestId('service-block-card').first().waitFor();
@@ -84,7 +79,7 @@ journey('the typical road through the gateway: sign in, every block, a solarium 
   await signIn(page, CLIENT, { control });
   const session = await storedSession(page);
   assert.ok(session, 'the session is kept in the web storage');
-  await clientBlocksShown(page);
+  await everyBlockShown(page);
   await page.getByTestId('home-reviews').filter({ visible: true }).waitFor();
 
   // The platform saw the gateway's credentials, never a session
@@ -136,7 +131,7 @@ journey('the typical road through the gateway: sign in, every block, a solarium 
 journey('a session ended at the gateway mid-use signs the client out once, with the message', async (page) => {
   await openApp(page);
   await signIn(page, CLIENT, { control });
-  await clientBlocksShown(page);
+  await everyBlockShown(page);
   const session = await storedSession(page);
   assert.ok(session);
 

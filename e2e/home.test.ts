@@ -14,7 +14,7 @@ import {
   type PlatformRecord,
 } from './support/appointments';
 import { journeySettings } from './support/env';
-import { HOME_REFRESHING, moscowDay, pauseSoon, phoneIn, pickBookingDay, pullDownHome } from './support/home';
+import { clientBlocksShown, HOME_REFRESHING, moscowDay, pauseSoon, phoneIn, pickBookingDay, pullDownHome } from './support/home';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
 
@@ -56,15 +56,6 @@ async function stripsShown(page: Page): Promise<void> {
   for (const title of ['Рекомендации', 'Услуги', 'Статьи']) await visibleText(home, title).waitFor();
 }
 
-/** Waits until the signed-in client's home blocks show the demo's products and appointments. */
-async function clientBlocksShown(page: Page): Promise<void> {
-  await page.getByTestId(`record-${settings.branchA.companyId}`).waitFor();
-  await page.getByTestId(`record-${settings.branchB.companyId}`).waitFor();
-  await visibleText(page, 'Личный счет: 750 ₽').waitFor();
-  await visibleText(page.getByTestId('bonus-carousel'), 'Баланс: 450 ₽').waitFor();
-  await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').waitFor();
-  await visibleText(page.getByTestId('abonement-block-carousel'), 'Осталось: 137 минут').waitFor();
-}
 
 journey('a fresh device: "Главная" offers "Войти" and every strip that needs no sign-in, and no request carries a phone', async (page) => {
   await control.reset('fresh-device');
@@ -119,7 +110,7 @@ journey('the typical road: sign in, the home blocks, a solarium booked before th
   await signIn(page, CLIENT, { control });
 
   // Then "Главная" is rebuilt with the appointments, the balance, the cards and the carousels
-  await clientBlocksShown(page);
+  await clientBlocksShown(page, settings);
   await stripsShown(page);
   await page.getByTestId('home-reviews').filter({ visible: true }).waitFor();
   assert.equal(await page.getByTestId('home-sign-in').count(), 0);
@@ -191,7 +182,7 @@ journey('a pull-down with the feed down and one booking call failing still reloa
   // Given a signed-in client with everything shown
   await openApp(page);
   await signIn(page, CLIENT, { control });
-  await clientBlocksShown(page);
+  await clientBlocksShown(page, settings);
   await stripsShown(page);
   const articles = await page.getByTestId('news-tile').filter({ visible: true }).allInnerTexts();
   assert.ok(articles.length > 0);
@@ -227,7 +218,7 @@ journey('a pull-down with the feed down and one booking call failing still reloa
   await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').waitFor();
   assert.deepEqual(await page.getByTestId('news-tile').filter({ visible: true }).allInnerTexts(), articles);
   await visibleText(page.getByTestId('home-scroll'), 'Статьи').waitFor();
-  await clientBlocksShown(page);
+  await clientBlocksShown(page, settings);
   await reminders(control, 2);
 
   // And a later pull-down with the studio back refreshes again

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,13 +6,13 @@ import { after, test } from 'node:test';
 
 import { checkGatewaySettings } from '../gateway/src/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import { expo } from './testing/expo';
 
 // A studio's app built for its gateway holds no credential: the web export
 // and the Android export made with a gateway-mode settings file are searched
 // for every credential of the sandbox's record and of the gateway's settings
 // (the three it holds and its session key).
 
-const root = path.resolve(__dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'zorvio-gateway-build-'));
 
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -46,20 +45,6 @@ const secrets: [string, string][] = [
   ['gateway sessionKey', gateway.gateway.sessionKey],
 ];
 
-function expo(args: string[], settingsFile: string): Promise<{ code: number; output: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', ...args], {
-      cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ZORVIO_SETTINGS: settingsFile },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code: code ?? 1, output }));
-  });
-}
 
 /** Every file of an export as bytes read one to a character (bytecode and text alike). */
 function exported(dir: string): { name: string; text: string }[] {

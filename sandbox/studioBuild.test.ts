@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,12 +6,12 @@ import { after, test } from 'node:test';
 
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import { expo } from './testing/expo';
 
 // The sandbox's made-up credentials and addresses never reach a studio's app:
 // a web export built with a studio's settings file holds that record and
 // none of the sandbox's; a file that fails the check fails the export.
 
-const root = path.resolve(__dirname, '..');
 const work = mkdtempSync(path.join(tmpdir(), 'zorvio-studio-build-'));
 
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -79,20 +78,6 @@ function holds(bundle: string, text: string): boolean {
   return forms(text).some((form) => bundle.includes(form));
 }
 
-function exportWeb(settingsFile: string, outDir: string): Promise<{ code: number; output: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ZORVIO_SETTINGS: settingsFile },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('error', reject);
-    child.once('exit', (code) => resolve({ code: code ?? 1, output }));
-  });
-}
 
 function bundleText(dir: string): string {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -108,7 +93,7 @@ test("a studio's web export holds the studio's record and nothing of the sandbox
 
   // When the web app is exported with it
   const outDir = path.join(work, 'web');
-  const { code, output } = await exportWeb(file, outDir);
+  const { code, output } = await expo(['export', '--platform', 'web', '--output-dir', outDir], file);
   assert.equal(code, 0, output);
 
   // Then the bundle holds the studio's values and none of the sandbox's
@@ -123,7 +108,7 @@ test('a settings file that fails the check fails the export, naming the field', 
   const file = path.join(work, 'bad.json');
   writeFileSync(file, JSON.stringify({ ...studio, branchB: { ...studio.branchB, cabinetStaffIds: [1, 2, 3] } }));
 
-  const { code, output } = await exportWeb(file, path.join(work, 'bad-web'));
+  const { code, output } = await expo(['export', '--platform', 'web', '--output-dir', path.join(work, 'bad-web')], file);
 
   assert.notEqual(code, 0);
   assert.match(output, /is refused: branchB\.cabinetStaffIds must be a list of exactly four positive integer ids/);

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../../sandbox/requestLog';
-import { pullDown } from './app';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+import { pullDown, visibleText } from './app';
 
 // Steps of the home screen's journeys: its pull-down from the top, booking a
 // time on a chosen day, pausing the page clock, and what a logged request
@@ -87,4 +88,14 @@ export function phoneIn(request: LoggedRequest): string | undefined {
   const body = typeof request.body === 'string' ? request.body : JSON.stringify(request.body ?? null);
   if (phoneLike.test(body)) return 'body';
   return undefined;
+}
+
+/** Waits until the signed-in demo client's home blocks show the demo's products and both branches' appointments. */
+export async function clientBlocksShown(page: Page, settings: StudioSettings): Promise<void> {
+  await page.getByTestId(`record-${settings.branchA.companyId}`).waitFor();
+  await page.getByTestId(`record-${settings.branchB.companyId}`).waitFor();
+  await visibleText(page, 'Личный счет: 750 ₽').waitFor();
+  await visibleText(page.getByTestId('bonus-carousel'), 'Баланс: 450 ₽').waitFor();
+  await visibleText(page.getByTestId('certificate-block-carousel'), 'Баланс: 3000 ₽').waitFor();
+  await visibleText(page.getByTestId('abonement-block-carousel'), 'Осталось: 137 минут').waitFor();
 }
