@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../remote/shape';
 
 import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
 import { answerShapes, refusedSignIn } from '../remote/answerShapes';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { InferOutput } from 'valibot';
+import type { InferOutput } from '../remote/shape';
 
 import { readChildren } from '../remote/answerReading';
 import type { DataSnapshot } from '../remote/contentDb';

@@ -1,4 +1,4 @@
-import type { InferOutput } from 'valibot';
+import type { InferOutput } from '../remote/shape';
 
 import type { Certificate, LoyaltyCard } from '../remote/bookingTypes';
 import type { pictureEntry } from '../remote/contentShapes';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../remote/shape';
 
 import { readChildren } from '../remote/answerReading';
 import { readChild, readOnce } from '../remote/contentDb';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { log } from '../shell/log';
 import { keptUnreadable, SKIPPED, type AnswerShape } from './answerShapes';

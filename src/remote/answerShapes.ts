@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shape';
 
 // What the app expects of every answer it reads from the booking platform and
 // the push service, described once. readAnswer (answerReading.ts) reads each
@@ -35,7 +35,7 @@ function entries<S extends v.GenericSchema>(entry: S) {
   return v.array(v.union([entry, skipped]));
 }
 
-/** A JSON object's fields: a list is no object here (the schema library's objects would take one). */
+/** A JSON object's fields: a list is no object here (the reader's objects would take one). */
 export function objectOf<E extends v.ObjectEntries>(fields: E) {
   return v.pipe(
     v.custom<{ [field: string]: unknown }>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './shape';
 
 import { objectOf, shown, text } from './answerShapes';
 
