@@ -133,16 +133,13 @@ function takeIssues(dataset: Dataset, inner: Dataset, key: string | number): voi
 
 // ---- Optional values, fallbacks ----
 
-/** A default: the value, or a function giving it. */
-type Default = unknown;
-
-export interface OptionalSchema<S extends GenericSchema, D extends Default>
+export interface OptionalSchema<S extends GenericSchema, D>
   extends GenericSchema<InferOutput<S> | (undefined extends D ? undefined : never)> {
   readonly type: 'optional';
   readonly default: D;
 }
 
-export interface NullishSchema<S extends GenericSchema, D extends Default>
+export interface NullishSchema<S extends GenericSchema, D>
   extends GenericSchema<InferOutput<S> | (undefined extends D ? null | undefined : never)> {
   readonly type: 'nullish';
   readonly default: D;
@@ -157,8 +154,8 @@ function orAbsent(wrapped: GenericSchema, given: unknown, absent: (value: unknow
   };
 }
 
-/** `undefined` reads as absent, or as the default read through `wrapped`. */
-export function optional<S extends GenericSchema, D extends Default = undefined>(wrapped: S, given?: D): OptionalSchema<S, D> {
+/** `undefined` reads as absent, or as the default (a value, or a function giving it) read through `wrapped`. */
+export function optional<S extends GenericSchema, D = undefined>(wrapped: S, given?: D): OptionalSchema<S, D> {
   return {
     kind: 'schema',
     type: 'optional',
@@ -169,7 +166,7 @@ export function optional<S extends GenericSchema, D extends Default = undefined>
 }
 
 /** `null` and `undefined` read as they came, or as the default read through `wrapped`. */
-export function nullish<S extends GenericSchema, D extends Default = undefined>(wrapped: S, given?: D): NullishSchema<S, D> {
+export function nullish<S extends GenericSchema, D = undefined>(wrapped: S, given?: D): NullishSchema<S, D> {
   return {
     kind: 'schema',
     type: 'nullish',
