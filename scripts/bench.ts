@@ -398,7 +398,7 @@ async function main(): Promise<void> {
       '',
       figureTable(sizeRows(web, android, load)),
       '',
-      `## Largest parts of the web bundle (source map, all chunks), top 15, then ${watchedParts.join(', ')}`,
+      `## Largest parts of the web bundle (source map, all chunks), top 15${watchedParts.length > 0 ? `, then ${watchedParts.join(', ')}` : ''}`,
       '',
       markdownTable(
         ['#', 'package or app folder', 'bytes (raw)', 'share', 'in the initial load'],

@@ -103,9 +103,9 @@ export const budgets = {
 
 /**
  * Packages whose cost is printed with the largest parts even when they are
- * not among them: the schema library every outside answer is read with.
+ * not among them (a dependency under watch); none at present.
  */
-export const watchedParts: readonly string[] = ['valibot'];
+export const watchedParts: readonly string[] = [];
 
 /**
  * The rows of the largest-parts table: the first `top` by bytes, then each
