@@ -20,20 +20,28 @@ function Pulse({ style, children }: { style: StyleProp<ViewStyle>; children: Rea
   const [progress] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => progress.interpolate(PULSE_SCALE));
   useEffect(() => {
-    const beats = Animated.loop(
+    // Beat after beat from here, as the kits do: a native loop of a native-driver
+    // animation plays only once in the browser.
+    let beats = 0;
+    let ended = false;
+    const beat = () => {
+      progress.setValue(0);
       Animated.timing(progress, {
         toValue: 1,
         duration: PULSE_BEAT_MS,
         easing: PULSE_EASING,
         useNativeDriver: true,
         isInteraction: false,
-      }),
-      { iterations: REVIEWS_PULSE.iterationCount },
-    );
-    const start = setTimeout(() => beats.start(), REVIEWS_PULSE.delay);
+      }).start(({ finished }) => {
+        beats += 1;
+        if (finished && !ended && beats < REVIEWS_PULSE.iterationCount) beat();
+      });
+    };
+    const start = setTimeout(beat, REVIEWS_PULSE.delay);
     return () => {
+      ended = true;
       clearTimeout(start);
-      beats.stop();
+      progress.stopAnimation();
     };
   }, [progress]);
   return (
