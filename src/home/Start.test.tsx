@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { appNavigation, focusedRoutes, renderApp } from '../shell/testing/renderApp';
 import { deferred, networkFailure, status, stubFetch, type Deferred } from '../shell/testing/fetchStub';
+import { ReviewsButton } from './ReviewsButton';
 
 // The home screen's own work: the buttons by the signed-in flag, the news
 // strip, and the one pull-down over the blocks' reload handles. The blocks
@@ -178,5 +179,26 @@ describe('the "Отзывы" pulse', () => {
     renderApp();
     await screen.findByTestId('home-reviews');
     await waitFor(() => expect(screen.queryByTestId('home-reviews-pulse')).toBeNull());
+  });
+
+  test('reduced motion turned on while the button waits to pulse stills it; turned off, it pulses anew', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const listeners: ((enabled: boolean) => void)[] = [];
+    const subscribe = (event: string, listener: (enabled: boolean) => void) => {
+      if (event === 'reduceMotionChanged') listeners.push(listener);
+      return { remove: () => undefined };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(subscribe as unknown as typeof AccessibilityInfo.addEventListener);
+    render(<ReviewsButton onPress={() => undefined} />);
+    await screen.findByTestId('home-reviews-pulse');
+
+    act(() => listeners.forEach((listener) => listener(true)));
+    expect(screen.queryByTestId('home-reviews-pulse')).toBeNull();
+    expect(screen.getByTestId('home-reviews')).toBeOnTheScreen();
+
+    act(() => listeners.forEach((listener) => listener(false)));
+    expect(screen.getByTestId('home-reviews-pulse')).toBeOnTheScreen();
   });
 });

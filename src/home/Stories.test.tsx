@@ -38,7 +38,7 @@ test('a tap opens the story in the player, which keeps it as opened while the no
   render(<Stories />);
   await user.press(await screen.findByTestId('story-story_news'));
 
-  expect(screen.getByTestId('story-player')).toBeOnTheScreen();
+  expect(await screen.findByTestId('story-player')).toBeOnTheScreen();
   expect(videoPlayers.live().map((player) => player.source)).toEqual([url('/stories/video-1.mp4')]);
   expect(screen.getAllByRole('progressbar')).toHaveLength(2);
 

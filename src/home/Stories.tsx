@@ -1,14 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
+import { laterModule } from '../shell/loading/laterModule';
 import { useContentNode } from '../shell/loading/useContentNode';
 import { log } from '../shell/log';
 import type { DataSnapshot } from '../remote/contentDb';
-import { STORIES_ANSWER, STORIES_NODE, storiesFromValue, type Story } from './stories';
+import { STORIES_ANSWER, STORIES_NODE, STORY_PLAYER_LOAD_FAILED, storiesFromValue, type Story } from './stories';
 import { StoryIcon } from './StoryIcon';
-import { StoryPlayer } from './StoryPlayer';
 
 const NO_STORIES: Story[] = [];
+
+// The player and the video library under it come apart from the home screen,
+// once it has been drawn and the app is idle: the first tap finds them there.
+const storyPlayer = laterModule(() => import('./StoryPlayer').then((module) => module.StoryPlayer));
 
 function selectStories(snapshot: DataSnapshot): Story[] {
   const value: unknown = snapshot.val();
@@ -25,10 +29,35 @@ export function Stories() {
   const stories = useContentNode(STORIES_NODE, selectStories) ?? NO_STORIES;
   const [selected, setSelected] = useState<Story | null>(null);
   const [shown, setShown] = useState(false);
+  const [StoryPlayer, setStoryPlayer] = useState(storyPlayer.loaded);
+  const present = useRef(true);
+
+  useEffect(() => {
+    present.current = true;
+    const cancelPreload = storyPlayer.preloadWhenIdle();
+    return () => {
+      present.current = false;
+      cancelPreload();
+    };
+  }, []);
 
   const openStory = (story: Story) => {
     setSelected(story);
-    setShown(true);
+    const loaded = storyPlayer.loaded();
+    if (loaded) {
+      setStoryPlayer(() => loaded);
+      setShown(true);
+      return;
+    }
+    // A tap before the player has come opens the story as soon as it comes.
+    storyPlayer.load().then(
+      (player) => {
+        if (!present.current) return;
+        setStoryPlayer(() => player);
+        setShown(true);
+      },
+      (error: unknown) => log.error(STORY_PLAYER_LOAD_FAILED, error),
+    );
   };
   const closeStory = useCallback(() => setShown(false), []);
 
@@ -51,7 +80,7 @@ export function Stories() {
         onRequestClose={closeStory}
         aria-label={selected?.name}
       >
-        {shown && selected ? (
+        {shown && selected && StoryPlayer ? (
           <StoryPlayer videos={selected.videos} onClose={closeStory} icon={selected.image} name={selected.name} />
         ) : null}
       </Modal>

@@ -2,6 +2,7 @@
 
 export const STORIES_NODE = 'stories/stories';
 export const STORIES_ANSWER = 'Ответ с сервера:';
+export const STORY_PLAYER_LOAD_FAILED = 'Ошибка при загрузке проигрывателя историй:';
 
 /** One video of a story; an entry may lack its `url`. */
 export interface StoryVideo {

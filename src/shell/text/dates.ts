@@ -1,8 +1,6 @@
 // By function: the package's index would bring every one of its functions.
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { ru } from 'date-fns/locale/ru';
 
 // Russian dates and times. Date-time texts of the booking platform are read as
 // ISO 8601 (offset with or without a colon, "Z", fractional seconds, a space
@@ -81,16 +79,33 @@ export function formatDayMonthTime(input: DateInput): string {
   });
 }
 
+// The library's "HH:mm" and "d MMMM yyyy" with its Russian locale, written
+// out: both patterns are numbers but for the month, whose Russian name in a
+// date is the genitive one of the table above. The library's `format` would
+// bring its parser of every pattern and its English locale along, whatever
+// locale it is given, and its Russian one the relative-date and parsing rules
+// the app never uses.
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "yyyy": the year of the era, at least four digits. */
+function yearOfEra(date: Date): string {
+  const year = date.getFullYear();
+  return String(year > 0 ? year : 1 - year).padStart(4, '0');
+}
+
 /** "HH:mm" of a date-time text, e.g. "09:05". */
 export function formatHHmm(input: DateInput): string {
   const date = parseDateTime(input);
   if (!date) return '';
-  return format(date, 'HH:mm', { locale: ru });
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** "d MMMM yyyy" with Russian month names, e.g. "5 марта 2024". */
 export function formatLongDate(input: DateInput): string {
   const date = parseDateTime(input);
   if (!date) return '';
-  return format(date, 'd MMMM yyyy', { locale: ru });
+  return `${date.getDate()} ${getMonthName(date.getMonth())} ${yearOfEra(date)}`;
 }

@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
+
 import { formatDate, formatDayMonthTime, formatHHmm, formatLongDate, formatTime24, parseDateTime } from './dates';
 
 // These rules read days and hours in the device's time zone. The suite runs
@@ -85,5 +88,26 @@ describe('formatLongDate of a date-time text', () => {
     ['2024-03-05T10:00:00', { moscow: '5 марта 2024', losAngeles: '5 марта 2024' }],
   ])('%s', (text, expected) => {
     expect(formatLongDate(text)).toBe(inThisZone(expected));
+  });
+});
+
+describe('"HH:mm" and "d MMMM yyyy" read as the date library formats them with its Russian locale', () => {
+  // The library itself, as the reference for every month, the ends of a day,
+  // a leap day, both daylight-saving changes of Los Angeles and a year under 1000.
+  const instants = [
+    ...Array.from({ length: 12 }, (_, month) => `2024-${String(month + 1).padStart(2, '0')}-15T12:00:00+03:00`),
+    '2024-03-05T00:00:00+03:00',
+    '2024-03-05T23:59:59.999+03:00',
+    '2024-02-29T09:05:00-08:00',
+    '2024-03-10T10:30:00Z',
+    '2024-11-03T09:30:00Z',
+    '2023-12-31T21:00:00Z',
+    '0999-07-04T08:07:00',
+  ];
+
+  test.each(instants)('%s', (text) => {
+    const date = parseDateTime(text)!;
+    expect(formatHHmm(text)).toBe(format(date, 'HH:mm', { locale: ru }));
+    expect(formatLongDate(text)).toBe(format(date, 'd MMMM yyyy', { locale: ru }));
   });
 });
