@@ -67,7 +67,8 @@ async function profiledPage(context: BrowserContext, profile: BenchProfile): Pro
 // Runs in the page before its own scripts: the time of the last change of the
 // page, and of the last change that was not a picture arriving (a picture
 // shown as a background with its hidden <img>, as react-native-web draws
-// one); the reviews button's own pulse is motion, not a change. And the time
+// one); the reviews button's own pulse is motion, not a change, and neither is
+// a script element a chunk's loader adds and removes. And the time
 // of each click, by the testID clicked.
 function instrument(): void {
   const bench = { lastChange: 0, lastContent: 0, largestPaint: 0, clicks: {} as Record<string, number> };
@@ -77,11 +78,15 @@ function instrument(): void {
     for (const entry of list.getEntries()) bench.largestPaint = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const onlyImages = (nodes: NodeList) => Array.from(nodes).every((node) => node instanceof HTMLImageElement);
+  const onlyLoaders = (nodes: NodeList) =>
+    Array.from(nodes).every((node) => node instanceof HTMLScriptElement || node instanceof HTMLLinkElement);
   new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) {
       const target = record.target instanceof HTMLElement ? record.target : null;
       if (record.type === 'attributes' && target?.getAttribute('data-testid') === 'home-reviews-pulse') continue;
+      if (record.type === 'childList' && onlyLoaders(record.addedNodes) && onlyLoaders(record.removedNodes)) continue;
+      if (target instanceof HTMLScriptElement || target instanceof HTMLLinkElement) continue;
       bench.lastChange = now;
       const picture =
         (record.type === 'childList' && onlyImages(record.addedNodes) && onlyImages(record.removedNodes)) ||
