@@ -1,4 +1,6 @@
-import { DomHandler, Parser, Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import { DomHandler } from 'domhandler';
+import { Parser } from 'htmlparser2/lib/Parser';
+import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/lib/Tokenizer';
 
 import { keptInlineStyle } from './HtmlView.styles';
 
