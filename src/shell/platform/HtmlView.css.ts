@@ -87,6 +87,9 @@ for (const side of SIDES) {
   longhands[`padding${side}`] = { part: 'box', read: spacing };
 }
 
+/** Words of text-decoration that are no colour, although they read as one. */
+const DECORATION_WORDS = new Set(['overline', 'blink', 'wavy', 'none', 'underline', 'line-through', 'solid', 'double', 'dotted', 'dashed']);
+
 /** "text-decoration: underline dotted #00f" as its three longhands; what it leaves out takes CSS's initial value. */
 function textDecoration(value: string): [string, string][] | null {
   const lines: string[] = [];
@@ -98,7 +101,7 @@ function textDecoration(value: string): [string, string][] | null {
       lines.push(token);
     } else if (token === 'none' && lines.length === 0) lines.push('none');
     else if (style === undefined && /^(solid|double|dotted|dashed)$/.test(token)) style = token;
-    else if (color === undefined && isColour(token)) color = token;
+    else if (color === undefined && !DECORATION_WORDS.has(token) && isColour(token)) color = token;
     else return null;
   }
   if (lines.length > 1 && lines.includes('none')) return null;

@@ -195,7 +195,8 @@ function node(kind: NodeKind, tag: string | null, styles: DrawnStyles, index: nu
 
 function translate(dom: Node, index: number, parent: DrawnStyles, levels: Levels): DrawnNode | null {
   if (isText(dom)) {
-    const piece = node('text', null, parent, index);
+    // A run of text inherits the text styles alone: the box is its element's.
+    const piece = node('text', null, { text: parent.text, box: {}, pre: parent.pre }, index);
     piece.data = dom.data;
     return piece;
   }
@@ -204,7 +205,7 @@ function translate(dom: Node, index: number, parent: DrawnStyles, levels: Levels
   const tag = element.name;
   const inline = INLINE[tag];
   const block = BLOCKS[tag];
-  if (!inline && !block) return node('empty', tag, parent, index);
+  if (!inline && !block) return node('empty', tag, { text: parent.text, box: {}, pre: parent.pre }, index);
   const styles = ownStyles(element, inline ?? block, parent);
   if (inline) {
     const [only] = element.children;
