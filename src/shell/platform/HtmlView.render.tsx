@@ -29,7 +29,7 @@ function linkPress(drawn: DrawnNode, context: DrawContext): (() => void) | undef
 }
 
 function drawChildren(drawn: DrawnNode, context: DrawContext): ReactNode {
-  return drawn.children.map((child, i) => <Fragment key={i}>{draw(child, context, i, drawn.children.length)}</Fragment>);
+  return drawn.children.map((child, i) => <Fragment key={i}>{draw(child, context, drawn)}</Fragment>);
 }
 
 function drawText(drawn: DrawnNode, context: DrawContext): ReactNode {
@@ -51,7 +51,7 @@ function drawText(drawn: DrawnNode, context: DrawContext): ReactNode {
   );
 }
 
-function draw(drawn: DrawnNode, context: DrawContext, index: number, count: number, parent?: DrawnNode): ReactNode {
+function draw(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): ReactNode {
   switch (drawn.kind) {
     case 'empty':
       return null;
@@ -62,17 +62,15 @@ function draw(drawn: DrawnNode, context: DrawContext, index: number, count: numb
       if (drawn.tag === null && drawn.children.length <= 1) return drawChildren(drawn, context);
       return drawText(drawn, context);
     default:
-      return drawBlock(drawn, context, index, count, parent);
+      return drawBlock(drawn, context, parent);
   }
 }
 
-function drawBlock(drawn: DrawnNode, context: DrawContext, _index: number, _count: number, parent?: DrawnNode): ReactNode {
+function drawBlock(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): ReactNode {
   if (drawn.tag === 'img') return <HtmlImage drawn={drawn} context={context} />;
   if (drawn.tag === 'ul' || drawn.tag === 'ol') return drawList(drawn, context, parent);
   const style = asView(drawn.styles.box);
-  const children = drawn.children.map((child, i) => (
-    <Fragment key={i}>{draw(child, context, i, drawn.children.length, drawn)}</Fragment>
-  ));
+  const children = drawChildren(drawn, context);
   const onPress = linkPress(drawn, context);
   if (onPress) {
     return (
@@ -141,14 +139,14 @@ function Symbol({ marker, text }: { marker: Marker; text: TextStyle }) {
   return <View style={[{ backgroundColor: text.color }, box]} />;
 }
 
-function drawList(list: DrawnNode, context: DrawContext, parent?: DrawnNode): ReactNode {
+function drawList(list: DrawnNode, context: DrawContext, parent: DrawnNode): ReactNode {
   const markers = list.tag === 'ol' ? OL_MARKERS : UL_MARKERS;
   const marker = markers[(list.listLevel ?? 0) % 3];
   const text = markerTextStyle(list);
   const start = list.tag === 'ol' ? listStart(list.attributes.start) : 1;
   const padding = list.styles.box.paddingLeft;
   const markerBox: ViewStyle = { width: padding as ViewStyle['width'] };
-  const nested = parent?.tag === 'li';
+  const nested = parent.tag === 'li';
   const style: ViewStyle[] = [asView(list.styles.box)];
   if (nested && list.index === 0) style.push(styles.zeroMarginTop);
   if (nested && parent.children[parent.children.length - 1] === list) style.push(styles.zeroMarginBottom);
@@ -170,7 +168,7 @@ function drawList(list: DrawnNode, context: DrawContext, parent?: DrawnNode): Re
               </Text>
             </View>
           )}
-          <View style={styles.shrink}>{draw(child, context, i, list.children.length, list)}</View>
+          <View style={styles.shrink}>{draw(child, context, list)}</View>
         </View>
       ))}
     </View>
@@ -282,11 +280,5 @@ const styles = StyleSheet.create({
 
 /** The whole fragment: the root block with the body's styles. */
 export function drawFragment(root: DrawnNode, context: DrawContext): ReactNode {
-  return (
-    <View style={asView(root.styles.box)}>
-      {root.children.map((child, i) => (
-        <Fragment key={i}>{draw(child, context, i, root.children.length, root)}</Fragment>
-      ))}
-    </View>
-  );
+  return <View style={asView(root.styles.box)}>{drawChildren(root, context)}</View>;
 }
