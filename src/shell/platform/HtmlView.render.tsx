@@ -146,9 +146,10 @@ function drawList(list: DrawnNode, context: DrawContext, parent: DrawnNode): Rea
   const start = list.tag === 'ol' ? listStart(list.attributes.start) : 1;
   const padding = list.styles.box.paddingLeft;
   const markerBox: ViewStyle = { width: padding as ViewStyle['width'] };
+  // A list opening or closing an item (white space aside) leaves the item's own spacing alone.
   const nested = parent.tag === 'li';
   const style: ViewStyle[] = [asView(list.styles.box)];
-  if (nested && list.index === 0) style.push(styles.zeroMarginTop);
+  if (nested && parent.children[0] === list) style.push(styles.zeroMarginTop);
   if (nested && parent.children[parent.children.length - 1] === list) style.push(styles.zeroMarginBottom);
   style.push(styles.listBox);
   const symbolic = marker === 'disc' || marker === 'circle' || marker === 'square';

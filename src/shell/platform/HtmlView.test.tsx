@@ -207,6 +207,16 @@ describe('lists and pictures', () => {
   });
 
   test.each([
+    ['opening and closing an item, white space aside', '<ul><li> <ol><li>а</li></ol> </li></ul>', { marginTop: 0, marginBottom: 0 }],
+    ['after the item\'s text', '<ul><li>текст<ol><li>а</li></ol></li></ul>', { marginTop: 14, marginBottom: 0 }],
+    ['before the item\'s text', '<ul><li><ol><li>а</li></ol>текст</li></ul>', { marginTop: 0, marginBottom: 14 }],
+  ])('a list inside an item, %s, keeps only the outer spacing', (_case, html, margins) => {
+    show(html);
+
+    expect(StyleSheet.flatten(screen.getByTestId('ol').props.style)).toMatchObject(margins);
+  });
+
+  test.each([
     ['its own size when it fits', '<img src="https://site.example/a.png" width="200" height="100">', { width: 200, height: 100 }],
     ['scaled down to the content width, proportions kept', '<img src="https://site.example/a.png" width="720" height="360">', { width: 360, height: 180 }],
   ])('a picture with both sizes is drawn at %s', (_case, html, size) => {

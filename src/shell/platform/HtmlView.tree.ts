@@ -39,8 +39,6 @@ export interface DrawnNode {
   children: DrawnNode[];
   /** The text of a text piece. */
   data: string;
-  /** Its place among the children of its element in the document. */
-  index: number;
   /** The plain text of the element, for a heading's label. */
   label?: string;
   /** How deep in lists of its kind a list stands, from 0. */
@@ -189,14 +187,14 @@ interface Levels {
   ol: number;
 }
 
-function node(kind: NodeKind, tag: string | null, styles: DrawnStyles, index: number, attributes: Record<string, string> = {}): DrawnNode {
-  return { kind, tag, attributes, styles, children: [], data: '', index };
+function node(kind: NodeKind, tag: string | null, styles: DrawnStyles, attributes: Record<string, string> = {}): DrawnNode {
+  return { kind, tag, attributes, styles, children: [], data: '' };
 }
 
-function translate(dom: Node, index: number, parent: DrawnStyles, levels: Levels): DrawnNode | null {
+function translate(dom: Node, parent: DrawnStyles, levels: Levels): DrawnNode | null {
   if (isText(dom)) {
     // A run of text inherits the text styles alone: the box is its element's.
-    const piece = node('text', null, { text: parent.text, box: {}, pre: parent.pre }, index);
+    const piece = node('text', null, { text: parent.text, box: {}, pre: parent.pre });
     piece.data = dom.data;
     return piece;
   }
@@ -205,20 +203,20 @@ function translate(dom: Node, index: number, parent: DrawnStyles, levels: Levels
   const tag = element.name;
   const inline = INLINE[tag];
   const block = BLOCKS[tag];
-  if (!inline && !block) return node('empty', tag, { text: parent.text, box: {}, pre: parent.pre }, index);
+  if (!inline && !block) return node('empty', tag, { text: parent.text, box: {}, pre: parent.pre });
   const styles = ownStyles(element, inline ?? block, parent);
   if (inline) {
     const [only] = element.children;
     if (element.children.length === 0 || (element.children.length === 1 && isText(only))) {
-      const piece = node('text', tag, styles, index, element.attribs);
+      const piece = node('text', tag, styles, element.attribs);
       piece.data = only && isText(only) ? only.data : '';
       return piece;
     }
-    const run = node('phrasing', tag, styles, index, element.attribs);
+    const run = node('phrasing', tag, styles, element.attribs);
     run.children = translateAll(element.children, styles, levels);
     return run;
   }
-  const box = node('block', tag, styles, index, element.attribs);
+  const box = node('block', tag, styles, element.attribs);
   let inner = levels;
   if (tag === 'ul' || tag === 'ol') {
     inner = { ...levels, [tag]: levels[tag] + 1 };
@@ -231,17 +229,17 @@ function translate(dom: Node, index: number, parent: DrawnStyles, levels: Levels
 
 function translateAll(children: Node[], parent: DrawnStyles, levels: Levels): DrawnNode[] {
   const out: DrawnNode[] = [];
-  children.forEach((child, i) => {
-    const drawn = translate(child, i, parent, levels);
+  for (const child of children) {
+    const drawn = translate(child, parent, levels);
     if (drawn) out.push(drawn);
-  });
+  }
   return out;
 }
 
 // Blocks inside inline elements, and inline pieces beside blocks.
 
 function paragraphOf(block: DrawnNode, children: DrawnNode[]): DrawnNode {
-  const run = node('phrasing', null, { text: block.styles.text, box: {}, pre: block.styles.pre }, 0);
+  const run = node('phrasing', null, { text: block.styles.text, box: {}, pre: block.styles.pre });
   run.children = children;
   return run;
 }
@@ -339,7 +337,7 @@ function collapse(drawn: DrawnNode): void {
 /** The tree the view draws for a cleaned fragment, under a root block with the body text's styles. */
 export function drawnTree(document: FragmentDocument, body: { text: StyleRecord; box: StyleRecord }): DrawnNode {
   const styles: DrawnStyles = { text: body.text, box: body.box, pre: false };
-  const root = node('block', null, styles, 0);
+  const root = node('block', null, styles);
   root.children = translateAll(document.children, styles, { ul: -1, ol: -1 });
   const hoisted = hoist(root);
   collapse(hoisted);
