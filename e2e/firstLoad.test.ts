@@ -19,8 +19,8 @@ function watchScripts(page: Page): { path: string; body: Promise<string> }[] {
   return scripts;
 }
 
-/** What marks the HTML screens' chunk: the article's text block and the renderer's provider. */
-const holdsHtmlScreens = (body: string) => body.includes('news-details-content') && body.includes('TRenderEngineProvider');
+/** What marks the HTML screens' chunk: the article's text block and the HTML view's list items. */
+const holdsHtmlScreens = (body: string) => body.includes('news-details-content') && body.includes('marked-list-item');
 
 journey('the first load holds no HTML renderer: its chunk comes with the first article, and a recommendation then needs nothing more', async (page) => {
   // Given the home screen, drawn with its articles

@@ -1,16 +1,18 @@
-import { DomHandler, Parser, Tokenizer, type TokenizerCallbacks } from 'htmlparser2';
+import { DomHandler } from 'domhandler';
+import { Parser } from 'htmlparser2/lib/Parser';
+import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/lib/Tokenizer';
 
 import { keptInlineStyle } from './HtmlView.styles';
 
-// A fragment from outside the app, read into the document tree the renderer
-// draws. It is read by the renderer's own HTML parser (htmlparser2, with the
-// renderer's options), so every tag, text and attribute is where the renderer
-// would have put it; the renderer is then given the tree instead of the text.
-// On the way:
+// A fragment from outside the app, read into the document tree the view
+// draws (HtmlView.tree.ts). It is read by htmlparser2, taken from its parser
+// and tokenizer modules alone (its index would bring DOM utilities and a
+// second entity table the app never uses), with entities decoded and tags in
+// lower case. On the way:
 // - dropped elements go with everything inside them, wherever they stand;
 // - elements nested deeper than HTML_MAX_DEPTH give up their own box: their
 //   content joins the deepest element kept, so a deep document shows its text
-//   instead of exhausting the renderer's recursion;
+//   instead of exhausting the drawing's recursion;
 // - inline styles keep only what changes the look inside the content's box;
 // - comments and processing instructions are left out.
 
@@ -48,7 +50,7 @@ export const DROPPED_TAGS: ReadonlySet<string> = new Set([
 /** Wrappers of a whole document: their content is the fragment. */
 const DOCUMENT_TAGS: ReadonlySet<string> = new Set(['html', 'body']);
 
-/** The options the renderer reads its HTML with. */
+/** The options the fragment is read with. */
 const PARSER_OPTIONS = { decodeEntities: true, lowerCaseTags: true } as const;
 
 export type FragmentDocument = DomHandler['root'];
@@ -63,7 +65,7 @@ class FragmentBuilder extends DomHandler {
 
   constructor() {
     super(null, {});
-    // The renderer draws a fragment as the body of a document.
+    // A fragment is drawn as the body of a document.
     super.onopentag('body', {});
   }
 
@@ -107,7 +109,7 @@ function keptAttributes(attributes: Record<string, string>): Record<string, stri
   return kept === '' ? rest : { ...rest, style: kept };
 }
 
-/** The document the renderer draws for a fragment. */
+/** The document the view draws for a fragment. */
 export function parseFragment(html: string): FragmentDocument {
   const builder = new FragmentBuilder();
   new Parser(builder, PARSER_OPTIONS).end(html);
@@ -119,7 +121,7 @@ const ignore = () => undefined;
 /**
  * The fragment with every line feed of its text written as "<br>", and none
  * inside a tag, comment or declaration. What counts as text is what the
- * renderer's HTML tokenizer reads as text, so "5 <\n6" (a "<" that opens no
+ * HTML tokenizer reads as text, so "5 <\n6" (a "<" that opens no
  * tag) still gets its "<br>", and "<a\nhref>" keeps its line feed.
  */
 export function lineFeedsAsBreaks(html: string): string {

@@ -196,3 +196,38 @@ describe('links', () => {
     expect(errors).toHaveBeenCalledWith(HTML_LINK_FAILED, expect.objectContaining({ message: 'No app to open it' }));
   });
 });
+
+describe('lists and pictures', () => {
+  test('an ordered list counts from its start, a bulleted one draws a dot beside each item', () => {
+    show('<ol start="3"><li>Первый</li><li>Второй</li></ol><ul><li>Точка</li></ul>');
+
+    expect(screen.getAllByTestId('marker-box').map((marker) => marker.props.children)).toEqual(['3.\u00a0', '4.\u00a0']);
+    expect(screen.getAllByTestId('marked-list-item')).toHaveLength(3);
+    expect(screen.getByText('Точка')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['opening and closing an item, white space aside', '<ul><li> <ol><li>а</li></ol> </li></ul>', { marginTop: 0, marginBottom: 0 }],
+    ['after the item\'s text', '<ul><li>текст<ol><li>а</li></ol></li></ul>', { marginTop: 14, marginBottom: 0 }],
+    ['before the item\'s text', '<ul><li><ol><li>а</li></ol>текст</li></ul>', { marginTop: 0, marginBottom: 14 }],
+  ])('a list inside an item, %s, keeps only the outer spacing', (_case, html, margins) => {
+    show(html);
+
+    expect(StyleSheet.flatten(screen.getByTestId('ol').props.style)).toMatchObject(margins);
+  });
+
+  test.each([
+    ['its own size when it fits', '<img src="https://site.example/a.png" width="200" height="100">', { width: 200, height: 100 }],
+    ['scaled down to the content width, proportions kept', '<img src="https://site.example/a.png" width="720" height="360">', { width: 360, height: 180 }],
+  ])('a picture with both sizes is drawn at %s', (_case, html, size) => {
+    show(html);
+
+    expect(StyleSheet.flatten(screen.getByTestId('image-success').props.style)).toMatchObject(size);
+  });
+
+  test('a relative picture address is read against the base URL', () => {
+    show('<img src="/a.png" width="10" height="10">', 'https://site.example/post/1');
+
+    expect(screen.getByTestId('image-success').props.source).toEqual({ uri: 'https://site.example/a.png' });
+  });
+});

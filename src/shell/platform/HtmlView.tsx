@@ -1,10 +1,13 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { log } from '../log';
+import type { StyleRecord } from './HtmlView.css';
 import { parseFragment } from './HtmlView.fragment';
-import type { HtmlViewComponent } from './HtmlView.types';
+import { drawFragment, type DrawContext } from './HtmlView.render';
+import { drawnTree } from './HtmlView.tree';
+import type { HtmlBodyStyle, HtmlViewComponent } from './HtmlView.types';
+import { resolveUrl } from './HtmlView.url';
 import { openUrl } from './urlOpener';
 
 // The fragment is parsed into a tree and drawn with Text and View elements on
@@ -12,7 +15,8 @@ import { openUrl } from './urlOpener';
 // serves both: no markup ever reaches a browser's HTML parser, and no script,
 // event attribute or "javascript:" address of the fragment can run. What the
 // tree may hold (elements, depth, inline styles) is decided in
-// HtmlView.fragment.ts; the box below clips whatever would still reach past it.
+// HtmlView.fragment.ts; how it is laid out in HtmlView.tree.ts; the box below
+// clips whatever would still reach past it.
 
 export const HTML_LINK_FAILED = 'Ошибка при открытии ссылки:';
 
@@ -32,16 +36,32 @@ function openLink(href: string): void {
   openUrl(href.trim()).catch((error: unknown) => log.error(HTML_LINK_FAILED, error));
 }
 
-// The renderer gives the link already resolved against the base URL, when there is one.
-const renderersProps: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => openLink(href) },
-};
+const TEXT_KEYS = new Set<string>(['fontSize', 'lineHeight', 'color']);
+
+/** The body style as the root's text styles, which every piece inherits, and its own box (the space below). */
+function bodyStyles(baseStyle: HtmlBodyStyle | undefined): { text: StyleRecord; box: StyleRecord } {
+  const text: StyleRecord = {};
+  const box: StyleRecord = {};
+  for (const [key, value] of Object.entries(baseStyle ?? {})) {
+    if (value !== undefined) (TEXT_KEYS.has(key) ? text : box)[key] = value;
+  }
+  return { text, box };
+}
 
 export const HtmlView: HtmlViewComponent = ({ html, contentWidth, baseStyle, baseUrl, testID }) => {
-  const source = useMemo(() => ({ dom: parseFragment(html), baseUrl }), [html, baseUrl]);
+  const tree = useMemo(() => drawnTree(parseFragment(html), bodyStyles(baseStyle)), [html, baseStyle]);
+  const context = useMemo<DrawContext>(
+    () => ({
+      contentWidth,
+      // Without a base address a relative link stays as written, and so is not opened.
+      resolve: (href) => (baseUrl ? resolveUrl(href.trim(), baseUrl) : href),
+      onLinkPress: openLink,
+    }),
+    [contentWidth, baseUrl],
+  );
   return (
     <View testID={testID} style={styles.box}>
-      <RenderHtml source={source} contentWidth={contentWidth} baseStyle={baseStyle} renderersProps={renderersProps} />
+      {drawFragment(tree, context)}
     </View>
   );
 };
