@@ -7,6 +7,7 @@ import { RootBoundary } from './boundary/RootBoundary';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { AlertHost } from './platform/alert';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { RootStack } from './navigation/RootStack';
 import { Routes } from './navigation/routes';
 import { ThemeProvider } from './ThemeProvider';
@@ -22,10 +23,11 @@ const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator 
  */
 export function AppRoot() {
   const [restarts, setRestarts] = useState(0);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <RootBoundary onRestart={() => setRestarts((count) => count + 1)}>
       <ThemeProvider key={restarts}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <SessionGuard />
           <NavigationContainer
             ref={navigationRef}

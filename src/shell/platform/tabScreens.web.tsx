@@ -24,50 +24,34 @@ export const tabScreens: TabScreens = screens;
 /** The order the chunks are fetched in ahead of use: the tabs left to right, then the auth screens. */
 const preloadOrder = Object.values(screens);
 
-/** How long no response of the page may have ended before the preload starts: the home screen's loads are in by then. */
-export const PRELOAD_QUIET_MS = 500;
-
 function whenIdle(next: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(next);
   else setTimeout(next, 0);
 }
 
-/** Calls `next` once no response has ended for PRELOAD_QUIET_MS and the page is idle. */
-function whenQuiet(next: () => void): void {
-  let lastEnd = performance.now();
-  const observer =
-    typeof PerformanceObserver === 'function'
-      ? new PerformanceObserver(() => {
-          lastEnd = performance.now();
-        })
-      : undefined;
-  observer?.observe({ type: 'resource' });
-  const check = () => {
-    const quietFor = performance.now() - lastEnd;
-    if (quietFor < PRELOAD_QUIET_MS) {
-      setTimeout(check, PRELOAD_QUIET_MS - quietFor);
-      return;
-    }
-    observer?.disconnect();
-    whenIdle(next);
-  };
-  setTimeout(check, PRELOAD_QUIET_MS);
-}
+/** The client's first touch, click or key press on the page. */
+const firstInteraction = ['pointerdown', 'keydown'] as const;
 
 let preloading = false;
 
 /**
  * Fetches the screens' code ahead of their first open, so that a tap on a tab
- * meets no spinner: once the home screen's loads are in and the page is idle,
- * one chunk after another. Code only: a screen loads its data when it is
- * opened, as ever. Called when the tabs are first drawn; later calls do nothing.
+ * meets no spinner: from the client's first touch or key press on the page
+ * (by then the home screen has drawn; a page left alone loads nothing more),
+ * one chunk after another, each when the page is idle. Code only: a screen
+ * loads its data when it is opened, as ever. Called when the tabs are first
+ * drawn; later calls do nothing.
  */
 export const preloadTabScreens: PreloadTabScreens = () => {
-  if (preloading) return;
+  if (preloading || typeof document === 'undefined') return;
   preloading = true;
   const step = (index: number) => {
     const screen = preloadOrder[index];
-    if (screen) void screen.preload().then(() => whenIdle(() => step(index + 1)));
+    if (screen) whenIdle(() => void screen.preload().then(() => step(index + 1)));
   };
-  whenQuiet(() => step(0));
+  const start = () => {
+    for (const type of firstInteraction) document.removeEventListener(type, start, true);
+    step(0);
+  };
+  for (const type of firstInteraction) document.addEventListener(type, start, true);
 };
