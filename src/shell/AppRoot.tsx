@@ -11,6 +11,10 @@ import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { RootStack } from './navigation/RootStack';
 import { Routes } from './navigation/routes';
 import { ThemeProvider } from './ThemeProvider';
+// Loaded with the app, whichever screen uses it: in the browser its module
+// listens for the browser's Back ahead of the navigation container, which it
+// can do only when it loads before the container first draws.
+import './platform/useBackAction';
 
 /** Where a restart after a failure begins: the tabs, at "Главная" (not the address that failed). */
 const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator }] };
