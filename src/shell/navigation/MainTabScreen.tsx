@@ -19,7 +19,7 @@ const INACTIVE = 'gray';
 export function MainTabScreen() {
   const { colors } = useTheme();
   const { AbonementPage, CertificatePage, Services, SolariumScreen } = tabScreens;
-  // Where the other tabs' code comes later (the browser), it is fetched once the first screen is in.
+  // Where the other tabs' code comes later (the browser), it is fetched from the client's first touch on.
   useEffect(preloadTabScreens, []);
   return (
     <Tab.Navigator
