@@ -134,7 +134,7 @@ describe('ahead of use', () => {
     const page = new EventTarget();
     (globalThis as { document?: unknown }).document = page;
     const twin = jest.requireActual<typeof import('./tabScreens.web')>('./tabScreens.web');
-    const last = twin.tabScreens.ProfileScreen as LazyScreen;
+    const last = twin.tabScreens.LoginScreen as LazyScreen;
     const lastPreload = last.preload;
     const allFetched = new Promise<void>((resolve) => {
       jest.spyOn(last, 'preload').mockImplementation(() => lastPreload().then(resolve));
