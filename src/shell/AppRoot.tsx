@@ -7,9 +7,14 @@ import { RootBoundary } from './boundary/RootBoundary';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { AlertHost } from './platform/alert';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
 import { RootStack } from './navigation/RootStack';
 import { Routes } from './navigation/routes';
 import { ThemeProvider } from './ThemeProvider';
+// Loaded with the app, whichever screen uses it: in the browser its module
+// listens for the browser's Back ahead of the navigation container, which it
+// can do only when it loads before the container first draws.
+import './platform/useBackAction';
 
 /** Where a restart after a failure begins: the tabs, at "Главная" (not the address that failed). */
 const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator }] };
@@ -22,10 +27,11 @@ const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator 
  */
 export function AppRoot() {
   const [restarts, setRestarts] = useState(0);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <RootBoundary onRestart={() => setRestarts((count) => count + 1)}>
       <ThemeProvider key={restarts}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <SessionGuard />
           <NavigationContainer
             ref={navigationRef}

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
-import { LoginScreen } from '../../account/LoginScreen';
-import { ProfileScreen } from '../../account/ProfileScreen';
+import { tabScreens } from '../platform/tabScreens';
 import { hideHeader } from './hideHeader';
 import type { AuthStackParamList, BottomTabStackScreenProps } from './navigationTypes';
 import { Routes } from './routes';
@@ -12,6 +11,7 @@ const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 /** The profile and sign-in screens; only their own headers show. */
 export function AuthStackNavigator({ navigation }: BottomTabStackScreenProps<typeof Routes.AuthStack>) {
   hideHeader(navigation);
+  const { ProfileScreen, LoginScreen } = tabScreens;
   return (
     <AuthStack.Navigator initialRouteName={Routes.Profile} screenLayout={screenLayout}>
       <AuthStack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Профиль' }} />

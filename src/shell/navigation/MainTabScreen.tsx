@@ -1,13 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTheme } from '@react-navigation/native';
+import { useEffect } from 'react';
 
-import { SolariumScreen } from '../../booking/SolariumScreen';
-import { Services } from '../../catalogue/Services';
 import { Start } from '../../home/Start';
-import { AbonementPage } from '../../loyalty/AbonementPage';
-import { CertificatePage } from '../../loyalty/CertificatePage';
 import { screenLayout } from '../boundary/ScreenBoundary';
 import { CommunityIcon } from '../icons/CommunityIcon';
+import { preloadTabScreens, tabScreens } from '../platform/tabScreens';
 import type { MainTabParamList } from './navigationTypes';
 import { Routes } from './routes';
 import { tabLabel } from './TabLabel';
@@ -20,6 +18,9 @@ const INACTIVE = 'gray';
 /** The five tabs; each shows the tab navigator's header titled by its route name. */
 export function MainTabScreen() {
   const { colors } = useTheme();
+  const { AbonementPage, CertificatePage, Services, SolariumScreen } = tabScreens;
+  // Where the other tabs' code comes later (the browser), it is fetched from the client's first touch on.
+  useEffect(preloadTabScreens, []);
   return (
     <Tab.Navigator
       initialRouteName={Routes.Home}

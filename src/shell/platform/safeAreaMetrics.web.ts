@@ -1,0 +1,48 @@
+import type { InitialSafeAreaMetrics } from './safeAreaMetrics.types';
+
+// In a browser the safe-area root reads the insets from the page's CSS
+// (env(safe-area-inset-*)) in an effect after its first draw, and draws the
+// app only then: a second pass over the whole tree before anything shows.
+// Read the same way here, before the first draw, the insets are there at once;
+// the root's own reading then finds them unchanged (and follows any change,
+// a rotation among them, as before).
+
+function insetCss(side: 'top' | 'bottom' | 'left' | 'right'): string {
+  // Older Safari names the function constant().
+  const fn = typeof CSS !== 'undefined' && CSS.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
+  return `${fn}(safe-area-inset-${side})`;
+}
+
+export const initialSafeAreaMetrics: InitialSafeAreaMetrics = () => {
+  if (typeof document === 'undefined' || !document.body) return null;
+  const probe = document.createElement('div');
+  const { style } = probe;
+  style.position = 'fixed';
+  style.left = '0';
+  style.top = '0';
+  style.width = '0';
+  style.height = '0';
+  style.zIndex = '-1';
+  style.overflow = 'hidden';
+  style.visibility = 'hidden';
+  style.paddingTop = insetCss('top');
+  style.paddingBottom = insetCss('bottom');
+  style.paddingLeft = insetCss('left');
+  style.paddingRight = insetCss('right');
+  document.body.appendChild(probe);
+  try {
+    const computed = window.getComputedStyle(probe);
+    const px = (value: string) => (value ? parseInt(value, 10) : 0);
+    return {
+      insets: {
+        top: px(computed.paddingTop),
+        bottom: px(computed.paddingBottom),
+        left: px(computed.paddingLeft),
+        right: px(computed.paddingRight),
+      },
+      frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
+    };
+  } finally {
+    document.body.removeChild(probe);
+  }
+};
