@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readIsLoggedIn } from '../account/store';
@@ -10,8 +10,6 @@ import { BalanceBlock } from '../loyalty/BalanceBlock';
 import { BonusBlock } from '../loyalty/BonusBlock';
 import { CertificateBlock } from '../loyalty/CertificateBlock';
 import { BlockBoundary } from '../shell/boundary/BlockBoundary';
-import { HeaderLeft } from '../shell/header/HeaderLeft';
-import { HeaderRight } from '../shell/header/HeaderRight';
 import { reloadAll, type AbonementUpdateHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { useLoad } from '../shell/loading/useLoad';
 import { usePullDown } from '../shell/loading/usePullDown';
@@ -20,8 +18,6 @@ import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { StatusBar } from '../shell/platform/StatusBar';
-import { openUrl } from '../shell/platform/urlOpener';
-import { settings } from '../shell/settings/studioSettings';
 import { useTheme } from '../shell/ThemeProvider';
 import { HomeButton } from './HomeButton';
 import { fetchNews, NEWS_LOAD_FAILED, type NewsItem } from './news';
@@ -70,23 +66,6 @@ export function Start() {
       () => news.reload(NEWS_LOAD_FAILED),
     ]),
   );
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () => (
-        <HeaderLeft onPress={() => navigation.navigate(Routes.AuthStack, { screen: Routes.Profile })} />
-      ),
-      headerRight: () => (
-        <HeaderRight
-          onPress={() => {
-            openUrl(settings.contactPhoneUri).catch((error: unknown) => {
-              log.error('Error opening phone:', error);
-            });
-          }}
-        />
-      ),
-    });
-  }, [navigation]);
 
   return (
     <RefreshScrollView

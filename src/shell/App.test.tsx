@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import App from '../../App';
@@ -100,6 +100,25 @@ test.each([
   act(() => navigationRef.goBack());
   expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
   expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.Home);
+});
+
+test('the home tab holds its header buttons from its first draw; the profile button opens the profile over the tabs', async () => {
+  // Given
+  await renderApp();
+
+  // Then: the buttons are there with the screen, not added after it
+  expect(screen.getByTestId('header-profile')).toBeTruthy();
+  expect(screen.getByTestId('header-whatsapp')).toBeTruthy();
+  expect(screen.getByTestId('header-phone')).toBeTruthy();
+
+  // When
+  fireEvent.press(screen.getByTestId('header-profile'));
+
+  // Then
+  expect(await screen.findByTestId('screen-ProfileScreen')).toBeTruthy();
+  expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
+  expect(routeStack(Routes.BottomTabNavigator)).toEqual([Routes.Home, Routes.AuthStack]);
+  expect(routeStack(Routes.BottomTabNavigator, Routes.AuthStack)).toEqual([Routes.Profile]);
 });
 
 test('the auth stack opens at the profile or straight at the login screen, with their own headers', async () => {

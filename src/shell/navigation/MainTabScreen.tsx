@@ -3,10 +3,11 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { Start } from '../../home/Start';
+import { startHeaderOptions } from '../../home/StartHeader';
 import { screenLayout } from '../boundary/ScreenBoundary';
 import { CommunityIcon } from '../icons/CommunityIcon';
 import { preloadTabScreens, tabScreens } from '../platform/tabScreens';
-import type { MainTabParamList } from './navigationTypes';
+import type { MainTabParamList, MainTabScreenProps } from './navigationTypes';
 import { Routes } from './routes';
 import { tabLabel } from './TabLabel';
 import { tabIcons } from './tabIcons';
@@ -43,7 +44,13 @@ export function MainTabScreen() {
         tabBarButtonTestID: `tab-${route.name}`,
       })}
     >
-      <Tab.Screen name={Routes.Home} component={Start} />
+      <Tab.Screen
+        name={Routes.Home}
+        component={Start}
+        // The navigation object of the options is the screen's own, which reaches the
+        // stacks above the tabs as well; its type here knows only the tabs.
+        options={({ navigation }) => startHeaderOptions(navigation as MainTabScreenProps<typeof Routes.Home>['navigation'])}
+      />
       <Tab.Screen name={Routes.Memberships} component={AbonementPage} />
       <Tab.Screen name={Routes.Certificates} component={CertificatePage} />
       <Tab.Screen name={Routes.Services} component={Services} />
