@@ -1,5 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
+import { createIcon } from './createIcon';
 import glyphs from './glyphs.json';
 import { communityIconFont, type CommunityIconName } from './iconNames';
 
@@ -8,7 +7,7 @@ import { communityIconFont, type CommunityIconName } from './iconNames';
  * the glyphs of `communityIconNames` (props as the vector icon's: name, size,
  * color).
  */
-export const CommunityIcon = createIconSet<CommunityIconName, typeof communityIconFont>(
+export const CommunityIcon = createIcon<CommunityIconName>(
   glyphs.community,
   communityIconFont,
   require('../../../assets/fonts/ZorvioCommunityIcons.ttf'),
