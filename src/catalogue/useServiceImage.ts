@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import { useKeyedLoad } from '../shell/loading/useLoad';
@@ -15,7 +15,7 @@ const lookUp = (title: string) => getImageByServiceTitle(title).catch(() => unde
  */
 export function useServiceImage(title: string): ImageSourcePropType {
   const { reload, data, showsCurrent } = useKeyedLoad(lookUp, undefined as string | undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     void reload(title, SERVICE_IMAGE_FAILED);
   }, [reload, title]);
   const url = showsCurrent ? data : undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { getPhoneNumber } from '../account/store';
 import { useLoad } from '../shell/loading/useLoad';
@@ -34,7 +34,8 @@ export function usePhoneLoad<T>(load: (phone: string) => Promise<T>, initial: T,
   const { reload: run } = loaded;
   const settings = useRef(options);
 
-  useEffect(() => {
+  // The phone is read as the block appears, before its first frame is painted.
+  useLayoutEffect(() => {
     let active = true;
     void getPhoneNumber().then((stored) => {
       if (!active) return;
@@ -51,7 +52,7 @@ export function usePhoneLoad<T>(load: (phone: string) => Promise<T>, initial: T,
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (phone) void run(settings.current.firstLoad);
   }, [phone, run]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { subscribe, type DataSnapshot } from '../../remote/contentDb';
 import { log } from '../log';
@@ -22,7 +22,9 @@ export function useContentNode<T>(
   const logPrefix = options.logPrefix ?? 'Ошибка при получении данных:';
   const inputs = options.inputs ?? [];
 
-  useEffect(() => {
+  // Subscribes in the layout effect: as the component appears, before the
+  // first frame is painted.
+  useLayoutEffect(() => {
     if (path === undefined) return undefined;
     return subscribe(
       path,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { Loader, type LoaderOptions, type LoadSnapshot } from './loader';
 
@@ -18,7 +18,8 @@ export interface UseLoadOptions {
 
 function useLoader<T, K>(initial: T, options?: LoaderOptions<K>): Loader<T, K> {
   const [loader] = useState(() => new Loader<T, K>(initial, options));
-  useEffect(() => {
+  // A layout effect, so that it is attached before a first load starts (below).
+  useLayoutEffect(() => {
     loader.attach();
     return () => loader.dispose();
   }, [loader]);
@@ -44,8 +45,12 @@ export function useLoad<T>(load: () => Promise<T>, initial: T, options: UseLoadO
   const reload = useCallback((logPrefix: string) => loader.run(() => latestLoad.current(), logPrefix), [loader]);
   const setData = useCallback((data: T) => loader.setData(data), [loader]);
 
+  // The first load starts when the component appears, in its layout effect:
+  // before the browser paints the first frame rather than after it, so the
+  // request leaves one frame's drawing earlier (never during the render,
+  // which React may repeat or throw away).
   const firstLoad = useRef(options.firstLoad);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (firstLoad.current !== undefined) void reload(firstLoad.current);
   }, [reload]);
 
