@@ -13,7 +13,8 @@ export interface LaterModule<T> {
   preloadWhenIdle(): () => void;
 }
 
-function whenIdle(task: () => void): () => void {
+/** Runs `task` once the page or app has nothing else to do; gives the cancel of a task not yet run. */
+export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(task);
     return () => cancelIdleCallback(id);

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { laterModule } from '../loading/laterModule';
+
 // A screen whose code the browser loads the first time the screen is drawn
 // (its module a chunk of its own), with a spinner until it is there. The web
 // twins of the screen tables use it; the Android bundle holds every screen.
@@ -10,13 +12,8 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & { preload
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   // One load for the preload and the first draw; a failed one is tried again on the next.
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  const Screen = lazy(async () => ({ default: await loadOnce() }));
+  const code = laterModule(load);
+  const Screen = lazy(async () => ({ default: await code.load() }));
   function LazyScreen(props: P) {
     return (
       <Suspense
@@ -30,7 +27,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  LazyScreen.preload = () => loadOnce().then(
+  LazyScreen.preload = () => code.load().then(
     () => undefined,
     () => undefined,
   );

@@ -1,3 +1,4 @@
+import { whenIdle } from '../loading/laterModule';
 import { lazyScreen } from './lazyScreen';
 import type { PreloadTabScreens, TabScreens } from './tabScreens.types';
 
@@ -23,11 +24,6 @@ export const tabScreens: TabScreens = screens;
 
 /** The order the chunks are fetched in ahead of use: the tabs left to right, then the auth screens. */
 const preloadOrder = Object.values(screens);
-
-function whenIdle(next: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(next);
-  else setTimeout(next, 0);
-}
 
 /** The client's first touch, click or key press on the page. */
 const firstInteraction = ['pointerdown', 'keydown'] as const;
