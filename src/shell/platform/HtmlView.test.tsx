@@ -88,7 +88,8 @@ describe('hostile fragments', () => {
     expect(shownText()).toBe(text);
   });
 
-  const VOID = new Set(['base', 'embed', 'frame', 'input']);
+  // Void elements: nothing inside them to drop.
+  const VOID = new Set(['area', 'base', 'embed', 'frame', 'input', 'link', 'meta', 'param', 'source', 'track']);
   test.each([...DROPPED_TAGS])('<%s> after text is dropped with everything inside it', (tag) => {
     const inside = VOID.has(tag) ? '' : `внутри <b>жирно</b></${tag}>`;
     show(`<div>до <${tag} title="t">${inside}после</div>`);
@@ -132,7 +133,7 @@ describe('hostile fragments', () => {
 describe('links', () => {
   test.each([
     ['https://zorvio.example/stone', 'https://zorvio.example/stone'],
-    ['HTTP://zorvio.example/a', 'HTTP://zorvio.example/a'],
+    ['HTTP://zorvio.example/a', 'http://zorvio.example/a'],
     [' tel:+79990000000', 'tel:+79990000000'],
   ])('%s opens outside the app', async (href, expected) => {
     const user = show(`<p><a href="${href}">Подробнее</a></p>`);

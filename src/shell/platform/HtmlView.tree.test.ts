@@ -1,7 +1,7 @@
 import { inlineStyle } from './HtmlView.css';
 import { parseFragment } from './HtmlView.fragment';
-import { counterText, listStart, pictureSize, sizeAttribute } from './HtmlView.render';
-import { collapseWhiteSpace, drawnTree, type DrawnNode } from './HtmlView.tree';
+import { pictureSize, sizeAttribute } from './HtmlView.render';
+import { collapseWhiteSpace, counterText, drawnTree, listStart, type DrawnNode } from './HtmlView.tree';
 
 const tree = (html: string) => drawnTree(parseFragment(html), { text: { fontSize: 16 }, box: {} });
 
@@ -13,8 +13,6 @@ function outline(node: DrawnNode): string {
       return node.tag === 'br' ? '/' : `${node.tag ?? ''}${JSON.stringify(node.data)}`;
     case 'phrasing':
       return `(${node.tag ? `${node.tag} ` : ''}${inner()})`;
-    case 'empty':
-      return `<${node.tag}>`;
     default:
       return `[${node.tag ?? 'root'}${node.children.length ? ` ${inner()}` : ''}]`;
   }
@@ -42,7 +40,7 @@ describe('white space', () => {
     ['a <br> between blocks stays a line', '<p>а</p><br><p>б</p>', '[root [body [p ("а")] (/) [p ("б")]]]'],
     ['an inline element holding a block becomes a block', '<a href="x">а<p>б</p></a>', '[root [body [a ("а") [p ("б")]]]]'],
     ['white space inside <pre> stays', '<pre>  а\n  б</pre>', '[root [body [pre ("  а\\n  б")]]]'],
-    ['an element drawn as nothing keeps its place', '<p>а</p><label>метка</label>', '[root [body [p ("а")] <label>]]'],
+    ['an element the view does not know draws as its content', '<p>а</p><label>метка</label>', '[root [body [p ("а")] (label"метка")]]'],
   ])('%s', (_case, html, expected) => {
     expect(outline(tree(html))).toBe(expected);
   });
@@ -139,6 +137,6 @@ describe('inline styles', () => {
     ['text-decoration-line: underline; text-decoration-style: wavy', { decoration: { textDecorationLine: 'underline' } }],
     ['background-color: rgba(0, 0, 0, .5); display: none', { box: { backgroundColor: 'rgba(0, 0, 0, .5)', display: 'none' } }],
   ])('%j', (style, expected) => {
-    expect(inlineStyle(style)).toEqual({ text: {}, decoration: {}, box: {}, ...expected });
+    expect(inlineStyle(style)).toEqual({ text: {}, decoration: {}, box: {}, list: {}, ...expected });
   });
 });
