@@ -113,9 +113,10 @@ function Symbol({ marker, text }: { marker: Symbolic; text: TextStyle }) {
   const lineHeight = text.lineHeight as number;
   const size = fontSize / ((marker === 'square' ? 1.2 : 1) * 2.8);
   const box: ViewStyle = { width: size, height: size, top: (lineHeight - size) / 2 };
-  if (marker === 'disc') return <View style={[{ borderRadius: size, backgroundColor: text.color }, box]} />;
-  if (marker === 'circle') return <View style={[{ borderColor: text.color, borderWidth: size / 10, borderRadius: size }, box]} />;
-  return <View style={[{ backgroundColor: text.color }, box]} />;
+  const testID = `marker-${marker}`;
+  if (marker === 'disc') return <View testID={testID} style={[{ borderRadius: size, backgroundColor: text.color }, box]} />;
+  if (marker === 'circle') return <View testID={testID} style={[{ borderColor: text.color, borderWidth: size / 10, borderRadius: size }, box]} />;
+  return <View testID={testID} style={[{ backgroundColor: text.color }, box]} />;
 }
 
 const px = (value: string | number | undefined): number => (typeof value === 'number' ? value : 0);
@@ -136,17 +137,17 @@ export function firstLineOffset(drawn: DrawnNode, parent?: DrawnNode): number {
 
 function MarkerBox({ marker, text, width, offset }: { marker: ListMarker | undefined; text: TextStyle; width: ViewStyle['width']; offset: number }) {
   const box: ViewStyle = { width, marginTop: offset };
-  if (marker === undefined) return <View style={box} />;
+  if (marker === undefined) return <View style={box} testID="list-marker" />;
   if ('symbol' in marker) {
     return (
-      <View style={[box, styles.symbolBox]} testID={`marker-${marker.symbol}`}>
+      <View style={[box, styles.symbolBox]} testID="list-marker">
         <Symbol marker={marker.symbol} text={text} />
         <Text style={text}> </Text>
       </View>
     );
   }
   return (
-    <View style={box}>
+    <View style={box} testID="list-marker">
       <Text numberOfLines={1} ellipsizeMode="clip" testID="marker-box" style={text}>
         {marker.text}
       </Text>
