@@ -4,7 +4,7 @@
 // too), the box's own styles (spacing, background, display), which stay
 // with the element, and the list-style-type, which list items inherit. A value React Native cannot draw is left out alone.
 
-/** Size of 1em and 1rem, in px: the renderer's fixed em, whatever the body text's size. */
+/** Size of 1em and 1rem, in px: the view's fixed em, whatever the body text's size. */
 export const EM_PX = 14;
 
 export type StyleRecord = Record<string, string | number>;

@@ -41,6 +41,11 @@ describe('white space', () => {
     ['an inline element holding a block becomes a block', '<a href="x">а<p>б</p></a>', '[root [body [a ("а") [p ("б")]]]]'],
     ['white space inside <pre> stays', '<pre>  а\n  б</pre>', '[root [body [pre ("  а\\n  б")]]]'],
     ['an element the view does not know draws as its content', '<p>а</p><label>метка</label>', '[root [body [p ("а")] (label"метка")]]'],
+    ['an unknown element runs inline with the text around it', '<p>а <x-note>б <b>в</b></x-note> г</p>', '[root [body [p ("а " (x-note "б " b"в") " г")]]]'],
+    ['<center>, <details> and <summary> are blocks', 'а<center>б</center><details><summary>в</summary>г</details>', '[root [body ("а") [center ("б")] [details [summary ("в")] ("г")]]]'],
+    ['a <br> directly in a list between items draws nothing', '<ul>\n<br><li>а</li> <br> <br><li>б</li><br>\n</ul>', '[root [body [ul [li ("а")] [li ("б")]]]]'],
+    ['a <br> with text directly in a list stays', '<ol><li>а</li>в<br>г</ol>', '[root [body [ol [li ("а")] ("в" / "г")]]]'],
+    ['a <br> between paragraphs stays', '<p>а</p><br><ul><li>б</li></ul>', '[root [body [p ("а")] (/) [ul [li ("б")]]]]'],
   ])('%s', (_case, html, expected) => {
     expect(outline(tree(html))).toBe(expected);
   });
@@ -68,6 +73,14 @@ describe('lists', () => {
     ['upper-alpha', 26, 'Z'],
     ['upper-alpha', 27, 'AA'],
     ['lower-alpha', 28, 'ab'],
+    ['lower-alpha', 0, '0'],
+    ['lower-roman', 1, 'i'],
+    ['lower-roman', 14, 'xiv'],
+    ['upper-roman', 1994, 'MCMXCIV'],
+    ['upper-roman', 3999, 'MMMCMXCIX'],
+    ['upper-roman', 4000, '4000'],
+    ['lower-roman', 0, '0'],
+    ['lower-roman', -4, '-4'],
   ] as const)('%s counter of item %d is %j', (marker, n, text) => {
     expect(counterText(marker, n)).toBe(text);
   });

@@ -6,9 +6,9 @@ import { keptInlineStyle } from './HtmlView.styles';
 
 // The cleaned document (HtmlView.fragment.ts) as the tree the view draws:
 // blocks (a View each), runs of inline text (one Text with nested Texts) and
-// the text pieces themselves. The looks of the elements follow the HTML
-// renderer the articles were first drawn with; which elements are blocks, and
-// how lists count, follow the HTML standard's rendering section:
+// the text pieces themselves. Each element's own look (the user-agent styles
+// below) is fixed here; which elements are blocks, and how lists count,
+// follow the HTML standard's rendering section (docs/html-view.md):
 // - the elements it draws as blocks are blocks; every other element left in
 //   the document, known or not (<font>, <nobr>, Word's <o:p>), is inline and
 //   draws as its content;
