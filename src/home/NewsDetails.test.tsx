@@ -1,4 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { openUrl } from '../shell/platform/urlOpener';
 import { renderScreen } from '../shell/testing/renderScreen';
@@ -57,4 +58,15 @@ test('an article without title or text shows its picture alone', async () => {
 
   expect(await screen.findByTestId('news-details-picture')).toBeOnTheScreen();
   expect(screen.getByTestId('news-details-content')).toHaveTextContent('');
+});
+
+test('a wide picture of the article fits between the text margins', async () => {
+  renderScreen(NewsDetails, {
+    name: 'NewsDetails',
+    params: { newsItem: { ...newsItem, content: '<p><img src="https://site.example/wide.png" width="1600" height="800"></p>' } },
+  });
+
+  const picture = await screen.findByTestId('image-success');
+  const textWidth = Dimensions.get('window').width - 2 * 16;
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: textWidth, height: textWidth / 2 });
 });

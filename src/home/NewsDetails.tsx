@@ -7,6 +7,9 @@ import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
 import { shownTitle } from './newsTitle';
 
+/** Space around the title and the text. */
+const TEXT_PADDING = 16;
+
 const bodyStyle: HtmlBodyStyle = { fontSize: 16, lineHeight: 24, color: '#000', marginBottom: 16 };
 
 /** One article: its picture, title and text. */
@@ -27,7 +30,7 @@ export function NewsDetails() {
         </Text>
         <HtmlView
           html={newsItem.content ?? ''}
-          contentWidth={width}
+          contentWidth={width - 2 * TEXT_PADDING}
           baseStyle={bodyStyle}
           baseUrl={newsItem.link}
           testID="news-details-content"
@@ -40,6 +43,6 @@ export function NewsDetails() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   picture: { height: 200 },
-  text: { padding: 16 },
+  text: { padding: TEXT_PADDING },
   title: { fontSize: 24, fontWeight: 'bold', color: '#000', marginBottom: 12 },
 });

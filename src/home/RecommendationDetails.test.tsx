@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { openUrl } from '../shell/platform/urlOpener';
 import { renderScreen } from '../shell/testing/renderScreen';
@@ -87,4 +87,29 @@ test('the scroll reports its offset at most every 16 ms', async () => {
   show();
   const scroll = await screen.findByTestId('recommendation-details');
   expect(scroll.props.scrollEventThrottle).toBe(16);
+});
+
+test('a list written over several lines draws its items alone, without empty bullets', async () => {
+  // The demo's "Что делать после массажа".
+  show({
+    ...recommendation,
+    description: '<p>Выпейте стакан воды.</p>\n<ul>\n<li>Не спешите вставать</li>\n<li>Откажитесь от тренировки в этот день</li>\n</ul>',
+  });
+
+  const description = await screen.findByTestId('recommendation-details-description');
+  const items = screen.getAllByTestId('marked-list-item');
+  expect(items.map((item) => within(item).getByText(/\S/).props.children)).toEqual([
+    'Не спешите вставать',
+    'Откажитесь от тренировки в этот день',
+  ]);
+  expect(within(screen.getByTestId('ul')).queryAllByTestId('br')).toEqual([]);
+  expect(description).toHaveTextContent('Выпейте стакан воды.\nНе спешите вставать Откажитесь от тренировки в этот день', { exact: true });
+});
+
+test('a wide picture of the description fits inside the sheet', async () => {
+  show({ ...recommendation, description: '<img src="https://media.example/wide.png" width="1600" height="800">' });
+
+  const picture = await screen.findByTestId('image-success');
+  const sheetWidth = Dimensions.get('window').width - 2 * 20;
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: sheetWidth, height: sheetWidth / 2 });
 });

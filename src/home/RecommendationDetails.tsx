@@ -12,6 +12,8 @@ import { descriptionHtml } from './descriptionHtml';
 import { PICTURE_SCALE, PICTURE_SHIFT, pictureSource, shownText } from './recommendations';
 
 const PICTURE_HEIGHT = 250;
+/** Space around the text of the sheet. */
+const SHEET_PADDING = 20;
 /** The scroll reports its offset at most this often (ms). */
 const SCROLL_EVENT_THROTTLE = 16;
 
@@ -73,7 +75,7 @@ export function RecommendationDetails() {
           <View style={styles.divider} />
           <HtmlView
             html={descriptionHtml(recommendation.description)}
-            contentWidth={width}
+            contentWidth={width - 2 * SHEET_PADDING}
             baseStyle={bodyStyle}
             testID="recommendation-details-description"
           />
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0 },
   sheet: {
     marginTop: PICTURE_HEIGHT,
-    padding: 20,
+    padding: SHEET_PADDING,
     backgroundColor: '#fff',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

@@ -1,10 +1,10 @@
 // The inline style a fragment kept (HtmlView.styles.ts) turned into React
-// Native styles, in three parts as the view draws them: text styles that
+// Native styles, in four parts as the view draws them: text styles that
 // children inherit (colour, font, alignment), text decorations (inherited
-// too), and the box's own styles (spacing, background, display), which stay
-// with the element. A value React Native cannot draw is left out alone.
+// too), the box's own styles (spacing, background, display), which stay
+// with the element, and the list-style-type, which list items inherit. A value React Native cannot draw is left out alone.
 
-/** Size of 1em and 1rem, in px: the renderer's fixed em, whatever the body text's size. */
+/** Size of 1em and 1rem, in px: the view's fixed em, whatever the body text's size. */
 export const EM_PX = 14;
 
 export type StyleRecord = Record<string, string | number>;
@@ -13,9 +13,14 @@ export interface SplitStyle {
   text: StyleRecord;
   decoration: StyleRecord;
   box: StyleRecord;
+  /** The list-style-type, which the view draws as list markers. */
+  list: StyleRecord;
 }
 
 const PT_PX = 4 / 3;
+
+/** The list-style-type values drawn. */
+const LIST_STYLE_TYPES = ['disc', 'circle', 'square', 'decimal', 'lower-alpha', 'upper-alpha', 'lower-roman', 'upper-roman', 'none'];
 
 const ABSOLUTE_FONT_SIZES: Record<string, number> = {
   medium: 14,
@@ -81,6 +86,7 @@ const longhands: Record<string, Longhand> = {
   textDecorationColor: { part: 'decoration', read: colour },
   backgroundColor: { part: 'box', read: colour },
   display: { part: 'box', read: oneOf('flex', 'none') },
+  listStyleType: { part: 'list', read: oneOf(...LIST_STYLE_TYPES) },
 };
 for (const side of SIDES) {
   longhands[`margin${side}`] = { part: 'box', read: spacing };
@@ -121,17 +127,33 @@ function sides(name: string, value: string): [string, string][] | null {
   return [top, right, bottom, left].map((side, i) => [`${name}${SIDES[i]}`, side]);
 }
 
+const LIST_POSITIONS = new Set(['inside', 'outside']);
+
+/** "list-style: square inside" as its type, the one part the view draws. */
+function listStyle(value: string): [string, string][] | null {
+  const tokens = value.split(/\s+/);
+  const types = tokens.filter((token) => !LIST_POSITIONS.has(token));
+  return types.length === 1 ? [['listStyleType', types[0]]] : null;
+}
+
 const camelCase = (property: string) => property.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 
 /** A kept inline style ("color: #c00; margin: 8px 0") as React Native styles. */
 export function inlineStyle(style: string): SplitStyle {
-  const out: SplitStyle = { text: {}, decoration: {}, box: {} };
+  const out: SplitStyle = { text: {}, decoration: {}, box: {}, list: {} };
   for (const declaration of style.split(';')) {
     const pair = declaration.split(':');
     if (pair.length !== 2) continue;
     const name = camelCase(pair[0].trim());
     const value = pair[1].trim();
-    const expanded = name === 'textDecoration' ? textDecoration(value) : name === 'margin' || name === 'padding' ? sides(name, value) : [[name, value] as [string, string]];
+    const expanded =
+      name === 'textDecoration'
+        ? textDecoration(value)
+        : name === 'margin' || name === 'padding'
+          ? sides(name, value)
+          : name === 'listStyle'
+            ? listStyle(value)
+            : [[name, value] as [string, string]];
     if (!expanded) continue;
     const read = expanded.map(([key, raw]) => {
       const longhand = Object.prototype.hasOwnProperty.call(longhands, key) ? longhands[key] : undefined;

@@ -9,7 +9,8 @@ import { keptInlineStyle } from './HtmlView.styles';
 // and tokenizer modules alone (its index would bring DOM utilities and a
 // second entity table the app never uses), with entities decoded and tags in
 // lower case. On the way:
-// - dropped elements go with everything inside them, wherever they stand;
+// - dropped elements go with everything inside them, wherever they stand,
+//   and so does an element with the "hidden" attribute, as a browser hides it;
 // - elements nested deeper than HTML_MAX_DEPTH give up their own box: their
 //   content joins the deepest element kept, so a deep document shows its text
 //   instead of exhausting the drawing's recursion;
@@ -21,8 +22,10 @@ export const HTML_MAX_DEPTH = 32;
 
 /**
  * Elements dropped with everything inside them: script and style, embedded
- * documents and media, forms, the document head, and <base>, which would
- * re-point every link.
+ * documents, pictures drawn by markup and media, forms, the document head and
+ * what belongs in it, <base>, which would re-point every link, and the
+ * elements a browser never shows (the HTML standard's rendering section gives
+ * them "display: none").
  */
 export const DROPPED_TAGS: ReadonlySet<string> = new Set([
   'script',
@@ -31,6 +34,17 @@ export const DROPPED_TAGS: ReadonlySet<string> = new Set([
   'template',
   'base',
   'head',
+  'title',
+  'meta',
+  'link',
+  'area',
+  'param',
+  'source',
+  'track',
+  'noembed',
+  'noframes',
+  'svg',
+  'math',
   'iframe',
   'frame',
   'frameset',
@@ -45,7 +59,15 @@ export const DROPPED_TAGS: ReadonlySet<string> = new Set([
   'button',
   'select',
   'textarea',
+  'datalist',
+  'meter',
+  'progress',
 ]);
+
+/** Whether an element has the "hidden" attribute of a hidden element ("until-found" shows its content). */
+function isHidden(attributes: Record<string, string>): boolean {
+  return typeof attributes.hidden === 'string' && attributes.hidden.toLowerCase() !== 'until-found';
+}
 
 /** Wrappers of a whole document: their content is the fragment. */
 const DOCUMENT_TAGS: ReadonlySet<string> = new Set(['html', 'body']);
@@ -70,7 +92,7 @@ class FragmentBuilder extends DomHandler {
   }
 
   onopentag(name: string, attributes: Record<string, string>): void {
-    if (this.droppedOpen > 0 || DROPPED_TAGS.has(name)) {
+    if (this.droppedOpen > 0 || DROPPED_TAGS.has(name) || isHidden(attributes)) {
       this.droppedOpen += 1;
       this.opened.push('dropped');
     } else if (DOCUMENT_TAGS.has(name) || this.keptOpen >= HTML_MAX_DEPTH) {

@@ -1,18 +1,21 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { StyleRecord } from './HtmlView.css';
-import type { DrawnNode } from './HtmlView.tree';
+import type { DrawnNode, ListMarker } from './HtmlView.tree';
 
 // Draws the tree of HtmlView.tree.ts with Text, View and Image: a View for each
 // block, one Text for each paragraph with a nested Text for each piece of it.
-// Lists draw their markers in a box as wide as the list's left padding.
+// Lists draw their markers in a box as wide as the list's left padding, level
+// with the first line of the item's text. A picture is drawn no wider than the
+// content, nor than the box it stands in, its proportions kept.
 
 export interface DrawContext {
   contentWidth: number;
-  /** The link's address as it opens, or undefined when it does not. */
-  resolve(href: string): string;
-  onLinkPress(href: string): void;
+  /** The address a link or picture of the fragment stands for, or undefined when it stands for none. */
+  resolve(href: string): string | undefined;
+  /** Called with the address as the fragment wrote it and as it resolved. */
+  onLinkPress(href: string, resolved: string | undefined): void;
 }
 
 const asText = (style: StyleRecord) => style as TextStyle;
@@ -25,7 +28,7 @@ function linkPress(drawn: DrawnNode, context: DrawContext): (() => void) | undef
   const href = drawn.attributes.href;
   if (drawn.tag !== 'a' || typeof href !== 'string' || href.length === 0) return undefined;
   const resolved = context.resolve(href);
-  return () => context.onLinkPress(resolved);
+  return () => context.onLinkPress(href, resolved);
 }
 
 function drawChildren(drawn: DrawnNode, context: DrawContext): ReactNode {
@@ -53,8 +56,6 @@ function drawText(drawn: DrawnNode, context: DrawContext): ReactNode {
 
 function draw(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): ReactNode {
   switch (drawn.kind) {
-    case 'empty':
-      return null;
     case 'text':
       return drawText(drawn, context);
     case 'phrasing':
@@ -68,7 +69,7 @@ function draw(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): ReactN
 
 function drawBlock(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): ReactNode {
   if (drawn.tag === 'img') return <HtmlImage drawn={drawn} context={context} />;
-  if (drawn.tag === 'ul' || drawn.tag === 'ol') return drawList(drawn, context, parent);
+  if (drawn.listLevel !== undefined) return drawList(drawn, context, parent);
   const style = asView(drawn.styles.box);
   const children = drawChildren(drawn, context);
   const onPress = linkPress(drawn, context);
@@ -95,30 +96,6 @@ function drawBlock(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): R
 
 // Lists.
 
-type Marker = 'disc' | 'circle' | 'square' | 'decimal' | 'upper-alpha' | 'lower-alpha';
-
-const UL_MARKERS: Marker[] = ['disc', 'circle', 'square'];
-const OL_MARKERS: Marker[] = ['decimal', 'upper-alpha', 'lower-alpha'];
-
-/** The counter of an ordered list's item: 1, 2, … or A … Z, AA, … */
-export function counterText(marker: Marker, n: number): string {
-  if (marker === 'decimal' || n < 1) return String(n);
-  let out = '';
-  let rest = n;
-  while (rest > 0) {
-    rest -= 1;
-    out = String.fromCharCode(65 + (rest % 26)) + out;
-    rest = Math.floor(rest / 26);
-  }
-  return marker === 'lower-alpha' ? out.toLowerCase() : out;
-}
-
-/** The first number of an ordered list: its start attribute, or 1. */
-export function listStart(start: string | undefined): number {
-  const parsed = start ? Number(start) : Number.NaN;
-  return Number.isNaN(parsed) ? 1 : parsed;
-}
-
 const MARKER_TEXT_KEYS = ['fontStyle', 'fontSize', 'fontWeight', 'fontFamily', 'fontVariant', 'color', 'lineHeight'];
 
 function markerTextStyle(list: DrawnNode): TextStyle {
@@ -129,47 +106,70 @@ function markerTextStyle(list: DrawnNode): TextStyle {
   return asText(style);
 }
 
-function Symbol({ marker, text }: { marker: Marker; text: TextStyle }) {
+type Symbolic = 'disc' | 'circle' | 'square';
+
+function Symbol({ marker, text }: { marker: Symbolic; text: TextStyle }) {
   const fontSize = text.fontSize as number;
   const lineHeight = text.lineHeight as number;
   const size = fontSize / ((marker === 'square' ? 1.2 : 1) * 2.8);
   const box: ViewStyle = { width: size, height: size, top: (lineHeight - size) / 2 };
-  if (marker === 'disc') return <View style={[{ borderRadius: size, backgroundColor: text.color }, box]} />;
-  if (marker === 'circle') return <View style={[{ borderColor: text.color, borderWidth: size / 10, borderRadius: size }, box]} />;
-  return <View style={[{ backgroundColor: text.color }, box]} />;
+  const testID = `marker-${marker}`;
+  if (marker === 'disc') return <View testID={testID} style={[{ borderRadius: size, backgroundColor: text.color }, box]} />;
+  if (marker === 'circle') return <View testID={testID} style={[{ borderColor: text.color, borderWidth: size / 10, borderRadius: size }, box]} />;
+  return <View testID={testID} style={[{ backgroundColor: text.color }, box]} />;
+}
+
+const px = (value: string | number | undefined): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * How far below the top of an item its first line of text begins: the top
+ * margins, borders and paddings of the blocks it opens with (a <p>, a <div>),
+ * as the view draws them, margins uncollapsed.
+ */
+export function firstLineOffset(drawn: DrawnNode, parent?: DrawnNode): number {
+  if (drawn.kind !== 'block' || drawn.tag === 'img') return 0;
+  const { marginTop, paddingTop, borderTopWidth, borderWidth } = drawn.styles.box;
+  // A list opening an item has no top margin (see drawList).
+  const margin = drawn.listLevel !== undefined && parent?.tag === 'li' && parent.children[0] === drawn ? 0 : px(marginTop);
+  const [first] = drawn.children;
+  return margin + px(paddingTop) + px(borderTopWidth ?? borderWidth) + (first ? firstLineOffset(first, drawn) : 0);
+}
+
+function MarkerBox({ marker, text, width, offset }: { marker: ListMarker | undefined; text: TextStyle; width: ViewStyle['width']; offset: number }) {
+  const box: ViewStyle = { width, marginTop: offset };
+  if (marker === undefined) return <View style={box} testID="list-marker" />;
+  if ('symbol' in marker) {
+    return (
+      <View style={[box, styles.symbolBox]} testID="list-marker">
+        <Symbol marker={marker.symbol} text={text} />
+        <Text style={text}> </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={box} testID="list-marker">
+      <Text numberOfLines={1} ellipsizeMode="clip" testID="marker-box" style={text}>
+        {marker.text}
+      </Text>
+    </View>
+  );
 }
 
 function drawList(list: DrawnNode, context: DrawContext, parent: DrawnNode): ReactNode {
-  const markers = list.tag === 'ol' ? OL_MARKERS : UL_MARKERS;
-  const marker = markers[(list.listLevel ?? 0) % 3];
   const text = markerTextStyle(list);
-  const start = list.tag === 'ol' ? listStart(list.attributes.start) : 1;
-  const padding = list.styles.box.paddingLeft;
-  const markerBox: ViewStyle = { width: padding as ViewStyle['width'] };
+  const width = list.styles.box.paddingLeft as ViewStyle['width'];
   // A list opening or closing an item (white space aside) leaves the item's own spacing alone.
   const nested = parent.tag === 'li';
   const style: ViewStyle[] = [asView(list.styles.box)];
   if (nested && parent.children[0] === list) style.push(styles.zeroMarginTop);
   if (nested && parent.children[parent.children.length - 1] === list) style.push(styles.zeroMarginBottom);
   style.push(styles.listBox);
-  const symbolic = marker === 'disc' || marker === 'circle' || marker === 'square';
   return (
     <View style={style} testID={list.tag ?? undefined}>
       {list.children.map((child, i) => (
-        <View key={i} testID="marked-list-item" style={styles.line}>
-          {symbolic ? (
-            <View style={[markerBox, styles.symbolBox]}>
-              <Symbol marker={marker} text={text} />
-              <Text style={text}> </Text>
-            </View>
-          ) : (
-            <View style={markerBox}>
-              <Text numberOfLines={1} ellipsizeMode="clip" testID="marker-box" style={text}>
-                {`${counterText(marker, start + i)}.\u00a0`}
-              </Text>
-            </View>
-          )}
-          <View style={styles.shrink}>{draw(child, context, list)}</View>
+        <View key={i} testID={child.tag === 'li' ? 'marked-list-item' : undefined} style={styles.line}>
+          <MarkerBox marker={child.marker} text={text} width={width} offset={firstLineOffset(child)} />
+          <View style={styles.itemBox}>{draw(child, context, list)}</View>
         </View>
       ))}
     </View>
@@ -193,36 +193,41 @@ export function sizeAttribute(value: string | undefined): number | undefined {
 }
 
 /**
- * The size a picture is drawn at: as its attributes give it, or else as the
- * picture itself is, scaled down to fit the content's width (and any size the
- * attributes give) with its proportions kept. Undefined while neither is known.
+ * The size a picture is drawn at. Its width and height attributes, where
+ * given, are a hint: both give the proportions, one alone is taken with the
+ * picture's own proportions, none gives the picture's own size. The size is
+ * then scaled down to `maxWidth`, proportions kept. Undefined while the
+ * proportions are not known.
  */
-export function pictureSize(specified: Partial<Size>, natural: Size | undefined, contentWidth: number): Size | undefined {
-  const wanted =
-    specified.width !== undefined && specified.height !== undefined ? { width: specified.width, height: specified.height } : natural;
-  if (!wanted || wanted.width <= 0 || wanted.height <= 0) return undefined;
-  const maxWidth = Math.min(contentWidth, specified.width ?? Infinity);
-  const maxHeight = specified.height ?? Infinity;
-  const ratio = wanted.width / wanted.height;
-  let { width, height } = wanted;
-  if (width > maxWidth) {
-    width = maxWidth;
-    height = width / ratio;
-  }
-  if (height > maxHeight) {
-    height = maxHeight;
-    width = height * ratio;
-  }
-  return { width, height };
+export function pictureSize(specified: Partial<Size>, natural: Size | undefined, maxWidth: number): Size | undefined {
+  const ratio =
+    specified.width !== undefined && specified.height !== undefined
+      ? specified.width / specified.height
+      : natural && natural.height > 0
+        ? natural.width / natural.height
+        : Number.NaN;
+  if (!(ratio > 0) || !Number.isFinite(ratio)) return undefined;
+  let width = specified.width ?? (specified.height !== undefined ? specified.height * ratio : (natural?.width ?? 0));
+  if (width <= 0) return undefined;
+  width = Math.min(width, maxWidth);
+  return { width, height: width / ratio };
+}
+
+/** Whether a picture's address is loaded: web addresses only, anything else draws the placeholder. */
+export function isPictureAddress(uri: string | undefined): uri is string {
+  return uri !== undefined && /^https?:/i.test(uri);
 }
 
 function HtmlImage({ drawn, context }: { drawn: DrawnNode; context: DrawContext }) {
   const src = drawn.attributes.src;
-  const uri = src ? context.resolve(src) : undefined;
+  const resolved = src ? context.resolve(src) : undefined;
+  const uri = isPictureAddress(resolved) ? resolved : undefined;
   const specified = { width: sizeAttribute(drawn.attributes.width), height: sizeAttribute(drawn.attributes.height) };
   const needsNatural = specified.width === undefined || specified.height === undefined;
   const [natural, setNatural] = useState<Size | undefined>();
   const [failed, setFailed] = useState(false);
+  // The width of the box the picture stands in (a list item, a table cell), once laid out.
+  const [boxWidth, setBoxWidth] = useState<number | undefined>();
   useEffect(() => {
     if (!uri || !needsNatural) return;
     let live = true;
@@ -235,9 +240,11 @@ function HtmlImage({ drawn, context }: { drawn: DrawnNode; context: DrawContext 
       live = false;
     };
   }, [uri, needsNatural]);
-  const size = pictureSize(specified, natural, context.contentWidth);
-  const alt = drawn.attributes.alt ?? drawn.attributes['aria-label'];
   const { width: _width, height: _height, ...box } = drawn.styles.box;
+  const padding = px(box.paddingLeft) + px(box.paddingRight);
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width - padding);
+  const size = pictureSize(specified, natural, Math.min(context.contentWidth, boxWidth ?? Infinity));
+  const alt = drawn.attributes.alt ?? drawn.attributes['aria-label'];
   let content: ReactNode;
   if (!uri || failed) {
     const color = (drawn.styles.text.color as string | undefined) ?? 'black';
@@ -260,7 +267,7 @@ function HtmlImage({ drawn, context }: { drawn: DrawnNode; context: DrawContext 
     );
   }
   return (
-    <View style={[styles.pictureBox, asView(box)]} testID="img">
+    <View style={[styles.pictureBox, asView(box)]} testID="img" onLayout={onLayout}>
       {content}
     </View>
   );
@@ -272,7 +279,7 @@ const styles = StyleSheet.create({
   listBox: { position: 'relative', paddingLeft: 0 },
   line: { flexWrap: 'nowrap', alignSelf: 'stretch', flexDirection: 'row' },
   symbolBox: { flexDirection: 'row', justifyContent: 'flex-end' },
-  shrink: { flexShrink: 1 },
+  itemBox: { flexGrow: 1, flexShrink: 1 },
   pictureBox: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'center' },
   picture: { resizeMode: 'cover' },
   altBox: { borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden', justifyContent: 'center' },

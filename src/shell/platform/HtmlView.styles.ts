@@ -38,6 +38,8 @@ const words = (...list: string[]) => {
   return (value: string) => set.has(value.toLowerCase());
 };
 
+const isListStyleType = words('disc', 'circle', 'square', 'decimal', 'lower-alpha', 'upper-alpha', 'lower-roman', 'upper-roman', 'none');
+const isListPosition = words('inside', 'outside');
 const isDecorationLine = words('none', 'underline', 'overline', 'line-through');
 const isDecorationStyle = words('solid', 'double', 'dotted', 'dashed', 'wavy');
 const everyToken = (value: string, test: (token: string) => boolean) => value.split(/\s+/).every(test);
@@ -83,6 +85,12 @@ const rules: Record<string, (value: string) => boolean> = {
   'text-decoration-color': isColour,
   'font-size': isFontSize,
   'line-height': isLineHeight,
+  'list-style-type': isListStyleType,
+  // A list's look: its type, and where the marker stands; never a picture.
+  'list-style': (value) => {
+    const tokens = value.split(' ');
+    return tokens.filter((token) => !isListPosition(token)).length === 1 && tokens.every((token) => isListPosition(token) || isListStyleType(token));
+  },
   // Hiding a piece stays possible; no other display is.
   display: words('none'),
 };

@@ -1,5 +1,5 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { HtmlView, HTML_LINK_FAILED } from './HtmlView';
@@ -88,7 +88,8 @@ describe('hostile fragments', () => {
     expect(shownText()).toBe(text);
   });
 
-  const VOID = new Set(['base', 'embed', 'frame', 'input']);
+  // Void elements: nothing inside them to drop.
+  const VOID = new Set(['area', 'base', 'embed', 'frame', 'input', 'link', 'meta', 'param', 'source', 'track']);
   test.each([...DROPPED_TAGS])('<%s> after text is dropped with everything inside it', (tag) => {
     const inside = VOID.has(tag) ? '' : `внутри <b>жирно</b></${tag}>`;
     show(`<div>до <${tag} title="t">${inside}после</div>`);
@@ -132,7 +133,7 @@ describe('hostile fragments', () => {
 describe('links', () => {
   test.each([
     ['https://zorvio.example/stone', 'https://zorvio.example/stone'],
-    ['HTTP://zorvio.example/a', 'HTTP://zorvio.example/a'],
+    ['HTTP://zorvio.example/a', 'http://zorvio.example/a'],
     [' tel:+79990000000', 'tel:+79990000000'],
   ])('%s opens outside the app', async (href, expected) => {
     const user = show(`<p><a href="${href}">Подробнее</a></p>`);
@@ -229,5 +230,229 @@ describe('lists and pictures', () => {
     show('<img src="/a.png" width="10" height="10">', 'https://site.example/post/1');
 
     expect(screen.getByTestId('image-success').props.source).toEqual({ uri: 'https://site.example/a.png' });
+  });
+});
+
+describe('elements the view draws as their content', () => {
+  test.each([
+    ['<font>', '<p>Цена <font color="#c00" size="5">990 ₽</font> за сеанс</p>', 'Цена 990 ₽ за сеанс'],
+    ['<center>', '<center>По центру</center>', 'По центру'],
+    ['<nobr>', '<p><nobr>8 (999) 000-00-00</nobr></p>', '8 (999) 000-00-00'],
+    ["Word's <o:p>", '<p class="MsoNormal">Абзац из Word<o:p></o:p></p><p class="MsoNormal"><o:p>Второй</o:p></p>', 'Абзац из WordВторой'],
+    ['<details> and <summary>', '<details><summary>Вопрос</summary><p>Ответ</p></details>', 'ВопросОтвет'],
+    ['an element of no standard', '<p>до <zorvio-note>заметка</zorvio-note> после</p>', 'до заметка после'],
+    ['a form label outside a form', '<label>Подпись</label>', 'Подпись'],
+    ['fall-back brackets of ruby', '<ruby>漢<rp>(</rp><rt>kan</rt><rp>)</rp></ruby>', '漢(kan)'],
+  ])('%s shows its text', (_case, html, text) => {
+    show(html);
+
+    expect(shownText()).toBe(text);
+  });
+
+  test.each([
+    ['an element with the hidden attribute', '<p>до</p><p hidden>скрыто</p><div hidden="">тоже</div><p>после</p>', 'допосле'],
+    ['"until-found" hides nothing', '<p hidden="until-found">найдено</p>', 'найдено'],
+    ['markup pictures', 'до<svg><text>svg</text></svg><math><mi>x</mi></math>после', 'допосле'],
+    ['what belongs in a head', '<title>Заголовок</title><meta name="x"><p>Текст</p>', 'Текст'],
+  ])('%s is dropped with its content', (_case, html, text) => {
+    show(html);
+
+    expect(shownText()).toBe(text);
+  });
+
+  test('block elements of the rendering section are blocks, the rest run inline with the text around them', () => {
+    show('<center>Центр</center><details><summary>Вопрос</summary>Ответ</details><p>а <font color="#c00" size="5">б</font> <nobr>в</nobr></p>');
+
+    for (const tag of ['center', 'details', 'summary']) expect(screen.getByTestId(tag).type).toBe('View');
+    expect(StyleSheet.flatten(screen.getByTestId('center').props.style)).toEqual({});
+    expect(screen.getByText('Центр')).toHaveStyle({ textAlign: 'center' });
+    expect(screen.getByTestId('font').type).toBe('Text');
+    expect(screen.getByTestId('font')).toHaveStyle({ color: '#c00', fontSize: 20 });
+    expect(within(screen.getByTestId('p')).getByTestId('nobr').type).toBe('Text');
+  });
+});
+
+describe('lists as a browser draws them', () => {
+  const markers = () => screen.queryAllByTestId('marker-box').map((marker) => marker.props.children);
+  const items = (n: number) => '<li>пункт</li>'.repeat(n);
+
+  test.each([
+    ['type "1"', `<ol type="1">${items(2)}</ol>`, ['1.', '2.']],
+    ['type "a"', `<ol type="a">${items(3)}</ol>`, ['a.', 'b.', 'c.']],
+    ['type "A"', `<ol type="A">${items(2)}</ol>`, ['A.', 'B.']],
+    ['type "i"', `<ol type="i">${items(4)}</ol>`, ['i.', 'ii.', 'iii.', 'iv.']],
+    ['type "I" from a start', `<ol type="I" start="9">${items(2)}</ol>`, ['IX.', 'X.']],
+    ['reversed', `<ol reversed>${items(3)}</ol>`, ['3.', '2.', '1.']],
+    ['reversed with a start', `<ol reversed start="10">${items(3)}</ol>`, ['10.', '9.', '8.']],
+    ['reversed past zero', `<ol reversed start="1">${items(3)}</ol>`, ['1.', '0.', '-1.']],
+    ['an item with a value', `<ol><li>а</li><li value="7">б</li><li>в</li></ol>`, ['1.', '7.', '8.']],
+    ['an item with a type of its own', `<ol><li>а</li><li type="a">б</li></ol>`, ['1.', 'b.']],
+    ['list-style-type decimal on a bulleted list', `<ul style="list-style-type: decimal">${items(2)}</ul>`, ['1.', '2.']],
+    ['list-style-type lower-alpha', `<ol style="list-style-type: lower-alpha">${items(2)}</ol>`, ['a.', 'b.']],
+    ['list-style-type upper-alpha over the type', `<ol type="i" style="list-style-type: upper-alpha">${items(2)}</ol>`, ['A.', 'B.']],
+    ['list-style-type lower-roman', `<ol style="list-style-type: lower-roman" start="3999">${items(2)}</ol>`, ['mmmcmxcix.', '4000.']],
+    ['list-style-type upper-roman on an item', `<ol start="4"><li style="list-style-type: upper-roman">а</li></ol>`, ['IV.']],
+    ['list-style shorthand', `<ol style="list-style: upper-alpha inside">${items(1)}</ol>`, ['A.']],
+    ['a nested ordered list, decimal again', '<ol><li>а<ol><li>б</li></ol></li></ol>', ['1.', '1.']],
+    ['list-style-type none', `<ol style="list-style-type: none">${items(2)}</ol>`, []],
+  ])('%s', (_case, html, expected) => {
+    show(html);
+
+    expect(markers()).toEqual(expected.map((marker) => `${marker}\u00a0`));
+  });
+
+  test.each([
+    ['disc, then circle, then square by nesting', '<ul><li>а<ul><li>б<ul><li>в<ul><li>г</li></ul></li></ul></li></ul></li></ul>', ['disc', 'circle', 'square', 'square']],
+    ['an ordered list counts as nesting', '<ol><li>а<ul><li>б</li></ul></li></ol>', ['circle']],
+    ['type "square"', '<ul type="square"><li>а</li></ul>', ['square']],
+    ['type "circle" on an item', '<ul><li>а</li><li type="CIRCLE">б</li></ul>', ['disc', 'circle']],
+    ['list-style-type circle', '<ul style="list-style-type: circle"><li>а</li></ul>', ['circle']],
+    ['list-style-type square on an ordered list', '<ol style="list-style-type: square"><li>а</li></ol>', ['square']],
+    ['list-style-type disc inherited by a nested list\'s items', '<ul style="list-style-type: square"><li>а<ol><li>б</li></ol></li></ul>', ['square']],
+    ['list-style none', '<ul style="list-style: none"><li>а</li><li>б</li></ul>', []],
+    ['type "none"', '<ul type="none"><li>а</li></ul>', []],
+  ])('%s', (_case, html, symbols) => {
+    show(html);
+
+    const drawn = screen.queryAllByTestId(/^marker-(disc|circle|square)$/).map((marker) => String(marker.props.testID).slice(7));
+    expect(drawn).toEqual(symbols);
+  });
+
+  test('an item without a marker keeps its place and its text', () => {
+    show('<ul style="list-style-type: none"><li>без точки</li></ul>');
+
+    expect(screen.getAllByTestId('marked-list-item')).toHaveLength(1);
+    expect(shownText()).toBe('без точки');
+  });
+
+  test.each([
+    ['a <p>', '<ol><li><p>Пункт</p></li></ol>', 14],
+    ['a <div> holding a <p>', '<ul><li><div style="padding-top: 4px"><p style="margin-top: 6px">Пункт</p></div></li></ul>', 10],
+    ['a nested list', '<ul><li><ol><li><p>Пункт</p></li></ol></li></ul>', 14],
+    ['text', '<ul><li>Пункт</li></ul>', 0],
+  ])('the marker of an item opening with %s stands on its first line', (_case, html, offset) => {
+    show(html);
+
+    const [outer] = screen.getAllByTestId('list-marker');
+    expect(StyleSheet.flatten(outer.props.style).marginTop).toBe(offset);
+  });
+
+  test('a table cell spans its colspan', () => {
+    show('<table><tr><td colspan="2">Широкая</td></tr><tr><td>а</td><th colspan="0">б</th></tr><tr><td colspan="3x">в</td></tr></table>');
+
+    const cells = [...screen.getAllByTestId('td'), ...screen.getAllByTestId('th')];
+    expect(cells.map((cell) => StyleSheet.flatten(cell.props.style).flex)).toEqual([2, 1, 3, 1]);
+  });
+});
+
+describe('line breaks in lists', () => {
+  const markers = () => screen.queryAllByTestId('marker-box').map((marker) => marker.props.children);
+
+  test('a <br> between the items of a list draws no item', () => {
+    show('<p>Выпейте стакан воды.</p><br><ul><br><li>Не спешите вставать</li><br><li>Откажитесь от тренировки</li><br></ul>');
+
+    expect(screen.getAllByTestId('marked-list-item')).toHaveLength(2);
+    expect(screen.getAllByTestId('list-marker')).toHaveLength(2);
+    expect(within(screen.getByTestId('ul')).queryAllByTestId('br')).toEqual([]);
+    // The <br> between the paragraph and the list keeps its line.
+    expect(screen.getAllByTestId('br')).toHaveLength(1);
+  });
+
+  test('text standing directly in a list draws without a marker; its <br> stays', () => {
+    show('<ol><li>а</li>Текст<br>дальше<li>б</li></ol>');
+
+    expect(screen.getAllByTestId('list-marker')).toHaveLength(3);
+    expect(markers()).toEqual(['1.\u00a0', '2.\u00a0']);
+    expect(screen.getAllByTestId('br')).toHaveLength(1);
+  });
+});
+
+describe('pictures fit the content', () => {
+  let getSize: jest.SpyInstance;
+  beforeEach(() => {
+    getSize = jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success(1080, 720));
+  });
+  afterEach(() => getSize.mockRestore());
+
+  const size = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByTestId('image-success').props.style);
+    return { width, height };
+  };
+
+  test.each([
+    ['its own size, wider than the content', '<img src="https://site.example/a.png">', { width: 360, height: 240 }],
+    ['a width attribute past the content', '<img src="https://site.example/a.png" width="1000">', { width: 360, height: 240 }],
+    ['a width attribute with the picture\'s proportions', '<img src="https://site.example/a.png" width="300">', { width: 300, height: 200 }],
+    ['a height attribute with the picture\'s proportions', '<img src="https://site.example/a.png" height="100">', { width: 150, height: 100 }],
+    ['both attributes, past the content', '<img src="https://site.example/a.png" width="1200" height="400">', { width: 360, height: 120 }],
+  ])('%s', async (_case, html, expected) => {
+    show(html);
+
+    await screen.findByTestId('image-success');
+    expect(size()).toEqual(expected);
+  });
+
+  test('a picture in a narrower box (a list item) fits that box once it is laid out', async () => {
+    show('<ul><li><img src="https://site.example/a.png" width="720" height="360"></li></ul>');
+    expect(size()).toEqual({ width: 360, height: 180 });
+
+    fireEvent(screen.getByTestId('img'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 180 } } });
+
+    expect(await screen.findByTestId('image-success')).toHaveStyle({ width: 300, height: 150 });
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    ' JAVASCRIPT:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'file:///data/user/0/photo.png',
+    'ftp://site.example/a.png',
+    'content://media/external/images/1',
+    'https://exa mple.example/a.png',
+  ])('a picture at %j draws its placeholder and is never requested', (src) => {
+    show(`<img src="${src}" width="100" height="50" alt="Фото">`, 'https://site.example/post/1');
+
+    expect(screen.queryByTestId('image-success')).toBeNull();
+    expect(screen.getByTestId('image-error')).toHaveTextContent('Фото');
+    expect(getSize).not.toHaveBeenCalled();
+  });
+
+  test('a relative picture address without a base draws its placeholder', () => {
+    show('<img src="/a.png" width="100" height="50">');
+
+    expect(screen.queryByTestId('image-success')).toBeNull();
+    expect(screen.getByTestId('image-error')).toBeOnTheScreen();
+  });
+
+  test('a picture at an http address of a Cyrillic host loads from its punycode host', () => {
+    show('<img src="http://студия.рф/фото.png" width="100" height="50">');
+
+    expect(screen.getByTestId('image-success').props.source).toEqual({ uri: 'http://xn--d1aizef8e.xn--p1ai/%D1%84%D0%BE%D1%82%D0%BE.png' });
+  });
+});
+
+describe('links resolved as a browser resolves them', () => {
+  test.each([
+    ['a Word export\'s backslashes', '\\news\\post.html', 'https://studio.example.ru/news/post.html'],
+    ['three slashes', '///cdn.example/a', 'https://cdn.example/a'],
+    ['a Cyrillic path', '/новости/статья', 'https://studio.example.ru/%D0%BD%D0%BE%D0%B2%D0%BE%D1%81%D1%82%D0%B8/%D1%81%D1%82%D0%B0%D1%82%D1%8C%D1%8F'],
+    ['a line feed inside', '/po&#10;st', 'https://studio.example.ru/post'],
+    ['a backslash before a user part', '//evil.example\\@studio.example.ru/', 'https://evil.example/@studio.example.ru/'],
+    ['a Cyrillic host', 'https://студия.рф/', 'https://xn--d1aizef8e.xn--p1ai/'],
+  ])('%s', async (_case, href, expected) => {
+    const user = show(`<p><a href="${href}">Ссылка</a></p>`, 'https://studio.example.ru/post/1');
+
+    await user.press(screen.getByText('Ссылка'));
+
+    expect(opened).toHaveBeenCalledWith(expected);
+  });
+
+  test.each(['https://exa mple.example/', 'http://192.168.0.257/', '  javascript:alert(1)'])('%j is no address to open', async (href) => {
+    const user = show(`<p><a href="${href}">Ссылка</a></p>`, 'https://studio.example.ru/post/1');
+
+    await user.press(screen.getByText('Ссылка'));
+
+    expect(opened).not.toHaveBeenCalled();
+    expect(warnings).toHaveBeenCalledWith(HTML_LINK_FAILED, `address not opened: ${href}`);
   });
 });

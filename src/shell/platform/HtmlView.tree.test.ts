@@ -1,7 +1,7 @@
 import { inlineStyle } from './HtmlView.css';
 import { parseFragment } from './HtmlView.fragment';
-import { counterText, listStart, pictureSize, sizeAttribute } from './HtmlView.render';
-import { collapseWhiteSpace, drawnTree, type DrawnNode } from './HtmlView.tree';
+import { pictureSize, sizeAttribute } from './HtmlView.render';
+import { collapseWhiteSpace, counterText, drawnTree, listStart, type DrawnNode } from './HtmlView.tree';
 
 const tree = (html: string) => drawnTree(parseFragment(html), { text: { fontSize: 16 }, box: {} });
 
@@ -13,8 +13,6 @@ function outline(node: DrawnNode): string {
       return node.tag === 'br' ? '/' : `${node.tag ?? ''}${JSON.stringify(node.data)}`;
     case 'phrasing':
       return `(${node.tag ? `${node.tag} ` : ''}${inner()})`;
-    case 'empty':
-      return `<${node.tag}>`;
     default:
       return `[${node.tag ?? 'root'}${node.children.length ? ` ${inner()}` : ''}]`;
   }
@@ -42,7 +40,12 @@ describe('white space', () => {
     ['a <br> between blocks stays a line', '<p>а</p><br><p>б</p>', '[root [body [p ("а")] (/) [p ("б")]]]'],
     ['an inline element holding a block becomes a block', '<a href="x">а<p>б</p></a>', '[root [body [a ("а") [p ("б")]]]]'],
     ['white space inside <pre> stays', '<pre>  а\n  б</pre>', '[root [body [pre ("  а\\n  б")]]]'],
-    ['an element drawn as nothing keeps its place', '<p>а</p><label>метка</label>', '[root [body [p ("а")] <label>]]'],
+    ['an element the view does not know draws as its content', '<p>а</p><label>метка</label>', '[root [body [p ("а")] (label"метка")]]'],
+    ['an unknown element runs inline with the text around it', '<p>а <x-note>б <b>в</b></x-note> г</p>', '[root [body [p ("а " (x-note "б " b"в") " г")]]]'],
+    ['<center>, <details> and <summary> are blocks', 'а<center>б</center><details><summary>в</summary>г</details>', '[root [body ("а") [center ("б")] [details [summary ("в")] ("г")]]]'],
+    ['a <br> directly in a list between items draws nothing', '<ul>\n<br><li>а</li> <br> <br><li>б</li><br>\n</ul>', '[root [body [ul [li ("а")] [li ("б")]]]]'],
+    ['a <br> with text directly in a list stays', '<ol><li>а</li>в<br>г</ol>', '[root [body [ol [li ("а")] ("в" / "г")]]]'],
+    ['a <br> between paragraphs stays', '<p>а</p><br><ul><li>б</li></ul>', '[root [body [p ("а")] (/) [ul [li ("б")]]]]'],
   ])('%s', (_case, html, expected) => {
     expect(outline(tree(html))).toBe(expected);
   });
@@ -70,6 +73,14 @@ describe('lists', () => {
     ['upper-alpha', 26, 'Z'],
     ['upper-alpha', 27, 'AA'],
     ['lower-alpha', 28, 'ab'],
+    ['lower-alpha', 0, '0'],
+    ['lower-roman', 1, 'i'],
+    ['lower-roman', 14, 'xiv'],
+    ['upper-roman', 1994, 'MCMXCIV'],
+    ['upper-roman', 3999, 'MMMCMXCIX'],
+    ['upper-roman', 4000, '4000'],
+    ['lower-roman', 0, '0'],
+    ['lower-roman', -4, '-4'],
   ] as const)('%s counter of item %d is %j', (marker, n, text) => {
     expect(counterText(marker, n)).toBe(text);
   });
@@ -139,6 +150,6 @@ describe('inline styles', () => {
     ['text-decoration-line: underline; text-decoration-style: wavy', { decoration: { textDecorationLine: 'underline' } }],
     ['background-color: rgba(0, 0, 0, .5); display: none', { box: { backgroundColor: 'rgba(0, 0, 0, .5)', display: 'none' } }],
   ])('%j', (style, expected) => {
-    expect(inlineStyle(style)).toEqual({ text: {}, decoration: {}, box: {}, ...expected });
+    expect(inlineStyle(style)).toEqual({ text: {}, decoration: {}, box: {}, list: {}, ...expected });
   });
 });

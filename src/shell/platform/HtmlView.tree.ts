@@ -2,13 +2,16 @@ import { isTag, isText, type Element, type Node } from 'domhandler';
 
 import { EM_PX, inlineStyle, type StyleRecord } from './HtmlView.css';
 import type { FragmentDocument } from './HtmlView.fragment';
+import { keptInlineStyle } from './HtmlView.styles';
 
 // The cleaned document (HtmlView.fragment.ts) as the tree the view draws:
 // blocks (a View each), runs of inline text (one Text with nested Texts) and
-// the text pieces themselves. The rules are those of the HTML renderer the
-// articles were first drawn with, so a fragment looks as it did:
-// - every element has a fixed kind: a block, an inline element, or an element
-//   drawn as nothing, together with all inside it (unknown ones too);
+// the text pieces themselves. Each element's own look (the user-agent styles
+// below) is fixed here; which elements are blocks, and how lists count,
+// follow the HTML standard's rendering section (docs/html-view.md):
+// - the elements it draws as blocks are blocks; every other element left in
+//   the document, known or not (<font>, <nobr>, Word's <o:p>), is inline and
+//   draws as its content;
 // - an inline element holding a block becomes a block itself;
 // - inline pieces standing next to each other in a block are joined into one
 //   paragraph, which inherits the block's text styles;
@@ -17,9 +20,13 @@ import type { FragmentDocument } from './HtmlView.fragment';
 //   except inside <pre>;
 // - text styles flow down to every piece inside; the box's own margins,
 //   paddings and background stay with the element (margins never collapse);
-// - lengths in em are of a fixed 14px, whatever the body text's size.
+// - lengths in em are of a fixed 14px, whatever the body text's size;
+// - each <li> of a list carries its marker, counted as a browser counts
+//   (start, reversed, value) and drawn in the list-style-type it inherits;
+//   a paragraph of nothing but line breaks standing directly in a list, as a
+//   line feed between items becomes in a recommendation, is left out.
 
-export type NodeKind = 'block' | 'phrasing' | 'text' | 'empty';
+export type NodeKind = 'block' | 'phrasing' | 'text';
 
 export interface DrawnStyles {
   /** Inherited text styles (font, colour, alignment) and decorations. */
@@ -28,7 +35,12 @@ export interface DrawnStyles {
   box: StyleRecord;
   /** Whether white space is kept as written (inside <pre>). */
   pre: boolean;
+  /** The list-style-type the element has (inherited, as in CSS). */
+  listStyle?: string;
 }
+
+/** The marker of a list item: a symbol, or the text of its counter ("3. "). */
+export type ListMarker = { symbol: 'disc' | 'circle' | 'square' } | { text: string };
 
 export interface DrawnNode {
   kind: NodeKind;
@@ -43,6 +55,8 @@ export interface DrawnNode {
   label?: string;
   /** How deep in lists of its kind a list stands, from 0. */
   listLevel?: number;
+  /** The marker of a list item directly in a list; absent for "none" and for anything else. */
+  marker?: ListMarker;
   trimmedLeft?: boolean;
   trimmedRight?: boolean;
 }
@@ -97,7 +111,7 @@ const BLOCKS: Record<string, UaStyle> = {
   hr: { box: { marginLeft: 'auto', marginRight: 'auto', height: 1, width: '100%', backgroundColor: UA_GREY, ...vertical(0.5) } },
   li: {},
   main: {},
-  menu: {},
+  menu: list,
   ol: list,
   ul: list,
   dir: list,
@@ -115,9 +129,34 @@ const BLOCKS: Record<string, UaStyle> = {
   tr: { box: { flexDirection: 'row', flexWrap: 'nowrap' } },
   img: {},
   picture: {},
+  center: { text: { textAlign: 'center' } },
+  caption: { text: { textAlign: 'center' } },
+  details: {},
+  summary: {},
+  dialog: {},
+  search: {},
+  fieldset: {},
+  legend: {},
+  optgroup: {},
+  marquee: {},
 };
 
-/** Inline elements, with the look each has of its own. */
+/** Lists: their <li> children are drawn with markers. */
+const LISTS = new Set(['ul', 'ol', 'menu', 'dir']);
+
+/** Elements whose "align" attribute aligns their text (the rendering section's presentational hints). */
+const ALIGNED = new Set(['div', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'td', 'th', 'tr', 'caption', 'legend', 'thead', 'tbody', 'tfoot']);
+const ALIGN_VALUES = new Set(['left', 'right', 'center', 'justify']);
+
+/** Font sizes of <font size="1"> … "7", in px of the fixed em. */
+const FONT_SIZES = [10, 12, 14, 17, 20, 24, 42];
+
+const OL_TYPES: Record<string, string> = { '1': 'decimal', a: 'lower-alpha', A: 'upper-alpha', i: 'lower-roman', I: 'upper-roman' };
+const UL_TYPES = new Set(['disc', 'circle', 'square', 'none']);
+/** How a bulleted list's default symbol changes with the number of lists around it. */
+const NESTED_SYMBOLS = ['disc', 'circle', 'square'];
+
+/** Inline elements with a look of their own; every element not listed here or among the blocks is inline and plain. */
 const INLINE: Record<string, UaStyle> = {
   a: {},
   em: { text: italic },
@@ -159,22 +198,70 @@ const INLINE: Record<string, UaStyle> = {
 /** Void elements among those drawn: a <br> ends the white space before what follows. */
 const VOID = new Set(['br', 'wbr', 'img']);
 
-function ownStyles(element: Element, ua: UaStyle, parent: DrawnStyles): DrawnStyles {
+/** The list-style-type a "type" attribute gives (a presentational hint), or undefined. */
+function typeHint(tag: string, type: string | undefined): string | undefined {
+  if (type === undefined || (tag !== 'ol' && tag !== 'ul' && tag !== 'li')) return undefined;
+  if (tag !== 'ul' && Object.prototype.hasOwnProperty.call(OL_TYPES, type)) return OL_TYPES[type];
+  const lower = type.toLowerCase();
+  return tag !== 'ol' && UL_TYPES.has(lower) ? lower : undefined;
+}
+
+/** The list-style-type of an element: its inline style's, its type hint, a list's own default, or its parent's. */
+function listStyleOf(element: Element, inline: string | undefined, parent: DrawnStyles, levels: Levels): string | undefined {
+  if (inline !== undefined) return inline;
+  const hint = typeHint(element.name, element.attribs.type);
+  if (hint !== undefined) return hint;
+  if (element.name === 'ol') return 'decimal';
+  if (LISTS.has(element.name)) return NESTED_SYMBOLS[Math.min(levels.lists + 1, NESTED_SYMBOLS.length - 1)];
+  return parent.listStyle;
+}
+
+/** The text styles of a <font> element's color and size attributes. */
+function fontHints(attributes: Record<string, string>): StyleRecord {
+  const hints: StyleRecord = {};
+  if (attributes.color) Object.assign(hints, inlineStyle(keptInlineStyle(`color: ${attributes.color}`)).text);
+  const size = /^\s*([+-]?)(\d+)/.exec(attributes.size ?? '');
+  if (size) {
+    const value = Number(size[2]);
+    const level = size[1] === '+' ? 3 + value : size[1] === '-' ? 3 - value : value;
+    hints.fontSize = FONT_SIZES[Math.min(Math.max(level, 1), 7) - 1];
+  }
+  return hints;
+}
+
+/** How many columns a table cell spans: its colspan, from 1 to 1000 as HTML reads it. */
+export function columnSpan(value: string | undefined): number {
+  const parsed = /^\s*(\d+)/.exec(value ?? '');
+  const span = parsed ? Number(parsed[1]) : 1;
+  return span < 1 ? 1 : Math.min(span, 1000);
+}
+
+function ownStyles(element: Element, ua: UaStyle, parent: DrawnStyles, levels: Levels): DrawnStyles {
+  const tag = element.name;
   const text: StyleRecord = { ...parent.text, ...ua.text };
   const box: StyleRecord = { ...ua.box };
-  if (element.name === 'a' && typeof element.attribs.href === 'string') {
+  if (tag === 'a' && typeof element.attribs.href === 'string') {
     Object.assign(text, { color: UA_ANCHOR, textDecorationLine: 'underline', textDecorationColor: UA_ANCHOR });
   }
-  if (element.name === 'blockquote' && element.attribs.type === 'cite') {
+  if (tag === 'blockquote' && element.attribs.type === 'cite') {
     Object.assign(box, { borderLeftWidth: 2, borderLeftColor: UA_GREY });
   }
+  if (tag === 'font') Object.assign(text, fontHints(element.attribs));
+  const align = element.attribs.align?.toLowerCase();
+  if (align !== undefined && ALIGNED.has(tag) && ALIGN_VALUES.has(align)) text.textAlign = align;
+  if (tag === 'td' || tag === 'th') box.flex = columnSpan(element.attribs.colspan);
   const inline = element.attribs.style;
-  if (inline) {
-    const kept = inlineStyle(inline);
+  const kept = inline ? inlineStyle(inline) : undefined;
+  if (kept) {
     Object.assign(text, kept.text, kept.decoration);
     Object.assign(box, kept.box);
   }
-  return { text, box, pre: parent.pre || ua.pre === true };
+  return {
+    text,
+    box,
+    pre: parent.pre || ua.pre === true,
+    listStyle: listStyleOf(element, kept?.list.listStyleType as string | undefined, parent, levels),
+  };
 }
 
 function textContent(dom: Node): string {
@@ -185,6 +272,8 @@ function textContent(dom: Node): string {
 interface Levels {
   ul: number;
   ol: number;
+  /** Lists of any kind around the element. */
+  lists: number;
 }
 
 function node(kind: NodeKind, tag: string | null, styles: DrawnStyles, attributes: Record<string, string> = {}): DrawnNode {
@@ -194,17 +283,16 @@ function node(kind: NodeKind, tag: string | null, styles: DrawnStyles, attribute
 function translate(dom: Node, parent: DrawnStyles, levels: Levels): DrawnNode | null {
   if (isText(dom)) {
     // A run of text inherits the text styles alone: the box is its element's.
-    const piece = node('text', null, { text: parent.text, box: {}, pre: parent.pre });
+    const piece = node('text', null, { text: parent.text, box: {}, pre: parent.pre, listStyle: parent.listStyle });
     piece.data = dom.data;
     return piece;
   }
   if (!isTag(dom)) return null;
   const element: Element = dom;
   const tag = element.name;
-  const inline = INLINE[tag];
   const block = BLOCKS[tag];
-  if (!inline && !block) return node('empty', tag, { text: parent.text, box: {}, pre: parent.pre });
-  const styles = ownStyles(element, inline ?? block, parent);
+  const inline = block ? undefined : (INLINE[tag] ?? {});
+  const styles = ownStyles(element, inline ?? block, parent, levels);
   if (inline) {
     const [only] = element.children;
     if (element.children.length === 0 || (element.children.length === 1 && isText(only))) {
@@ -218,12 +306,14 @@ function translate(dom: Node, parent: DrawnStyles, levels: Levels): DrawnNode | 
   }
   const box = node('block', tag, styles, element.attribs);
   let inner = levels;
-  if (tag === 'ul' || tag === 'ol') {
-    inner = { ...levels, [tag]: levels[tag] + 1 };
-    box.listLevel = inner[tag];
+  if (LISTS.has(tag)) {
+    const kind = tag === 'ol' ? 'ol' : 'ul';
+    inner = { ...levels, [kind]: levels[kind] + 1, lists: levels.lists + 1 };
+    box.listLevel = inner[kind];
   }
   if (/^h[1-6]$/.test(tag)) box.label = textContent(element);
   if (tag !== 'img') box.children = translateAll(element.children, styles, inner);
+  if (LISTS.has(tag)) markItems(box);
   return box;
 }
 
@@ -234,6 +324,78 @@ function translateAll(children: Node[], parent: DrawnStyles, levels: Levels): Dr
     if (drawn) out.push(drawn);
   }
   return out;
+}
+
+// List markers.
+
+/** An integer attribute as HTML reads it ("3", " -2", "4th"), or undefined. */
+export function integerAttribute(value: string | undefined): number | undefined {
+  const parsed = /^\s*([+-]?\d+)/.exec(value ?? '');
+  return parsed ? Number(parsed[1]) : undefined;
+}
+
+const ROMAN: [number, string][] = [
+  [1000, 'm'], [900, 'cm'], [500, 'd'], [400, 'cd'], [100, 'c'], [90, 'xc'],
+  [50, 'l'], [40, 'xl'], [10, 'x'], [9, 'ix'], [5, 'v'], [4, 'iv'], [1, 'i'],
+];
+
+function alphabetic(n: number): string {
+  let out = '';
+  let rest = n;
+  while (rest > 0) {
+    rest -= 1;
+    out = String.fromCharCode(97 + (rest % 26)) + out;
+    rest = Math.floor(rest / 26);
+  }
+  return out;
+}
+
+function roman(n: number): string {
+  let out = '';
+  let rest = n;
+  for (const [value, digits] of ROMAN) {
+    for (; rest >= value; rest -= value) out += digits;
+  }
+  return out;
+}
+
+/**
+ * The counter of item n in a list-style-type, as CSS's predefined counter
+ * styles write it: letters from 1 on, Roman numerals from 1 to 3999, and
+ * decimal outside those ranges.
+ */
+export function counterText(style: string, n: number): string {
+  if ((style === 'lower-alpha' || style === 'upper-alpha') && n >= 1) {
+    return style === 'lower-alpha' ? alphabetic(n) : alphabetic(n).toUpperCase();
+  }
+  if ((style === 'lower-roman' || style === 'upper-roman') && n >= 1 && n <= 3999) {
+    return style === 'lower-roman' ? roman(n) : roman(n).toUpperCase();
+  }
+  return String(n);
+}
+
+/** The first number of a list: an ordered list's start attribute, or 1. */
+export function listStart(start: string | undefined): number {
+  return integerAttribute(start) ?? 1;
+}
+
+function markerOf(style: string | undefined, n: number): ListMarker | undefined {
+  if (style === undefined || style === 'none') return undefined;
+  if (style === 'disc' || style === 'circle' || style === 'square') return { symbol: style };
+  return { text: `${counterText(style, n)}.\u00a0` };
+}
+
+/** Gives each <li> of a list its marker, counting from start (reversed: down from start, or from the number of items). */
+function markItems(list: DrawnNode): void {
+  const items = list.children.filter((child) => child.tag === 'li');
+  const reversed = list.tag === 'ol' && list.attributes.reversed !== undefined;
+  const start = list.tag === 'ol' ? list.attributes.start : undefined;
+  let n = reversed ? (integerAttribute(start) ?? items.length) : listStart(start);
+  for (const item of items) {
+    n = integerAttribute(item.attributes.value) ?? n;
+    item.marker = markerOf(item.styles.listStyle, n);
+    n += reversed ? -1 : 1;
+  }
 }
 
 // Blocks inside inline elements, and inline pieces beside blocks.
@@ -284,6 +446,12 @@ export function collapseWhiteSpace(data: string): string {
 const isEmpty = (drawn: DrawnNode): boolean =>
   drawn.tag === null && (drawn.kind === 'text' ? drawn.data === '' : drawn.kind === 'phrasing' && drawn.children.every(isEmpty));
 
+const isList = (drawn: DrawnNode): boolean => drawn.tag !== null && LISTS.has(drawn.tag);
+
+/** A paragraph of line breaks alone (and white space). */
+const onlyBreaks = (drawn: DrawnNode): boolean =>
+  drawn.kind === 'phrasing' && drawn.tag === null && drawn.children.every((child) => child.tag === 'br' || isEmpty(child));
+
 function collapsibleLeft(drawn: DrawnNode): boolean {
   if (drawn.styles.pre) return false;
   if (drawn.kind === 'text') return !isEmpty(drawn) && drawn.data[0] === ' ';
@@ -330,7 +498,7 @@ function collapse(drawn: DrawnNode): void {
     trimRight(drawn);
   } else if (drawn.kind === 'block') {
     drawn.children.forEach(collapse);
-    drawn.children = drawn.children.filter((child) => !isEmpty(child));
+    drawn.children = drawn.children.filter((child) => !isEmpty(child) && !(isList(drawn) && onlyBreaks(child)));
   }
 }
 
@@ -338,7 +506,7 @@ function collapse(drawn: DrawnNode): void {
 export function drawnTree(document: FragmentDocument, body: { text: StyleRecord; box: StyleRecord }): DrawnNode {
   const styles: DrawnStyles = { text: body.text, box: body.box, pre: false };
   const root = node('block', null, styles);
-  root.children = translateAll(document.children, styles, { ul: -1, ol: -1 });
+  root.children = translateAll(document.children, styles, { ul: -1, ol: -1, lists: -1 });
   const hoisted = hoist(root);
   collapse(hoisted);
   trimLeft(hoisted);

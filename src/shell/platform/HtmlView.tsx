@@ -22,18 +22,18 @@ export const HTML_LINK_FAILED = 'Ошибка при открытии ссылк
 
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'tel']);
 
-/** Whether a link of the fragment may be handed to the system: web pages and phone numbers only. */
-export function isOpenableLink(href: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(href.trim());
+/** Whether a resolved link of the fragment may be handed to the system: web pages and phone numbers only. */
+export function isOpenableLink(resolved: string | undefined): resolved is string {
+  const match = resolved === undefined ? null : /^([a-z][a-z0-9+.-]*):/i.exec(resolved);
   return match !== null && OPENABLE_SCHEMES.has(match[1].toLowerCase());
 }
 
-function openLink(href: string): void {
-  if (!isOpenableLink(href)) {
+function openLink(href: string, resolved: string | undefined): void {
+  if (!isOpenableLink(resolved)) {
     log.warn(HTML_LINK_FAILED, `address not opened: ${href}`);
     return;
   }
-  openUrl(href.trim()).catch((error: unknown) => log.error(HTML_LINK_FAILED, error));
+  openUrl(resolved).catch((error: unknown) => log.error(HTML_LINK_FAILED, error));
 }
 
 const TEXT_KEYS = new Set<string>(['fontSize', 'lineHeight', 'color']);
@@ -53,8 +53,8 @@ export const HtmlView: HtmlViewComponent = ({ html, contentWidth, baseStyle, bas
   const context = useMemo<DrawContext>(
     () => ({
       contentWidth,
-      // Without a base address a relative link stays as written, and so is not opened.
-      resolve: (href) => (baseUrl ? resolveUrl(href.trim(), baseUrl) : href),
+      // Without a base address a relative link stands for no address, and so is not opened.
+      resolve: (href) => resolveUrl(href, baseUrl || undefined),
       onLinkPress: openLink,
     }),
     [contentWidth, baseUrl],

@@ -1,75 +1,94 @@
-// Reference resolution of RFC 3986 (section 5.2): a link of a fragment,
-// relative or scheme-relative, read against the address of the page it came
-// from. The platforms' own URL class is not used: the one of React Native
-// leaves out most of this.
+// A link or picture address of a fragment, read as a browser reads it: by the
+// WHATWG URL parser, which is the platform's own `URL` (the browser's, and on
+// Android the one Expo installs). The Android one keeps a host name in
+// Unicode ("студия.рф") where a browser writes it in punycode
+// ("xn--d1aizef8e.xn--p1ai"); the host it parsed is written in punycode here,
+// so both platforms give the same address.
 
-const URI = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#(.*))?$/;
+type UrlClass = new (url: string, base?: string) => URL;
 
-interface UriParts {
-  scheme?: string;
-  authority?: string;
-  path: string;
-  query?: string;
-  fragment?: string;
+const ASCII = /^[\x00-\x7f]*$/;
+/** The label separators of a host name (full stop and its ideographic and full-width forms). */
+const LABEL_SEPARATORS = /[.\u3002\uff0e\uff61]/;
+
+// Punycode (RFC 3492).
+const BASE = 36;
+const T_MIN = 1;
+const T_MAX = 26;
+const SKEW = 38;
+const DAMP = 700;
+const INITIAL_BIAS = 72;
+const INITIAL_N = 0x80;
+
+function adapt(delta: number, points: number, first: boolean): number {
+  let rest = first ? Math.floor(delta / DAMP) : delta >> 1;
+  rest += Math.floor(rest / points);
+  let k = 0;
+  for (; rest > ((BASE - T_MIN) * T_MAX) >> 1; k += BASE) rest = Math.floor(rest / (BASE - T_MIN));
+  return k + Math.floor(((BASE - T_MIN + 1) * rest) / (rest + SKEW));
 }
 
-function split(uri: string): UriParts {
-  const match = URI.exec(uri) as RegExpExecArray;
-  return { scheme: match[1], authority: match[2], path: match[3], query: match[4], fragment: match[5] };
-}
+/** A digit of punycode: 0 to 25 as "a" to "z", 26 to 35 as "0" to "9". */
+const digit = (d: number) => String.fromCharCode(d < 26 ? 97 + d : 22 + d);
 
-/** The path with its "." and ".." segments worked out (section 5.2.4). */
-export function removeDotSegments(path: string): string {
-  const output: string[] = [];
-  let input = path;
-  while (input.length > 0) {
-    if (input.startsWith('../')) input = input.slice(3);
-    else if (input.startsWith('./')) input = input.slice(2);
-    else if (input.startsWith('/./')) input = input.slice(2);
-    else if (input === '/.') input = '/';
-    else if (input.startsWith('/../')) {
-      input = input.slice(3);
-      output.pop();
-    } else if (input === '/..') {
-      input = '/';
-      output.pop();
-    } else if (input === '.' || input === '..') input = '';
-    else {
-      const next = input.indexOf('/', input.startsWith('/') ? 1 : 0);
-      const segment = next < 0 ? input : input.slice(0, next);
-      output.push(segment);
-      input = input.slice(segment.length);
+/** A label in punycode, without its "xn--" prefix. */
+export function punycodeEncode(label: string): string {
+  const points = Array.from(label, (c) => c.codePointAt(0) as number);
+  let output = points
+    .filter((c) => c < INITIAL_N)
+    .map((c) => String.fromCharCode(c))
+    .join('');
+  const basic = output.length;
+  if (basic > 0) output += '-';
+  let n = INITIAL_N;
+  let delta = 0;
+  let bias = INITIAL_BIAS;
+  for (let handled = basic; handled < points.length; delta += 1, n += 1) {
+    const next = Math.min(...points.filter((c) => c >= n));
+    delta += (next - n) * (handled + 1);
+    n = next;
+    for (const c of points) {
+      if (c < n) delta += 1;
+      if (c !== n) continue;
+      let q = delta;
+      for (let k = BASE; ; k += BASE) {
+        const t = k <= bias ? T_MIN : k >= bias + T_MAX ? T_MAX : k - bias;
+        if (q < t) break;
+        output += digit(t + ((q - t) % (BASE - t)));
+        q = Math.floor((q - t) / (BASE - t));
+      }
+      output += digit(q);
+      bias = adapt(delta, handled + 1, handled === basic);
+      delta = 0;
+      handled += 1;
     }
   }
-  return output.join('');
+  return output;
 }
 
-function merge(base: UriParts, path: string): string {
-  if (base.authority !== undefined && base.path === '') return `/${path}`;
-  const slash = base.path.lastIndexOf('/');
-  return slash < 0 ? path : base.path.slice(0, slash + 1) + path;
+/** A host name with each label outside ASCII written as "xn--" and its punycode, after lower case and NFC. */
+export function hostToAscii(host: string): string {
+  if (ASCII.test(host)) return host;
+  return host
+    .normalize('NFC')
+    .toLowerCase()
+    .split(LABEL_SEPARATORS)
+    .map((label) => (ASCII.test(label) ? label : `xn--${punycodeEncode(label)}`))
+    .join('.');
 }
 
-function join({ scheme, authority, path, query, fragment }: UriParts): string {
-  let out = '';
-  if (scheme !== undefined) out += `${scheme}:`;
-  if (authority !== undefined) out += `//${authority}`;
-  out += path;
-  if (query !== undefined) out += `?${query}`;
-  if (fragment !== undefined) out += `#${fragment}`;
-  return out;
-}
-
-/** The address `reference` stands for when read on the page at `base` (an absolute address). */
-export function resolveUrl(reference: string, base: string): string {
-  const ref = split(reference);
-  if (ref.scheme !== undefined) return join({ ...ref, path: removeDotSegments(ref.path) });
-  const from = split(base);
-  if (from.scheme === undefined) return reference;
-  if (ref.authority !== undefined) return join({ ...ref, scheme: from.scheme, path: removeDotSegments(ref.path) });
-  if (ref.path === '') {
-    return join({ ...from, query: ref.query ?? from.query, fragment: ref.fragment });
+/**
+ * The address `reference` (trimmed) stands for on the page at `base`, or
+ * alone when there is no base; undefined when it is no address there (a
+ * relative one without a base, a host that cannot be one).
+ */
+export function resolveUrl(reference: string, base: string | undefined, Url: UrlClass = URL): string | undefined {
+  let url: URL;
+  try {
+    url = base === undefined ? new Url(reference.trim()) : new Url(reference.trim(), base);
+  } catch {
+    return undefined;
   }
-  const path = ref.path.startsWith('/') ? ref.path : merge(from, ref.path);
-  return join({ scheme: from.scheme, authority: from.authority, path: removeDotSegments(path), query: ref.query, fragment: ref.fragment });
+  if (!ASCII.test(url.hostname)) url.hostname = hostToAscii(url.hostname);
+  return url.href;
 }

@@ -253,3 +253,49 @@ describe('the mode: the gateway origin or the three credentials', () => {
     expect(JSON.stringify(check)).not.toContain(studioRecord.partnerToken);
   });
 });
+
+describe('URLs are read as the WHATWG URL parser reads them, on both platforms', () => {
+  // Node's URL (the build's, and a browser's) and the one Expo installs on Android.
+  const { URL: NodeUrl } = jest.requireActual<typeof import('url')>('url');
+  const { URL: ExpoUrl } = jest.requireActual<typeof import('whatwg-url-minimum')>('whatwg-url-minimum');
+  const platformUrl = globalThis.URL;
+  afterEach(() => {
+    globalThis.URL = platformUrl;
+  });
+
+  describe.each([
+    ['Node', NodeUrl],
+    ['Expo on Android', ExpoUrl],
+  ] as unknown as [string, typeof URL][])('with the URL of %s', (_name, Url) => {
+    beforeEach(() => {
+      globalThis.URL = Url;
+    });
+
+    test.each([
+      ['a dot segment leaving the folder', 'branchA.massageImageUrl', 'https://storage.example.net/market/../secret.png'],
+      ['an encoded dot segment leaving the folder', 'branchA.massageImageUrl', 'https://storage.example.net/market/%2e%2E/secret.png'],
+      ['a backslash the parser reads as a slash', 'branchA.massageImageUrl', 'https://storage.example.net/market/..\\secret.png'],
+      ['a backslash before a user part', 'newsFeedUrl', 'https://evil.example\\@studio.example.ru/post/rss/latest-posts'],
+      ['a tab the parser drops', 'newsFeedUrl', 'https://studio.example.ru/post/rss/\tlatest-posts'],
+      ['a space around', 'bookingApiBaseUrl', ' https://api.yclients.com'],
+      ['a Cyrillic host', 'newsFeedUrl', 'https://студия.рф/post/rss/latest-posts'],
+      ['a fragment', 'placeholderImageUrl', 'https://via.placeholder.com/150#x'],
+      ['port 0', 'pushApiBaseUrl', 'https://onesignal.com:0'],
+      ['an empty query', 'newsFeedUrl', 'https://studio.example.ru/post/rss/latest-posts?'],
+      ['an origin with its default port written', 'bookingApiBaseUrl', 'https://api.yclients.com:443'],
+      ['an origin in capitals', 'bookingApiBaseUrl', 'https://API.yclients.com'],
+    ])('%s is refused', (_case, field, bad) => {
+      expect(validateSettings(withField(studioRecord, field, bad))).toEqual({ ok: false, field, problem: expect.any(String) });
+    });
+
+    test.each([
+      ['the sandbox defaults', sandboxSettings],
+      ['a studio record', studioRecord],
+      ['a dot segment staying in the folder', withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.example.net/old/../market/massage.png')],
+      ['a host in capitals', withField(studioRecord, 'newsFeedUrl', 'https://Studio.Example.ru/post/rss/latest-posts')],
+      ['a punycode host', withField(studioRecord, 'newsFeedUrl', 'https://xn--d1aizef8e.xn--p1ai/post/rss/latest-posts')],
+    ])('%s passes', (_case, record) => {
+      expect(validateSettings(record)).toEqual({ ok: true });
+    });
+  });
+});

@@ -9,8 +9,14 @@ export type SettingsCheck = { ok: true } | { ok: false; field: string; problem: 
 // credential cannot leak through the message. Fields the record does not know
 // are tolerated (a studio's file may carry notes); every known field is required.
 //
-// URLs are split by hand: React Native's URL class does not implement its
-// parts on every engine.
+// URLs are read by the platform's WHATWG URL parser, as the clients that use
+// them read them (fetch, the database client), so a check of a path is a
+// check of the path those clients request. Only printable ASCII without a
+// backslash or "#" is taken: there the written text and the parsed URL can
+// differ only by what the parser normalises (dot segments, case, a default
+// port), and host names outside ASCII, which the Android URL keeps in Unicode
+// where Node writes them in punycode, are never accepted on one platform and
+// refused on the other.
 
 /** A problem text, or null when the value has the form. */
 type Rule = (value: unknown) => string | null;
@@ -19,13 +25,17 @@ type Shape = { readonly [field: string]: Rule | Shape };
 interface UrlParts {
   secure: boolean;
   host: string;
+  /** Scheme, host and port as the URL standard writes them. */
+  origin: string;
   path: string;
   query: string | null;
 }
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?';
 const HOST = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
-const URL_FORM = /^(https?|wss?):\/\/([^/?#:@\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?(?:\?([^#\s]*))?$/;
+/** The characters a settings URL is written in. */
+const URL_TEXT = /^[\x21-\x7e]+$/;
+const URL_TEXT_EXCLUDED = /[\\#]/;
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
 
 /**
@@ -33,17 +43,22 @@ const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost'];
  * database client then speaks only WebSocket to it).
  */
 function splitUrl(value: unknown, webSocket = false): UrlParts | null {
-  if (typeof value !== 'string') return null;
-  const match = URL_FORM.exec(value);
-  if (!match) return null;
-  const [, scheme, host, port, path, query] = match;
-  if (scheme.startsWith('ws') && !webSocket) return null;
+  if (typeof value !== 'string' || !URL_TEXT.test(value) || URL_TEXT_EXCLUDED.test(value)) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return null;
+  }
+  const scheme = url.protocol.slice(0, -1);
+  if (!['http', 'https', ...(webSocket ? ['ws', 'wss'] : [])].includes(scheme)) return null;
+  if (url.username !== '' || url.password !== '' || url.port === '0') return null;
+  const host = url.hostname;
   if (!HOST.test(host)) return null;
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
   const secure = scheme === 'https' || scheme === 'wss';
   // Plain http only for the local sandbox.
   if (!secure && !LOOPBACK_HOSTS.includes(host)) return null;
-  return { secure, host, path: path ?? '', query: query ?? null };
+  return { secure, host, origin: url.origin, path: url.pathname, query: value.includes('?') ? url.search.slice(1) : null };
 }
 
 const URL_PROBLEM = 'must be an https URL (http only for 127.0.0.1 or localhost)';
@@ -52,7 +67,8 @@ const DATABASE_URL_PROBLEM = 'must be an https or wss URL (http or ws only for 1
 function origin(): Rule {
   return (value) => {
     const url = splitUrl(value);
-    if (!url || url.path !== '' || url.query !== null) {
+    // Written exactly as its origin: no path, not even "/", and no query.
+    if (!url || value !== url.origin) {
       return 'must be an https origin: scheme and host, no path and no trailing slash (http only for 127.0.0.1 or localhost)';
     }
     return null;
@@ -156,7 +172,7 @@ const shape: Shape = {
     // A ws(s) address makes the database client use WebSocket only: the
     // sandbox's database server speaks no long polling, which the client
     // falls back to after a page reload.
-    databaseURL: url((path) => path === '' || path === '/', 'of the database instance (no path)', true),
+    databaseURL: url((path) => path === '/', 'of the database instance (no path)', true),
     projectId: pattern(/^[a-z0-9-]+$/, 'lowercase letters, digits and hyphens'),
     storageBucket: hostName,
     messagingSenderId: pattern(/^\d{12}$/, '12 decimal digits'),
