@@ -13,6 +13,7 @@ import {
   type TestRedis,
   type TestSandbox,
 } from '../testing/harness';
+import { MemoryStore } from './store';
 
 // The attack table's rows that need two instances on one Redis, parallel
 // requests or a clock: the one-live-reminder rule and the device binding under
@@ -43,9 +44,12 @@ beforeEach(async () => {
   await box.control('DELETE', '/requests');
 });
 
-/** Two instances on the test Redis, the loopback trusted as a proxy, on one clock when given. */
-async function pair(gateway: Record<string, unknown> = {}, now?: () => number): Promise<[TestGateway, TestGateway]> {
-  const options = { gateway: { redisUrl: redis.url, trustedProxies: ['127.0.0.1'], ...gateway }, now };
+type StoreKind = 'redis' | 'memory';
+
+/** Two instances on one store (the test Redis, or one memory store shared in this process), the loopback trusted as a proxy, on one clock when given. */
+async function pair(gateway: Record<string, unknown> = {}, now?: () => number, kind: StoreKind = 'redis'): Promise<[TestGateway, TestGateway]> {
+  const store = kind === 'memory' ? new MemoryStore() : undefined;
+  const options = { gateway: { redisUrl: kind === 'redis' ? redis.url : null, trustedProxies: ['127.0.0.1'], ...gateway }, now, store };
   return [await startGateway(box.settings, options), await startGateway(box.settings, options)];
 }
 
@@ -81,9 +85,9 @@ const schedule = (gw: TestGateway, token: string, body: Record<string, unknown>)
 const live = async () => (await box.control('GET', '/push/notifications')).body as { id: string; cancelled: boolean; body: { include_player_ids: string[] } }[];
 
 describe('one live reminder per branch per phone, whatever runs in parallel', () => {
-  for (const n of [2, 5, 20]) {
-    test(`${n} reminders for one branch at once through two instances leave one live`, async () => {
-      const gateways = await pair();
+  for (const [n, kind] of [[2, 'redis'], [5, 'redis'], [20, 'redis'], [20, 'memory']] as const) {
+    test(`${n} reminders for one branch at once through two instances on ${kind} leave one live`, async () => {
+      const gateways = await pair({}, undefined, kind);
       await closing(gateways, async () => {
         const token = await signIn(gateways[0].url, box, phoneA);
         const [next] = upcoming(await loadRecords(gateways[0], token, phoneA));
@@ -95,8 +99,8 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
     });
   }
 
-  test('two devices at once: one is bound, the other refused', async () => {
-    const gateways = await pair();
+  for (const kind of ['redis', 'memory'] as const) test(`two devices at once on ${kind}: one is bound, the other refused`, async () => {
+    const gateways = await pair({}, undefined, kind);
     await closing(gateways, async () => {
       const token = await signIn(gateways[0].url, box, phoneA);
       const [first, second] = upcoming(await loadRecords(gateways[0], token, phoneA));
@@ -273,13 +277,14 @@ describe('limits that cannot be turned against the owner of a phone', () => {
   });
 });
 
-test('a store emptied under running instances ends every earlier session once', async () => {
-  const gateways = await pair();
+for (const kind of ['redis', 'memory'] as const) test(`a store (${kind}) emptied under running instances ends every earlier session once`, async () => {
+  const gateways = await pair({}, undefined, kind);
   await closing(gateways, async () => {
     const path = `/api/v1/deposits/chain/${box.settings.chainId}/phone/${phoneA}`;
     const token = await signIn(gateways[0].url, box, phoneA);
     assert.equal((await call(gateways[1].url, 'GET', path, { token })).status, 200);
-    await redis.flush();
+    if (kind === 'redis') await redis.flush();
+    else await (gateways[0].store as MemoryStore).empty();
     await box.control('DELETE', '/requests');
     for (const gw of gateways) {
       const refused = await call(gw.url, 'GET', path, { token });

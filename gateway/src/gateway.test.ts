@@ -317,7 +317,7 @@ describe('what the gateway itself shows', () => {
     assert.equal((await preflight('https://evil.example')).headers.get('access-control-allow-origin'), null);
   });
 
-  test('the log holds no credential, session key, session token or SMS code', async () => {
+  test('the log holds no credential, session key, session token, SMS code or phone', async () => {
     await call(gw.url, 'POST', `/api/v1/book_code/${s().branchB.companyId}`, { body: { phone: '79990000009' } });
     const { code } = (await box.control('GET', '/sms/79990000009')).body;
     const auth = await call(gw.url, 'POST', '/api/v1/user/auth', { body: { phone: '79990000009', code } });
@@ -329,5 +329,7 @@ describe('what the gateway itself shows', () => {
       assert.equal(logs.includes(secret), false);
     }
     assert.equal(logs.includes(`code=${code}`), false);
+    assert.ok(logs.includes('/phone/<phone>'), 'a phone in a logged URL is masked');
+    assert.doesNotMatch(logs, /7999000000\d/);
   });
 });

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
@@ -182,9 +183,10 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   const metricsText = async (reply: FastifyReply) => reply.code(200).header('content-type', metrics.registry.contentType).send(await metrics.registry.metrics());
   let metricsApp: FastifyInstance | null = null;
   if (gateway.metrics && 'token' in gateway.metrics) {
-    const expected = `Bearer ${gateway.metrics.token}`;
+    const expected = Buffer.from(`Bearer ${gateway.metrics.token}`);
+    const shown = (header: string | undefined) => header !== undefined && Buffer.byteLength(header) === expected.length && timingSafeEqual(Buffer.from(header), expected);
     app.get(gatewayRoutes.metrics, async (request, reply) =>
-      request.headers.authorization === expected ? metricsText(reply) : send(reply, refusal(401, 'no-session', 'The metrics need their token')),
+      shown(request.headers.authorization) ? metricsText(reply) : send(reply, refusal(403, 'forbidden', 'The metrics need their token')),
     );
   } else if (gateway.metrics) {
     metricsApp = Fastify({ logger: false, forceCloseConnections: true });
