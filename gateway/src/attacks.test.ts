@@ -93,7 +93,10 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
         const [next] = upcoming(await loadRecords(gateways[0], token, phoneA));
         const answers = await Promise.all(Array.from({ length: n }, (_, i) => schedule(gateways[i % 2], token, reminderFor(box.settings, next, playerA))));
         assert.ok(answers.some((a) => a.status === 200));
-        for (const answer of answers.filter((a) => a.status !== 200)) assert.equal(answer.headers.get('x-gateway-refusal'), 'rate-limited');
+        for (const answer of answers.filter((a) => a.status !== 200)) {
+          assert.equal(answer.headers.get('x-gateway-refusal'), 'rate-limited');
+          assert.match(answer.headers.get('retry-after') ?? '', /^[1-9]\d*$/);
+        }
         assert.equal((await live()).length, 1);
       });
     });
@@ -128,6 +131,22 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
       const replaced = await schedule(gateways[1], afterwards, reminderFor(box.settings, again, 'player-reinstalled'));
       assert.equal(replaced.status, 200, replaced.text);
       assert.deepEqual((await live()).map((n) => [n.id, n.body.include_player_ids[0]]), [[replaced.body.id, 'player-reinstalled']]);
+    });
+  });
+
+  test('a live reminder the push service no longer knows is replaced; one it cannot reach is kept', async () => {
+    const gateways = await pair();
+    await closing(gateways, async () => {
+      const token = await signIn(gateways[0].url, box, phoneA);
+      const [next] = upcoming(await loadRecords(gateways[0], token, phoneA));
+      assert.equal((await schedule(gateways[0], token, reminderFor(box.settings, next, playerA))).status, 200);
+      await box.control('POST', '/faults', { service: 'push', method: 'DELETE', path: '/api/v1/notifications/*', drop: true, times: 1 });
+      const unreachable = await schedule(gateways[1], token, reminderFor(box.settings, next, playerA));
+      assert.equal(unreachable.headers.get('x-gateway-fault'), 'no-connection');
+      await box.control('POST', '/faults', { service: 'push', method: 'DELETE', path: '/api/v1/notifications/*', status: 400, body: { errors: ['Notification has already been sent'] }, times: 1 });
+      const replaced = await schedule(gateways[1], token, reminderFor(box.settings, next, playerA));
+      assert.equal(replaced.status, 200, replaced.text);
+      assert.deepEqual((await live()).map((n) => n.id).includes(replaced.body.id), true);
     });
   });
 

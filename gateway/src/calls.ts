@@ -90,7 +90,7 @@ export interface CallContext {
   studioUtcOffset: string;
   sessionLifetimeMs: number;
   now: number;
-  /** Cancels a reminder at the push service; true when it answered 2xx. */
+  /** Cancels a reminder at the push service; true when it is no longer live there. */
   cancelUpstream(id: string): Promise<boolean>;
 }
 

@@ -163,12 +163,16 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     return result;
   }
 
-  /** Cancels one reminder at the push service; true when it answered 2xx. */
+  /**
+   * Cancels one reminder at the push service; true when it is no longer live
+   * there: cancelled (2xx), or refused as unknown or already sent (4xx).
+   * No answer or a 5xx leaves it live.
+   */
   async function cancelUpstream(id: string): Promise<boolean> {
     const call = table.pushCancel;
     const url = `${baseUrlFor(call, studio)}${fillPath(call, { notificationId: id }, encodeURIComponent)}?${formEncode(fillQuery(call, {}))}`;
     const result = await upstream('push', call.method, url, headersFor(call, studio), undefined);
-    return result.ok && result.status >= 200 && result.status <= 299;
+    return result.ok && result.status >= 200 && result.status <= 499;
   }
 
   app.get(gatewayRoutes.health, async (_request, reply) => {

@@ -29,6 +29,8 @@ const DAY = 24 * 60 * 60 * 1000;
 /** How long a failed cancellation stays on the list to be retried (the list is swept at every retry). */
 const CANCEL_RETRIES_KEPT_MS = 400 * DAY;
 const PENDING = 'pending:';
+/** The Retry-After of a reminder refused while another for its branch is being scheduled. */
+export const BUSY_RETRY_AFTER_S = 60;
 const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 export interface ReminderOwner {
@@ -102,7 +104,8 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
   const liveKey = storeKeys.liveReminder(session.phone, companyId);
   const reservation = `${PENDING}${randomUUID()}`;
   const held = await store.claim(liveKey, reservation, due - now);
-  const busy = (): never => refuse(429, 'rate-limited', 'A reminder for this branch is being scheduled', 'push');
+  const busy = (): never =>
+    refuse(429, 'rate-limited', 'A reminder for this branch is being scheduled', 'push', { 'retry-after': String(BUSY_RETRY_AFTER_S) });
   if (held !== null && held.startsWith(PENDING)) busy();
 
   const today = await store.admit([{ key: storeKeys.limit('reminders-day', session.phone), windowMs: DAY, max: limits.remindersPerPhonePerDay }], now);
