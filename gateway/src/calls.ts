@@ -1,7 +1,7 @@
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { bookRecordAppointmentKeys, type CallDescription, type CallName } from '../../src/remote/callTable';
 import type { Matched } from './match';
-import { refuse, type RefusalReason } from './refusals';
+import { refuse } from './refusals';
 import { cancelReminder, scheduleReminder } from './reminders';
 import type { Session, Sessions } from './sessions';
 import type { GatewayLimits } from './settings';
@@ -310,6 +310,5 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
 
 /** The refusal of a limit: 429 with the seconds until the window has room. */
 export function limitRefusal(name: string, retryAfterMs: number, service: CallDescription['service']): never {
-  const reason: RefusalReason = 'rate-limited';
-  return refuse(429, reason, `Too many ${name}, try again later`, service, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
+  return refuse(429, 'rate-limited', `Too many ${name}, try again later`, service, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
 }

@@ -86,15 +86,16 @@ export class MemoryStore implements Store {
   // Each method runs to its end without waiting: one JavaScript turn is the atomic step.
 
   async admit(rules: readonly LimitRule[], now: number, clear: readonly string[] = []): Promise<Admission> {
+    // Pruned by the window at `now` (the caller's clock), not by the entry's expiry.
     const logs = rules.map((rule) => {
-      const entry = this.live(rule.key);
+      const entry = this.entries.get(rule.key);
       const events = Array.isArray(entry?.value) ? entry.value : [];
       return events.filter((at) => at > now - rule.windowMs);
     });
     for (let i = 0; i < rules.length; i++) {
       if (logs[i].length >= rules[i].max) return { ok: false, index: i, retryAfterMs: retryAfter(logs[i], rules[i], now) };
     }
-    rules.forEach((rule, i) => this.entries.set(rule.key, { value: [...logs[i], now], expiresAt: now + rule.windowMs }));
+    rules.forEach((rule, i) => this.entries.set(rule.key, { value: [...logs[i], now], expiresAt: this.now() + rule.windowMs }));
     for (const key of clear) this.entries.delete(key);
     return { ok: true };
   }
@@ -192,6 +193,20 @@ end
 return {0, 0}
 `;
 
+// KEYS[1] the key; ARGV: the value, then its lifetime in ms ("" for none). Gives the value held, or false when set.
+const CLAIM = `
+local held = redis.call('GET', KEYS[1])
+if held then
+  return held
+end
+if ARGV[2] == '' then
+  redis.call('SET', KEYS[1], ARGV[1])
+else
+  redis.call('SET', KEYS[1], ARGV[1], 'PX', ARGV[2])
+end
+return false
+`;
+
 const SWAP = `
 if redis.call('GET', KEYS[1]) == ARGV[1] then
   redis.call('SET', KEYS[1], ARGV[2], 'PX', ARGV[3])
@@ -210,6 +225,7 @@ return 0
 
 type ScriptedRedis = Redis & {
   admit(numberOfKeys: number, ...args: (string | number)[]): Promise<[number, number]>;
+  claimValue(key: string, value: string, ttlMs: number | ''): Promise<string | null>;
   swapValue(key: string, expected: string, value: string, ttlMs: number): Promise<number>;
   releaseValue(key: string, expected: string): Promise<number>;
 };
@@ -233,6 +249,7 @@ export class RedisStore implements Store {
       retryStrategy: (times) => Math.min(times * 200, 2000),
     });
     redis.defineCommand('admit', { lua: ADMIT });
+    redis.defineCommand('claimValue', { lua: CLAIM, numberOfKeys: 1 });
     redis.defineCommand('swapValue', { lua: SWAP, numberOfKeys: 1 });
     redis.defineCommand('releaseValue', { lua: RELEASE, numberOfKeys: 1 });
     this.redis = redis as ScriptedRedis;
@@ -258,12 +275,7 @@ export class RedisStore implements Store {
   }
 
   claim(key: string, value: string, ttlMs?: number): Promise<string | null> {
-    return this.run(async () => {
-      const set = ttlMs === undefined ? await this.redis.set(key, value, 'NX') : await this.redis.set(key, value, 'PX', ttl(ttlMs), 'NX');
-      if (set === 'OK') return null;
-      // Taken meanwhile and then gone: reported as held, so the caller refuses rather than assumes.
-      return (await this.redis.get(key)) ?? value;
-    });
+    return this.run(() => this.redis.claimValue(key, value, ttlMs === undefined ? '' : ttl(ttlMs)));
   }
 
   swap(key: string, expected: string, value: string, ttlMs: number): Promise<boolean> {
