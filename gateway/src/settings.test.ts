@@ -102,9 +102,12 @@ test('the command refuses a bad file before it listens, naming the field', async
   assert.equal(started.output().includes('not-a-token-value'), false);
 });
 
-test('the command serves its health route and closes gracefully on SIGTERM', async () => {
+test('the command serves its health route, its metrics on their own address, and closes gracefully on SIGTERM', async () => {
   const port = await freePort();
-  const started = run(edited((f) => Object.assign(f.gateway, { listen: { host: '127.0.0.1', port }, logLevel: 'info' })));
+  const metricsPort = await freePort();
+  const started = run(
+    edited((f) => Object.assign(f.gateway, { listen: { host: '127.0.0.1', port }, metrics: { listen: { host: '127.0.0.1', port: metricsPort } }, logLevel: 'info' })),
+  );
   try {
     let health: Response | undefined;
     for (let i = 0; i < 100 && !health; i++) {
@@ -112,6 +115,9 @@ test('the command serves its health route and closes gracefully on SIGTERM', asy
       if (!health) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     assert.equal(health?.status, 200);
+    const metrics = await fetch(`http://127.0.0.1:${metricsPort}/gateway/metrics`);
+    assert.equal(metrics.status, 200);
+    assert.match(await metrics.text(), /^gateway_requests_total\{call="\/gateway\/health",status="200"\} 1$/m);
     started.child.kill('SIGTERM');
     assert.equal(await started.exit, 0);
     assert.match(started.output(), /gateway closing/);
