@@ -42,7 +42,7 @@ const secrets: [string, string][] = [
   ['gateway partnerToken', gateway.gateway.credentials.partnerToken!],
   ['gateway adminUserToken', gateway.gateway.credentials.adminUserToken!],
   ['gateway pushRestApiKey', gateway.gateway.credentials.pushRestApiKey!],
-  ['gateway sessionKey', gateway.gateway.sessionKey],
+  ['gateway sessionKey', gateway.gateway.sessionKeys[0].key],
 ];
 
 

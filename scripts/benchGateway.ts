@@ -151,8 +151,8 @@ export async function measureGateway(): Promise<string[]> {
         ],
       ),
       '',
-      `Each gateway request is matched against the call table, its session token verified and looked up in the ended ` +
-        `sessions on Redis, and rebuilt before it goes to the sandbox; the throughput "through the gateway" is one instance's, ` +
+      `Each gateway request is matched against the call table, its session token verified and its ended-session entry and the store's epoch read from Redis in one step, ` +
+        `and it is rebuilt before it goes to the sandbox; the throughput "through the gateway" is one instance's, ` +
         `bounded by the sandbox behind it as much as by the gateway (compare the direct figure). The load generator ` +
         `reports latencies in whole milliseconds, so an added figure of 1 ms means "under about 1.5 ms".`,
     ];

@@ -1,23 +1,27 @@
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
-import { bookRecordAppointmentKeys, sessionFreeCalls, type CallDescription } from '../../src/remote/callTable';
+import { bookRecordAppointmentKeys, type CallDescription, type CallName } from '../../src/remote/callTable';
 import type { Matched } from './match';
 import { refuse } from './refusals';
-import type { Session } from './sessions';
+import { cancelReminder, scheduleReminder } from './reminders';
+import type { Session, Sessions } from './sessions';
 import type { GatewayLimits } from './settings';
-import type { Store } from './store';
+import type { LimitRule, Store } from './store';
+import { storeKeys } from './storeKeys';
+import type { UpstreamResult } from './upstream';
 
-// What each call may carry, beyond its form: the policy per call. A phone in
-// the path, query or body is the session's phone as exact text; a client id is
-// a (company, client) pair the platform returned to this phone's client
+// The policy of every call, one entry per call name: whether it needs a
+// session, its limits, the checks on its values (giving the body sent
+// upstream, rebuilt from them) and what its answer teaches the store. A phone
+// in the path, query or body is the session's phone as exact text; a client
+// id is a (company, client) pair the platform returned to this phone's client
 // search; company, staff and service ids are the studio's own; a booking
-// carries the session's phone. Also the learning from answers (client ids,
-// appointments) and the limits of the calls without a session.
-
-export { sessionFreeCalls };
+// carries the session's phone; a push is one of the app's reminders.
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
 const DAY = 24 * HOUR;
+/** How long the gateway keeps the appointments a records answer showed. */
+const APPOINTMENTS_KEPT_MS = 60 * DAY;
 
 /** The ids that belong to the studio, from its record. */
 export interface StudioIds {
@@ -41,16 +45,6 @@ export function studioIds(s: StudioSettings): StudioIds {
     labels: new Map(branches.map((b) => [String(b.companyId), b.label])),
   };
 }
-
-export const storeKeys = {
-  clients: (phone: string) => `clients:${phone}`,
-  appointments: (sessionId: string) => `appointments:${sessionId}`,
-  player: (sessionId: string) => `player:${sessionId}`,
-  reminder: (id: string) => `reminder:${id}`,
-  sessionReminders: (sessionId: string) => `session-reminders:${sessionId}`,
-  liveReminder: (phone: string, companyId: string) => `live-reminder:${phone}:${companyId}`,
-  counter: (name: string, subject: string, window: number, now: number) => `count:${name}:${subject}:${Math.floor(now / window)}`,
-};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -82,63 +76,209 @@ const samePhone = (session: Session, phone: unknown) => {
   if (phone !== session.phone) refuse(403, 'forbidden', 'The phone is not the session\'s phone');
 };
 
-/** Counts one more event in a fixed window; refuses with 429 past the limit. */
-async function limit(store: Store, name: string, subject: string, window: number, max: number, now: number, service: CallDescription['service']): Promise<void> {
-  const count = await store.increment(storeKeys.counter(name, subject, window, now), window);
-  if (count > max) {
-    const retryAfter = Math.max(1, Math.ceil((window - (now % window)) / 1000));
-    refuse(429, 'rate-limited', 'Too many requests, try again later', service, { 'retry-after': String(retryAfter) });
-  }
-}
-
 export interface CallContext {
   matched: Matched;
   body: Record<string, unknown>;
+  /** The session of the request (null for the calls without one). */
   session: Session | null;
   address: string;
   store: Store;
+  sessions: Sessions;
+  studio: StudioSettings;
   ids: StudioIds;
   limits: GatewayLimits;
+  studioUtcOffset: string;
+  sessionLifetimeMs: number;
   now: number;
+  /** Cancels a reminder at the push service; true when it is no longer live there. */
+  cancelUpstream(id: string): Promise<boolean>;
 }
 
 /**
- * Checks a booking call against its policy and gives the body to send
- * upstream, rebuilt from the validated values (null: no body).
+ * A call checked and ready to go upstream: the body to send (null: none),
+ * and what follows once the upstream has answered or failed; it may give the
+ * text to pass on in place of the answer's own.
  */
-export async function checkBookingCall(context: CallContext): Promise<Record<string, unknown> | null> {
-  const { matched, body, session, store, ids, limits, now, address } = context;
-  const { call, params } = matched;
-  if (params.phone !== undefined) samePhone(session!, params.phone);
-  if (params.companyId !== undefined && !ids.companies.has(params.companyId)) refuse(403, 'forbidden', 'Not one of the studio\'s branches');
-  if (params.staffId !== undefined && !ids.staff.has(params.staffId)) refuse(403, 'forbidden', 'Not one of the studio\'s staff');
-  switch (call.name) {
-    case 'companyServices':
-    case 'bookTimes':
-      await limit(store, 'open-address-minute', address, MINUTE, limits.openCallsPerAddressPerMinute, now, 'booking');
-      return null;
-    case 'records': {
-      const pairs = await store.fields(storeKeys.clients(session!.phone));
-      if (pairs[`${params.companyId}:${params.clientId}`] === undefined) refuse(403, 'forbidden', 'Not this phone\'s client entry');
-      return null;
-    }
-    case 'bookCode': {
-      const phone = body.phone;
-      if (typeof phone !== 'string' || !/^7\d{10}$/.test(phone)) refuse(400, 'bad-request', 'Codes go only to Russian mobile numbers (7 and ten digits)');
-      await limit(store, 'code-phone-minute', phone as string, MINUTE, limits.codesPerPhonePerMinute, now, 'booking');
-      await limit(store, 'code-phone-hour', phone as string, HOUR, limits.codesPerPhonePerHour, now, 'booking');
-      await limit(store, 'code-address-hour', address, HOUR, limits.codesPerAddressPerHour, now, 'booking');
-      return { phone };
-    }
-    case 'userAuth': {
-      const { phone, code } = body;
-      if (typeof phone !== 'string' || !/^7\d{10}$/.test(phone)) refuse(400, 'bad-request', 'The phone must be 7 and ten digits');
+export interface Prepared {
+  body: Record<string, unknown> | null;
+  settle?(result: UpstreamResult): Promise<string | void>;
+}
+
+export interface CallPolicy {
+  /** Whether the call needs a session. */
+  session: boolean;
+  /** The limits, the client address's first; `clear`: keys deleted when the call is let through. */
+  limits?(context: CallContext): { name: string; rules: LimitRule[]; clear?: string[] };
+  /** Checks the call's values against its policy (refusing with `refuse`). */
+  check(context: CallContext): Promise<Prepared> | Prepared;
+}
+
+const sessionOf = (context: CallContext): Session => context.session!;
+const answered = (result: UpstreamResult): result is Extract<UpstreamResult, { ok: true }> => result.ok && result.status >= 200 && result.status <= 299;
+
+function parsed(result: UpstreamResult): unknown {
+  if (!answered(result)) return undefined;
+  try {
+    return JSON.parse(result.text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The path's company and staff are the studio's own; a phone in the path or query is the session's. */
+function commonChecks(context: CallContext): void {
+  const { params } = context.matched;
+  if (params.phone !== undefined) samePhone(sessionOf(context), params.phone);
+  if (params.companyId !== undefined && !context.ids.companies.has(params.companyId)) refuse(403, 'forbidden', 'Not one of the studio\'s branches');
+  if (params.staffId !== undefined && !context.ids.staff.has(params.staffId)) refuse(403, 'forbidden', 'Not one of the studio\'s staff');
+}
+
+const plainRead: CallPolicy = {
+  session: true,
+  check: (context) => {
+    commonChecks(context);
+    return { body: null };
+  },
+};
+
+const openRead: CallPolicy = {
+  session: false,
+  limits: ({ address, limits }) => ({
+    name: 'open calls',
+    rules: [{ key: storeKeys.limit('open-address-minute', address), windowMs: MINUTE, max: limits.openCallsPerAddressPerMinute }],
+  }),
+  check: (context) => {
+    commonChecks(context);
+    return { body: null };
+  },
+};
+
+/** A client search: the client entries its answer gives become this phone's. */
+const clientSearch: CallPolicy = {
+  session: true,
+  check: (context) => {
+    commonChecks(context);
+    const { store, ids, sessionLifetimeMs } = context;
+    const session = sessionOf(context);
+    return {
+      body: null,
+      async settle(result) {
+        const answer = parsed(result);
+        const data = isRecord(answer) ? answer.data : undefined;
+        const clients = isRecord(data) && Array.isArray(data.clients) ? data.clients : [];
+        for (const client of clients) {
+          if (!isRecord(client)) continue;
+          const companyId = String(client.company_id);
+          const clientId = String(client.id);
+          if (!ids.companies.has(companyId) || !/^\d+$/.test(clientId)) continue;
+          await store.setField(storeKeys.clients(session.phone), `${companyId}:${clientId}`, '1', sessionLifetimeMs);
+        }
+      },
+    };
+  },
+};
+
+const phoneOf = (body: Record<string, unknown>, message: string): string => {
+  const phone = body.phone;
+  if (typeof phone !== 'string' || !/^7\d{10}$/.test(phone)) refuse(400, 'bad-request', message);
+  return phone as string;
+};
+
+export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
+  loyaltyAbonements: plainRead,
+  loyaltyCertificates: plainRead,
+  loyaltyCards: plainRead,
+  deposits: plainRead,
+  companyServices: openRead,
+  bookTimes: openRead,
+  chainClients: clientSearch,
+  profileClients: clientSearch,
+
+  records: {
+    session: true,
+    check: async (context) => {
+      commonChecks(context);
+      const { store, matched } = context;
+      const session = sessionOf(context);
+      const { companyId, clientId } = matched.params;
+      const pairs = await store.fields(storeKeys.clients(session.phone));
+      if (pairs[`${companyId}:${clientId}`] === undefined) refuse(403, 'forbidden', 'Not this phone\'s client entry');
+      return {
+        body: null,
+        // The appointments that will happen become this session's (a reminder may be for one of them); a cancelled one is forgotten.
+        async settle(result) {
+          const answer = parsed(result);
+          const records = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
+          for (const record of records) {
+            if (!isRecord(record) || typeof record.date !== 'string') continue;
+            const company = String(record.company_id ?? companyId);
+            if (company !== companyId) continue;
+            const field = `${company}:${String(record.id)}`;
+            if (record.status === 'cancelled') await store.deleteField(storeKeys.appointments(session.id), field);
+            else await store.setField(storeKeys.appointments(session.id), field, record.date, APPOINTMENTS_KEPT_MS);
+          }
+        },
+      };
+    },
+  },
+
+  bookCode: {
+    session: false,
+    limits: ({ address, body, limits }) => {
+      const phone = phoneOf(body, 'Codes go only to Russian mobile numbers (7 and ten digits)');
+      return {
+        name: 'code requests',
+        rules: [
+          { key: storeKeys.limit('code-address-hour', address), windowMs: HOUR, max: limits.codesPerAddressPerHour },
+          { key: storeKeys.limit('code-phone-minute', phone), windowMs: MINUTE, max: limits.codesPerPhonePerMinute },
+          { key: storeKeys.limit('code-phone-hour', phone), windowMs: HOUR, max: limits.codesPerPhonePerHour },
+        ],
+        // A code request let through starts the phone's count of code checks anew.
+        clear: [storeKeys.limit('attempt-phone', phone)],
+      };
+    },
+    check: (context) => {
+      commonChecks(context);
+      return { body: { phone: phoneOf(context.body, 'Codes go only to Russian mobile numbers (7 and ten digits)') } };
+    },
+  },
+
+  userAuth: {
+    session: false,
+    limits: ({ address, body, limits }) => ({
+      name: 'code checks',
+      rules: [
+        { key: storeKeys.limit('attempt-address-hour', address), windowMs: HOUR, max: limits.attemptsPerAddressPerHour },
+        { key: storeKeys.limit('attempt-phone', phoneOf(body, 'The phone must be 7 and ten digits')), windowMs: HOUR, max: limits.attemptsPerCode },
+      ],
+    }),
+    check: ({ body, sessions }) => {
+      const phone = phoneOf(body, 'The phone must be 7 and ten digits');
+      const code = body.code;
       if (typeof code !== 'string' || !/^\d{1,8}$/.test(code)) refuse(400, 'bad-request', 'The code must be digits');
-      await limit(store, 'attempt-phone-hour', phone as string, HOUR, limits.attemptsPerPhonePerHour, now, 'booking');
-      await limit(store, 'attempt-address-hour', address, HOUR, limits.attemptsPerAddressPerHour, now, 'booking');
-      return { phone, code };
-    }
-    case 'bookRecord': {
+      return {
+        body: { phone, code },
+        // A session only for a 2xx with success === true, for exactly the phone checked; the platform's own token is not passed on.
+        async settle(result) {
+          if (!answered(result)) return;
+          const answer = parsed(result) as { success?: unknown; data?: Record<string, unknown>; user_token?: unknown; meta?: unknown } | undefined;
+          if (!isRecord(answer) || answer.success !== true) {
+            return JSON.stringify({ success: false, data: null, meta: (answer as { meta?: unknown } | undefined)?.meta ?? [] });
+          }
+          const issued = await sessions.issue(phone);
+          delete answer.user_token;
+          const data = isRecord(answer.data) ? answer.data : {};
+          delete data.user_token;
+          answer.data = { ...data, session_token: issued.token, session_expires_at: new Date(issued.session.expiresAt).toISOString() };
+          return JSON.stringify(answer);
+        },
+      };
+    },
+  },
+
+  bookRecord: {
+    session: true,
+    check: ({ body, ids, session }) => {
       samePhone(session!, body.phone);
       const { fullname, email, appointments } = body;
       if (typeof fullname !== 'string' || fullname.length > 200) refuse(400, 'bad-request', 'fullname must be a text');
@@ -159,39 +299,16 @@ export async function checkBookingCall(context: CallContext): Promise<Record<str
       if (typeof services !== 'string' || !ids.services.has(services)) refuse(403, 'forbidden', 'Not one of the studio\'s services');
       if (typeof staffId !== 'string' || !ids.staff.has(staffId)) refuse(403, 'forbidden', 'Not one of the studio\'s staff');
       return {
-        phone: session!.phone,
-        fullname,
-        email,
-        appointments: [{ datetime, services, id, staff_id: staffId }],
+        body: { phone: session!.phone, fullname, email, appointments: [{ datetime, services, id, staff_id: staffId }] },
       };
-    }
-    default:
-      return null;
-  }
-}
+    },
+  },
 
-/** Learns what a forwarded 2xx answer tells about this client: client entries and appointments. */
-export async function learnFromAnswer(context: CallContext, answer: unknown, lifetimeMs: number): Promise<void> {
-  const { matched, session, store, ids } = context;
-  if (!session || !isRecord(answer)) return;
-  const name = matched.call.name;
-  if (name === 'chainClients' || name === 'profileClients') {
-    const data = answer.data;
-    const clients = isRecord(data) && Array.isArray(data.clients) ? data.clients : [];
-    for (const client of clients) {
-      if (!isRecord(client)) continue;
-      const companyId = String(client.company_id);
-      const clientId = String(client.id);
-      if (!ids.companies.has(companyId) || !/^\d+$/.test(clientId)) continue;
-      await store.setField(storeKeys.clients(session.phone), `${companyId}:${clientId}`, '1', lifetimeMs);
-    }
-  } else if (name === 'records') {
-    const records = Array.isArray(answer.data) ? answer.data : [];
-    for (const record of records) {
-      if (!isRecord(record) || typeof record.date !== 'string') continue;
-      const companyId = String(record.company_id ?? matched.params.companyId);
-      if (companyId !== matched.params.companyId) continue;
-      await store.setField(storeKeys.appointments(session.id), `${companyId}:${String(record.id)}`, record.date, 60 * DAY);
-    }
-  }
+  pushSchedule: { session: true, check: (context) => scheduleReminder(context) },
+  pushCancel: { session: true, check: (context) => cancelReminder(context) },
+};
+
+/** The refusal of a limit: 429 with the seconds until the window has room. */
+export function limitRefusal(name: string, retryAfterMs: number, service: CallDescription['service']): never {
+  return refuse(429, 'rate-limited', `Too many ${name}, try again later`, service, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
 }

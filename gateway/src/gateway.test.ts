@@ -174,9 +174,13 @@ describe('pushes: only the app\'s own reminders', () => {
     });
   }
 
-  test('a second live reminder for the same branch: 429', async () => {
-    refusedHere(await call(gw.url, 'POST', '/api/v1/notifications', { token: tokenA, body: reminderFor(s(), upcomingA[0], playerA) }), 429);
-    await nothingReachedThePlatform();
+  test('a second reminder for the same branch replaces the first: the first is cancelled at the push service', async () => {
+    const again = await call(gw.url, 'POST', '/api/v1/notifications', { token: tokenA, body: reminderFor(s(), upcomingA[0], playerA) });
+    assert.equal(again.status, 200, again.text);
+    const all = (await box.control('GET', '/push/notifications?all=1')).body as { id: string; cancelled: boolean }[];
+    assert.equal(all.find((n) => n.id === reminderId)?.cancelled, true);
+    assert.equal(all.find((n) => n.id === again.body.id)?.cancelled, false);
+    reminderId = again.body.id;
   });
 
   test('the device is rebound when the app reports a new one', async () => {
@@ -291,7 +295,7 @@ test('a stalled upstream ends as the gateway\'s time-out, marked "timeout"', asy
 });
 
 test('a session in use is renewed: a fresh token for the same session comes with the answer', async () => {
-  const later = await startGateway(box.settings, { now: () => Date.now() + 2 * 24 * 60 * 60 * 1000 });
+  const later = await startGateway(box.settings, { store: gw.store, now: () => Date.now() + 2 * 24 * 60 * 60 * 1000 });
   try {
     const answer = await call(later.url, 'GET', `/api/v1/deposits/chain/${s().chainId}/phone/${phoneA}`, { token: tokenA });
     assert.equal(answer.status, 200);
@@ -313,7 +317,7 @@ describe('what the gateway itself shows', () => {
     assert.equal((await preflight('https://evil.example')).headers.get('access-control-allow-origin'), null);
   });
 
-  test('the log holds no credential, session key, session token or SMS code', async () => {
+  test('the log holds no credential, session key, session token, SMS code or phone', async () => {
     await call(gw.url, 'POST', `/api/v1/book_code/${s().branchB.companyId}`, { body: { phone: '79990000009' } });
     const { code } = (await box.control('GET', '/sms/79990000009')).body;
     const auth = await call(gw.url, 'POST', '/api/v1/user/auth', { body: { phone: '79990000009', code } });
@@ -325,5 +329,7 @@ describe('what the gateway itself shows', () => {
       assert.equal(logs.includes(secret), false);
     }
     assert.equal(logs.includes(`code=${code}`), false);
+    assert.ok(logs.includes('/phone/<phone>'), 'a phone in a logged URL is masked');
+    assert.doesNotMatch(logs, /7999000000\d/);
   });
 });

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import type { Writable } from 'node:stream';
 
 import cors from '@fastify/cors';
@@ -5,36 +6,32 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { formEncode } from '../../src/remote/http';
 import { baseUrlFor, callTable, fillPath, fillQuery, headersFor, type CallService } from '../../src/remote/callTable';
-import { checkBookingCall, describedBody, learnFromAnswer, sessionFreeCalls, studioIds, type CallContext } from './calls';
+import { callPolicies, describedBody, limitRefusal, studioIds, type CallContext } from './calls';
 import { masker } from './logMasking';
 import { matchRequest } from './match';
-import { checkReminder, forgetReminder, recordReminder, reminderOwner } from './reminders';
-import {
-  fault,
-  FAULT_HEADER,
-  jsonAnswer,
-  REFUSAL_HEADER,
-  refusal,
-  refuse,
-  Refused,
-  SESSION_HEADER,
-  type GatewayAnswer,
-} from './refusals';
+import { gatewayMetrics } from './metrics';
+import { cancelSessionReminders, retryCancellations } from './reminders';
+import { fault, FAULT_HEADER, jsonAnswer, REFUSAL_HEADER, refusal, refuse, Refused, SESSION_HEADER, type GatewayAnswer } from './refusals';
 import { Sessions, type Session } from './sessions';
-import { sendUpstream } from './upstream';
+import { sendUpstream, type UpstreamResult } from './upstream';
 import type { GatewaySettings } from './settings';
 import { StoreUnavailableError, type Store } from './store';
+import { storeKeys } from './storeKeys';
 
-// The studio gateway: every request is matched against the call table, checked
-// against its call's policy and rebuilt; only the rebuilt request goes
-// upstream, with the gateway's credentials. Its own routes: health, the end of
-// a session, and the device a session's reminders go to.
+// The studio gateway: every request is matched against the call table, held
+// to its call's policy (calls.ts) and rebuilt; only the rebuilt request goes
+// upstream, with the gateway's credentials. Its own routes: health, metrics,
+// the end of a session, and the device a session's reminders go to.
 
 export const gatewayRoutes = {
   health: '/gateway/health',
+  metrics: '/gateway/metrics',
   endSession: '/gateway/session/end',
   player: '/gateway/session/player',
 } as const;
+
+/** How often the cancellations that failed when a session ended are tried again. */
+export const CANCEL_RETRY_INTERVAL_MS = 60_000;
 
 export interface GatewayOptions {
   settings: GatewaySettings;
@@ -42,6 +39,16 @@ export interface GatewayOptions {
   /** Where the structured log goes (default stdout). */
   logStream?: Writable;
   now?: () => number;
+  /** How often failed cancellations are retried (default CANCEL_RETRY_INTERVAL_MS). */
+  cancelRetryMs?: number;
+}
+
+/** The metrics' own server of each gateway whose settings give them an address of their own. */
+const metricsApps = new WeakMap<FastifyInstance, FastifyInstance>();
+
+/** The metrics' own server of a gateway (not yet listening; closed with the gateway), or null when they are served behind a token or not at all. */
+export function metricsAppOf(app: FastifyInstance): FastifyInstance | null {
+  return metricsApps.get(app) ?? null;
 }
 
 const sessionMessages = {
@@ -57,19 +64,23 @@ function bearer(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+const serviceOf = (url: string): CallService => (/^\/api\/v1\/notifications(\/|\?|$)/.test(url) ? 'push' : 'booking');
+
 export async function buildGateway(options: GatewayOptions): Promise<FastifyInstance> {
   const { settings, store } = options;
   const { studio, gateway } = settings;
   const now = options.now ?? Date.now;
   const table = callTable(studio);
   const ids = studioIds(studio);
-  const lifetimeMs = gateway.sessionLifetimeDays * 24 * 60 * 60 * 1000;
-  const sessions = new Sessions(gateway.sessionKey, lifetimeMs, store, now);
+  const sessionLifetimeMs = gateway.sessionLifetimeDays * 24 * 60 * 60 * 1000;
+  const sessions = new Sessions(gateway.sessionKeys, sessionLifetimeMs, store, now);
+  const metrics = gatewayMetrics();
   const mask = masker([
     ['partnerToken', gateway.credentials.partnerToken],
     ['adminUserToken', gateway.credentials.adminUserToken],
     ['pushRestApiKey', gateway.credentials.pushRestApiKey],
-    ['sessionKey', gateway.sessionKey],
+    ...gateway.sessionKeys.map(({ key }) => ['sessionKey', key] as const),
+    ...(gateway.metrics && 'token' in gateway.metrics ? [['metricsToken', gateway.metrics.token] as const] : []),
   ]);
 
   const app = Fastify({
@@ -87,6 +98,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       },
     },
     bodyLimit: gateway.limits.bodyBytes,
+    // Fastify's own trust rule: addresses and CIDR ranges.
     trustProxy: gateway.trustedProxies.length > 0 ? [...gateway.trustedProxies] : false,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
@@ -97,7 +109,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       origin: [gateway.webOrigin],
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['Authorization', 'Accept', 'Content-Type'],
-      exposedHeaders: [SESSION_HEADER, REFUSAL_HEADER, FAULT_HEADER],
+      exposedHeaders: [SESSION_HEADER, REFUSAL_HEADER, FAULT_HEADER, 'Retry-After'],
       maxAge: 600,
     });
   }
@@ -105,14 +117,25 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
+  /** The call table's name of each request matched, for the metrics. */
+  const callNames = new WeakMap<FastifyRequest, string>();
   const send = (reply: FastifyReply, answer: GatewayAnswer) => reply.code(answer.status).headers(answer.headers).send(answer.body);
 
-  const serviceOf = (url: string): CallService => (/^\/api\/v1\/notifications(\/|\?|$)/.test(url) ? 'push' : 'booking');
+  app.addHook('onResponse', async (request, reply) => {
+    const reason = reply.getHeader(REFUSAL_HEADER);
+    if (typeof reason === 'string') metrics.refusals.inc({ reason });
+    const route = request.routeOptions.url;
+    const call = callNames.get(request) ?? (route === '*' || route === undefined ? 'unknown' : route);
+    metrics.requests.inc({ call, status: String(reply.statusCode) });
+  });
 
   app.setErrorHandler((error: { statusCode?: number; code?: string }, request, reply) => {
     const service = serviceOf(request.url);
     if (error instanceof Refused) return send(reply, error.answer);
-    if (error instanceof StoreUnavailableError) return send(reply, refusal(503, 'store-unavailable', 'The gateway cannot check this call now', service));
+    if (error instanceof StoreUnavailableError) {
+      metrics.storeErrors.inc();
+      return send(reply, refusal(503, 'store-unavailable', 'The gateway cannot check this call now', service));
+    }
     if (error.statusCode === 413) return send(reply, refusal(413, 'too-large', 'The body is too large', service));
     if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
       return send(reply, refusal(400, 'bad-request', 'The request cannot be read', service));
@@ -132,12 +155,24 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     return check.session;
   }
 
-  /** Sends a rebuilt request upstream; a broken link or a stall becomes the fault the app knows. */
-  async function upstream(service: CallService, method: string, url: string, headers: Record<string, string>, body: string | undefined): Promise<
-    { ok: true; status: number; contentType: string | null; text: string } | { ok: false; answer: GatewayAnswer }
-  > {
+  /** Sends a rebuilt request upstream, timed for the metrics. */
+  async function upstream(service: CallService, method: string, url: string, headers: Record<string, string>, body: string | undefined): Promise<UpstreamResult> {
+    const stop = metrics.upstreamSeconds.startTimer({ service });
     const result = await sendUpstream(url, method, headers, body, gateway.upstreamTimeoutMs);
-    return result.ok ? result : { ok: false, answer: fault(result.kind, service) };
+    stop({ outcome: result.ok ? String(result.status) : result.kind });
+    return result;
+  }
+
+  /**
+   * Cancels one reminder at the push service; true when it is no longer live
+   * there: cancelled (2xx), or refused as unknown or already sent (4xx).
+   * No answer or a 5xx leaves it live.
+   */
+  async function cancelUpstream(id: string): Promise<boolean> {
+    const call = table.pushCancel;
+    const url = `${baseUrlFor(call, studio)}${fillPath(call, { notificationId: id }, encodeURIComponent)}?${formEncode(fillQuery(call, {}))}`;
+    const result = await upstream('push', call.method, url, headersFor(call, studio), undefined);
+    return result.ok && result.status >= 200 && result.status <= 499;
   }
 
   app.get(gatewayRoutes.health, async (_request, reply) => {
@@ -149,27 +184,23 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     }
   });
 
-  /** Cancels one reminder at the push service; true when it answered 2xx. */
-  async function cancelUpstream(id: string): Promise<boolean> {
-    const call = table.pushCancel;
-    const url = `${baseUrlFor(call, studio)}${fillPath(call, { notificationId: id }, encodeURIComponent)}?${formEncode(fillQuery(call, {}))}`;
-    const result = await upstream('push', call.method, url, headersFor(call, studio), undefined);
-    return result.ok && result.status >= 200 && result.status <= 299;
+  const metricsText = async (reply: FastifyReply) => reply.code(200).header('content-type', metrics.registry.contentType).send(await metrics.registry.metrics());
+  let metricsApp: FastifyInstance | null = null;
+  if (gateway.metrics && 'token' in gateway.metrics) {
+    const expected = Buffer.from(`Bearer ${gateway.metrics.token}`);
+    const shown = (header: string | undefined) => header !== undefined && Buffer.byteLength(header) === expected.length && timingSafeEqual(Buffer.from(header), expected);
+    app.get(gatewayRoutes.metrics, async (request, reply) =>
+      shown(request.headers.authorization) ? metricsText(reply) : send(reply, refusal(403, 'forbidden', 'The metrics need their token')),
+    );
+  } else if (gateway.metrics) {
+    metricsApp = Fastify({ logger: false, forceCloseConnections: true });
+    metricsApp.get(gatewayRoutes.metrics, async (_request, reply) => metricsText(reply));
   }
 
   app.post(gatewayRoutes.endSession, async (request, reply) => {
     const session = await sessionOf(request, 'booking');
     await sessions.end(session);
-    const live = await store.fields(`session-reminders:${session.id}`);
-    let cancelled = 0;
-    for (const id of Object.keys(live)) {
-      const owner = await reminderOwner(store, id);
-      if (!owner) continue;
-      if (await cancelUpstream(id)) {
-        cancelled++;
-        await forgetReminder(store, id, owner);
-      }
-    }
+    const cancelled = await cancelSessionReminders(store, session, cancelUpstream);
     request.log.info({ cancelled }, 'session ended');
     return send(reply, jsonAnswer(200, { success: true, data: { cancelled }, meta: [] }));
   });
@@ -186,7 +217,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     if (typeof playerId !== 'string' || !/^[A-Za-z0-9-]{1,64}$/.test(playerId) || Object.keys(body as object).length !== 1) {
       return send(reply, refusal(400, 'bad-request', 'The body must be {"player_id": "..."}'));
     }
-    await store.set(`player:${session.id}`, playerId, session.expiresAt - now());
+    await store.set(storeKeys.player(session.id), playerId, session.expiresAt - now());
     return send(reply, jsonAnswer(200, { success: true, data: null, meta: [] }));
   });
 
@@ -197,72 +228,60 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       const matched = matchRequest(table, request.method, request.url);
       if (!matched) return send(reply, refusal(404, 'not-found', 'Not found', serviceOf(request.url)));
       const { call, params } = matched;
-      const raw = request.body as Buffer | undefined;
-      const body = describedBody(call, raw);
-      const session = sessionFreeCalls.has(call.name) ? null : await sessionOf(request, call.service);
-      const at = now();
-      const context: CallContext = { matched, body, session, address: request.ip, store, ids, limits: gateway.limits, now: at };
-
-      let upstreamBody: Record<string, unknown> | null;
-      let reminder: Awaited<ReturnType<typeof checkReminder>> | null = null;
-      if (call.name === 'pushSchedule') {
-        reminder = await checkReminder(body, session!, studio, ids, store, gateway.limits, gateway.studioUtcOffset, at);
-        upstreamBody = reminder.body;
-      } else if (call.name === 'pushCancel') {
-        const owner = await reminderOwner(store, params.notificationId!);
-        if (!owner || owner.phone !== session!.phone) refuse(403, 'forbidden', 'Not a reminder of this phone', 'push');
-        upstreamBody = null;
-      } else {
-        upstreamBody = await checkBookingCall(context);
+      callNames.set(request, call.name);
+      const policy = callPolicies[call.name];
+      const body = describedBody(call, request.body as Buffer | undefined);
+      const session = policy.session ? await sessionOf(request, call.service) : null;
+      const context: CallContext = {
+        matched,
+        body,
+        session,
+        address: request.ip,
+        store,
+        sessions,
+        studio,
+        ids,
+        limits: gateway.limits,
+        studioUtcOffset: gateway.studioUtcOffset,
+        sessionLifetimeMs,
+        now: now(),
+        cancelUpstream,
+      };
+      const limited = policy.limits?.(context);
+      const prepared = await policy.check(context);
+      if (limited) {
+        const admission = await store.admit(limited.rules, context.now, limited.clear);
+        if (!admission.ok) limitRefusal(limited.name, admission.retryAfterMs, call.service);
       }
 
       const query = fillQuery(call, params);
       const url = baseUrlFor(call, studio) + fillPath(call, params, encodeURIComponent) + (query.length > 0 ? `?${formEncode(query)}` : '');
-      const result = await upstream(call.service, call.method, url, headersFor(call, studio), upstreamBody === null ? undefined : JSON.stringify(upstreamBody));
-      if (!result.ok) return send(reply, result.answer);
+      const result = await upstream(call.service, call.method, url, headersFor(call, studio), prepared.body === null ? undefined : JSON.stringify(prepared.body));
+      const replaced = await prepared.settle?.(result);
+      if (!result.ok) return send(reply, fault(result.kind, call.service));
 
       const headers: Record<string, string> = {};
       if (result.contentType) headers['content-type'] = result.contentType;
-      let text = result.text;
-      const success = result.status >= 200 && result.status <= 299;
-      if (success) {
-        let parsed: unknown = undefined;
-        try {
-          parsed = JSON.parse(text);
-        } catch {
-          // not JSON: passed on as it came, nothing learned
-        }
-        if (call.name === 'userAuth') {
-          const answer = parsed as { success?: unknown; data?: Record<string, unknown>; user_token?: unknown } | undefined;
-          if (answer && answer.success === true) {
-            const issued = await sessions.issue(upstreamBody!.phone as string);
-            delete answer.user_token;
-            const data = typeof answer.data === 'object' && answer.data !== null ? answer.data : {};
-            delete data.user_token;
-            answer.data = { ...data, session_token: issued.token, session_expires_at: new Date(issued.session.expiresAt).toISOString() };
-            text = JSON.stringify(answer);
-            request.log.info({ session: issued.session.id }, 'session issued');
-          } else {
-            // A 2xx without success === true opens no session and passes no token on.
-            text = JSON.stringify({ success: false, data: null, meta: (answer as { meta?: unknown } | undefined)?.meta ?? [] });
-          }
-        } else if (reminder && session) {
-          const id = (parsed as { id?: unknown } | undefined)?.id;
-          if (typeof id === 'string' && id !== '') await recordReminder(store, session, reminder, id, at);
-        } else if (call.name === 'pushCancel' && session) {
-          const owner = await reminderOwner(store, params.notificationId!);
-          if (owner) await forgetReminder(store, params.notificationId!, owner);
-        } else {
-          await learnFromAnswer(context, parsed, lifetimeMs);
-        }
-      }
       if (session) {
         const renewed = await sessions.renewal(session);
         if (renewed) headers[SESSION_HEADER] = renewed;
       }
-      return reply.code(result.status).headers(headers).send(text);
+      return reply.code(result.status).headers(headers).send(typeof replaced === 'string' ? replaced : result.text);
     },
   });
 
+  const retry = setInterval(() => {
+    retryCancellations(store, cancelUpstream).then(
+      (cancelled) => cancelled > 0 && app.log.info({ cancelled }, 'failed cancellations retried'),
+      () => app.log.warn('failed cancellations not retried: the store cannot be reached'),
+    );
+  }, options.cancelRetryMs ?? CANCEL_RETRY_INTERVAL_MS);
+  retry.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(retry);
+    await metricsApp?.close();
+  });
+
+  if (metricsApp) metricsApps.set(app, metricsApp);
   return app;
 }

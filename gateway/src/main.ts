@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { buildGateway } from './gateway';
+import { buildGateway, metricsAppOf } from './gateway';
 import { GatewaySettingsError, readGatewaySettings } from './settings';
 import { MemoryStore, RedisStore, type Store } from './store';
 
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   }
 
   const app = await buildGateway({ settings, store });
+  const metricsApp = metricsAppOf(app);
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
@@ -56,6 +57,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
   await app.listen({ host: settings.gateway.listen.host, port: settings.gateway.listen.port });
+  const metrics = settings.gateway.metrics;
+  if (metricsApp && metrics && 'listen' in metrics) await metricsApp.listen({ host: metrics.listen.host, port: metrics.listen.port });
   app.log.info({ store: settings.gateway.redisUrl ? 'redis' : 'memory' }, 'gateway ready');
 }
 

@@ -105,8 +105,8 @@ describe('SMS pumping is cut off across two instances on one Redis', () => {
     }
   });
 
-  test('code attempts per phone are counted across codes and instances', async () => {
-    const [one, two] = await pair({ limits: { attemptsPerPhonePerHour: 3 } });
+  test('code attempts per phone are counted across instances', async () => {
+    const [one, two] = await pair({ limits: { attemptsPerCode: 3 } });
     try {
       const phone = '79990004001';
       assert.equal((await codeRequest(one, phone)).status, 201);

@@ -1,21 +1,36 @@
-import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
-import { refuse } from './refusals';
+import { randomUUID } from 'node:crypto';
+
+import type { CallContext, Prepared } from './calls';
+import { fault, refuse, Refused } from './refusals';
 import type { Session } from './sessions';
-import type { GatewayLimits } from './settings';
 import type { Store } from './store';
-import { storeKeys, type StudioIds } from './calls';
+import { storeKeys } from './storeKeys';
 
 // Pushes can only be the app's reminders: the studio's app id, exactly one
 // recipient (the player id bound to the session), the reminder's own heading
-// and text for one of this client's appointments (known from the records
-// answers forwarded to this session), due exactly one hour before it; no
-// other key. At most one live reminder per branch per phone, a daily cap per
-// phone. A reminder belongs to its phone: any session of the phone may cancel
-// it, and ending a session cancels the ones it scheduled.
+// and text for one of this client's appointments that will happen (known from
+// the records answers forwarded to this session), due exactly one hour before
+// it; no other key. A reminder belongs to its phone: any session of the phone
+// may cancel it, and ending a session cancels the ones it scheduled (a
+// cancellation that fails then is retried later).
+//
+// At most one live reminder per branch per phone, kept in the store as one
+// key set only when absent: a reservation ("pending:…") taken before the
+// push call, which becomes the reminder's id when the push service has
+// scheduled it, is released when the service refuses, and is kept until the
+// reminder would have been sent when the call failed (the service may have
+// scheduled it). A new reminder for a branch with a live one replaces it: the
+// old one is cancelled at the push service first. So a client with two
+// devices is reminded on the one that scheduled last.
 
 export const REMINDER_HEADING = 'Напоминание о записи';
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;
 const DAY = 24 * 60 * 60 * 1000;
+/** How long a failed cancellation stays on the list to be retried (the list is swept at every retry). */
+const CANCEL_RETRIES_KEPT_MS = 400 * DAY;
+const PENDING = 'pending:';
+/** The Retry-After of a reminder refused while another for its branch is being scheduled. */
+export const BUSY_RETRY_AFTER_S = 60;
 const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
 
 export interface ReminderOwner {
@@ -48,24 +63,10 @@ function exactly(value: unknown, keys: string[]): value is Record<string, unknow
   return isRecord(value) && Object.keys(value).length === keys.length && keys.every((key) => key in value);
 }
 
-export interface ReminderCheck {
-  body: Record<string, unknown>;
-  companyId: string;
-  playerId: string;
-  sendAfter: string;
-}
-
-/** Checks a scheduling body; gives the body to send, rebuilt, and what the reminder is for. */
-export async function checkReminder(
-  body: Record<string, unknown>,
-  session: Session,
-  s: StudioSettings,
-  ids: StudioIds,
-  store: Store,
-  limits: GatewayLimits,
-  studioOffset: string,
-  now: number,
-): Promise<ReminderCheck> {
+/** Checks a scheduling body, binds the device and takes the branch's reservation; gives the body to send, rebuilt. */
+export async function scheduleReminder(context: CallContext): Promise<Prepared> {
+  const { body, store, studio: s, ids, limits, studioUtcOffset, now } = context;
+  const session = context.session!;
   const no = (message: string): never => refuse(403, 'forbidden', message, 'push');
   if (body.app_id !== s.pushAppId) no('Not the studio\'s app');
   const targets = body.include_player_ids;
@@ -73,8 +74,6 @@ export async function checkReminder(
     no('A reminder goes to exactly one device');
   }
   const playerId = (targets as string[])[0];
-  const bound = await store.get(storeKeys.player(session.id));
-  if (bound !== null && bound !== playerId) no('Not the device bound to this session');
   if (!exactly(body.headings, ['en']) || body.headings.en !== REMINDER_HEADING) no('Not the reminder\'s heading');
   if (!exactly(body.contents, ['en']) || typeof body.contents.en !== 'string') return no('Not the reminder\'s text');
   const text = body.contents.en as string;
@@ -88,7 +87,7 @@ export async function checkReminder(
   let companyId: string | null = null;
   for (const [key, date] of Object.entries(appointments)) {
     const company = key.split(':')[0];
-    const start = appointmentStart(date, studioOffset);
+    const start = appointmentStart(date, studioUtcOffset);
     const label = ids.labels.get(company);
     if (!start || label === undefined || start.getTime() - REMINDER_LEAD_MS !== due) continue;
     if (text === `У Вас запись на ${label} в ${wallClock(date)}`) {
@@ -98,16 +97,32 @@ export async function checkReminder(
   }
   if (companyId === null) return no('Not a reminder of one of this client\'s appointments');
 
-  const live = await store.get(storeKeys.liveReminder(session.phone, companyId));
-  if (live !== null) refuse(429, 'rate-limited', 'A reminder for this branch is already scheduled', 'push');
-  const today = await store.increment(storeKeys.counter('reminders-day', session.phone, DAY, now), DAY);
-  if (today > limits.remindersPerPhonePerDay) refuse(429, 'rate-limited', 'Too many reminders today', 'push');
-  if (bound === null) await store.set(storeKeys.player(session.id), playerId, session.expiresAt - now);
+  // The device: bound by the first reminder (or the app's report), in one step, so two devices at once bind one.
+  const bound = await store.claim(storeKeys.player(session.id), playerId, session.expiresAt - now);
+  if (bound !== null && bound !== playerId) no('Not the device bound to this session');
+
+  const liveKey = storeKeys.liveReminder(session.phone, companyId);
+  const reservation = `${PENDING}${randomUUID()}`;
+  const held = await store.claim(liveKey, reservation, due - now);
+  const busy = (): never =>
+    refuse(429, 'rate-limited', 'A reminder for this branch is being scheduled', 'push', { 'retry-after': String(BUSY_RETRY_AFTER_S) });
+  if (held !== null && held.startsWith(PENDING)) busy();
+
+  const today = await store.admit([{ key: storeKeys.limit('reminders-day', session.phone), windowMs: DAY, max: limits.remindersPerPhonePerDay }], now);
+  if (!today.ok) {
+    if (held === null) await store.release(liveKey, reservation);
+    refuse(429, 'rate-limited', 'Too many reminders today', 'push', { 'retry-after': String(Math.ceil(today.retryAfterMs / 1000)) });
+  }
+
+  if (held !== null) {
+    // A live reminder of this branch (another device's, or from before a reinstall): cancelled first, then replaced.
+    const old = await reminderOwner(store, held);
+    if (!(await context.cancelUpstream(held))) throw new Refused(fault('no-connection', 'push'));
+    if (!(await store.swap(liveKey, held, reservation, due - now))) busy();
+    if (old) await forgetOwner(store, held, old);
+  }
 
   return {
-    companyId,
-    playerId,
-    sendAfter: sendAfter as string,
     body: {
       app_id: s.pushAppId,
       include_player_ids: [playerId],
@@ -115,16 +130,39 @@ export async function checkReminder(
       contents: { en: text },
       send_after: sendAfter,
     },
+    async settle(result) {
+      if (!result.ok) return; // no answer: the service may have scheduled it, so the reservation runs to its end
+      let id: unknown;
+      try {
+        id = (JSON.parse(result.text) as { id?: unknown } | null)?.id;
+      } catch {
+        id = undefined;
+      }
+      const scheduled = result.status >= 200 && result.status <= 299 && typeof id === 'string' && PLAYER_ID.test(id);
+      if (!scheduled) {
+        await store.release(liveKey, reservation);
+        return;
+      }
+      const owner: ReminderOwner = { phone: session.phone, sessionId: session.id, companyId: companyId!, sendAfter: sendAfter as string };
+      await store.set(storeKeys.reminder(id as string), JSON.stringify(owner), due - now + DAY);
+      await store.swap(liveKey, reservation, id as string, due - now);
+      await store.setField(storeKeys.sessionReminders(session.id), id as string, companyId!, Math.max(due - now + DAY, session.expiresAt - now));
+    },
   };
 }
 
-/** Keeps who owns a reminder the push service has just scheduled. */
-export async function recordReminder(store: Store, session: Session, check: ReminderCheck, id: string, now: number): Promise<void> {
-  const due = Date.parse(check.sendAfter);
-  const owner: ReminderOwner = { phone: session.phone, sessionId: session.id, companyId: check.companyId, sendAfter: check.sendAfter };
-  await store.set(storeKeys.reminder(id), JSON.stringify(owner), due - now + DAY);
-  await store.set(storeKeys.liveReminder(session.phone, check.companyId), id, due - now);
-  await store.setField(storeKeys.sessionReminders(session.id), id, check.companyId, Math.max(due - now + DAY, session.expiresAt - now));
+/** A cancellation: only of a reminder of this phone; forgotten once the push service has cancelled it. */
+export async function cancelReminder(context: CallContext): Promise<Prepared> {
+  const { store, matched } = context;
+  const id = matched.params.notificationId!;
+  const owner = await reminderOwner(store, id);
+  if (!owner || owner.phone !== context.session!.phone) refuse(403, 'forbidden', 'Not a reminder of this phone', 'push');
+  return {
+    body: null,
+    async settle(result) {
+      if (result.ok && result.status >= 200 && result.status <= 299) await forgetOwner(store, id, owner!);
+    },
+  };
 }
 
 export async function reminderOwner(store: Store, id: string): Promise<ReminderOwner | null> {
@@ -132,10 +170,42 @@ export async function reminderOwner(store: Store, id: string): Promise<ReminderO
   return text === null ? null : (JSON.parse(text) as ReminderOwner);
 }
 
-/** Forgets a reminder once it has been cancelled. */
-export async function forgetReminder(store: Store, id: string, owner: ReminderOwner): Promise<void> {
+/** Forgets a reminder once it has been cancelled: its owner, its branch's live key (while it is still this one), its retry. */
+async function forgetOwner(store: Store, id: string, owner: ReminderOwner): Promise<void> {
   await store.delete(storeKeys.reminder(id));
-  const liveKey = storeKeys.liveReminder(owner.phone, owner.companyId);
-  if ((await store.get(liveKey)) === id) await store.delete(liveKey);
+  await store.release(storeKeys.liveReminder(owner.phone, owner.companyId), id);
   await store.deleteField(storeKeys.sessionReminders(owner.sessionId), id);
+  await store.deleteField(storeKeys.cancelRetries(), id);
+}
+
+/** Cancels an ended session's live reminders; one whose cancellation fails goes on the list retried later. Gives how many were cancelled. */
+export async function cancelSessionReminders(store: Store, session: Session, cancelUpstream: (id: string) => Promise<boolean>): Promise<number> {
+  const live = await store.fields(storeKeys.sessionReminders(session.id));
+  let cancelled = 0;
+  for (const id of Object.keys(live)) {
+    const owner = await reminderOwner(store, id);
+    if (!owner) continue;
+    if (await cancelUpstream(id)) {
+      cancelled++;
+      await forgetOwner(store, id, owner);
+    } else {
+      await store.setField(storeKeys.cancelRetries(), id, owner.sessionId, CANCEL_RETRIES_KEPT_MS);
+    }
+  }
+  return cancelled;
+}
+
+/** Retries the cancellations that failed; a reminder already forgotten (cancelled, or past) leaves the list. Gives how many were cancelled. */
+export async function retryCancellations(store: Store, cancelUpstream: (id: string) => Promise<boolean>): Promise<number> {
+  let cancelled = 0;
+  for (const id of Object.keys(await store.fields(storeKeys.cancelRetries()))) {
+    const owner = await reminderOwner(store, id);
+    if (!owner) {
+      await store.deleteField(storeKeys.cancelRetries(), id);
+    } else if (await cancelUpstream(id)) {
+      cancelled++;
+      await forgetOwner(store, id, owner);
+    }
+  }
+  return cancelled;
 }

@@ -1,14 +1,23 @@
 import { createSecretKey, randomUUID, type KeyObject } from 'node:crypto';
 
-import { errors as joseErrors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
+import { decodeProtectedHeader, errors as joseErrors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
+import type { SessionKey } from './settings';
 import type { Store } from './store';
+import { storeKeys } from './storeKeys';
 
 // Client sessions: a signed token (HMAC SHA-256, the one algorithm accepted)
-// carrying the phone the platform confirmed, a session id and an expiry. A
-// token verifies without shared state; the list of ended sessions is in the
-// store, so ending a session holds on every instance. The id stays the same
-// when a token is renewed, so ending the session ends its renewed tokens too.
+// carrying the phone the platform confirmed, a session id, an expiry, the id
+// of the key that signed it and the store's epoch. A token verifies without
+// shared state; the list of ended sessions is in the store, so ending a
+// session holds on every instance. The id stays the same when a token is
+// renewed, so ending the session ends its renewed tokens too.
+//
+// Keys rotate: the first listed key signs, every listed key verifies, and a
+// token whose key is no longer listed is refused. The store's epoch is a
+// random value the store keeps; a store that lost its data (a restart without
+// persistence, a flush) gets a new one, and every session issued before it is
+// refused as ended, since the list of ended sessions went with the data.
 
 export const SESSION_ALGORITHM = 'HS256';
 const ISSUER = 'zorvio-gateway';
@@ -27,34 +36,42 @@ export interface Session {
 
 export type SessionCheck = { ok: true; session: Session } | { ok: false; reason: 'missing' | 'invalid' | 'expired' | 'ended' };
 
-const endedKey = (id: string) => `ended:${id}`;
-
 export class Sessions {
   /** Imported once: importing the secret for each token costs more than checking it. */
-  private readonly key: KeyObject;
+  private readonly keys: Map<string, KeyObject>;
+  private readonly signingKeyId: string;
 
   constructor(
-    sessionKey: string,
+    sessionKeys: readonly SessionKey[],
     private readonly lifetimeMs: number,
     private readonly store: Store,
     private readonly now: () => number = Date.now,
   ) {
-    this.key = createSecretKey(Buffer.from(sessionKey, 'base64'));
+    this.keys = new Map(sessionKeys.map(({ id, key }) => [id, createSecretKey(Buffer.from(key, 'base64'))]));
+    this.signingKeyId = sessionKeys[0].id;
+  }
+
+  /** The store's epoch; a store without one (new or emptied) gets one, the same on every instance. */
+  private async epoch(held: string | null): Promise<string> {
+    if (held !== null) return held;
+    const fresh = randomUUID();
+    return (await this.store.claim(storeKeys.epoch(), fresh)) ?? fresh;
   }
 
   /** A new session's token for a phone just confirmed by the platform. */
-  issue(phone: string, id: string = randomUUID()): Promise<{ token: string; session: Session }> {
+  async issue(phone: string, id: string = randomUUID()): Promise<{ token: string; session: Session }> {
+    const epoch = await this.epoch(await this.store.get(storeKeys.epoch()));
     const issuedAt = Math.floor(this.now() / 1000);
     const expiresAt = issuedAt + Math.floor(this.lifetimeMs / 1000);
-    return new SignJWT({ phone })
-      .setProtectedHeader({ alg: SESSION_ALGORITHM, typ: 'JWT' })
+    const token = await new SignJWT({ phone, ep: epoch })
+      .setProtectedHeader({ alg: SESSION_ALGORITHM, typ: 'JWT', kid: this.signingKeyId })
       .setIssuer(ISSUER)
       .setSubject(phone)
       .setJti(id)
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
-      .sign(this.key)
-      .then((token) => ({ token, session: { phone, id, issuedAt: issuedAt * 1000, expiresAt: expiresAt * 1000 } }));
+      .sign(this.keys.get(this.signingKeyId)!);
+    return { token, session: { phone, id, issuedAt: issuedAt * 1000, expiresAt: expiresAt * 1000 } };
   }
 
   /** A fresh token for the same session when the one in use is old enough; null otherwise. */
@@ -67,7 +84,7 @@ export class Sessions {
    * Tokens whose signature has been checked, with their claims: a client sends
    * the same token with every call, and checking a signature costs more than
    * the rest of a call. Only good signatures are kept, the expiry is checked
-   * again at each use, and the ended sessions are always asked.
+   * again at each use, and the ended sessions and the epoch are always asked.
    */
   private readonly verified = new Map<string, JWTPayload>();
 
@@ -77,7 +94,10 @@ export class Sessions {
       if (typeof known.exp === 'number' && known.exp * 1000 > this.now()) return known;
       this.verified.delete(token);
     }
-    const { payload } = await jwtVerify(token, this.key, {
+    const { kid } = decodeProtectedHeader(token);
+    const key = typeof kid === 'string' ? this.keys.get(kid) : undefined;
+    if (!key) throw new joseErrors.JWSSignatureVerificationFailed('no such key');
+    const { payload } = await jwtVerify(token, key, {
       algorithms: [SESSION_ALGORITHM],
       issuer: ISSUER,
       currentDate: new Date(this.now()),
@@ -87,7 +107,7 @@ export class Sessions {
     return payload;
   }
 
-  /** Checks a token's signature, algorithm, issuer and expiry, then the list of ended sessions (may throw StoreUnavailableError). */
+  /** Checks a token's key, signature, algorithm, issuer and expiry, then the list of ended sessions and the epoch (may throw StoreUnavailableError). */
   async check(token: string | null): Promise<SessionCheck> {
     if (!token) return { ok: false, reason: 'missing' };
     let payload;
@@ -97,16 +117,24 @@ export class Sessions {
       return { ok: false, reason: error instanceof joseErrors.JWTExpired ? 'expired' : 'invalid' };
     }
     const phone = payload.sub;
-    if (typeof phone !== 'string' || !/^7\d{10}$/.test(phone) || typeof payload.jti !== 'string' || typeof payload.iat !== 'number' || typeof payload.exp !== 'number') {
+    if (
+      typeof phone !== 'string' ||
+      !/^7\d{10}$/.test(phone) ||
+      typeof payload.jti !== 'string' ||
+      typeof payload.iat !== 'number' ||
+      typeof payload.exp !== 'number' ||
+      typeof payload.ep !== 'string'
+    ) {
       return { ok: false, reason: 'invalid' };
     }
-    if ((await this.store.get(endedKey(payload.jti))) !== null) return { ok: false, reason: 'ended' };
+    const [ended, epoch] = await this.store.getMany([storeKeys.ended(payload.jti), storeKeys.epoch()]);
+    if (ended !== null || (await this.epoch(epoch)) !== payload.ep) return { ok: false, reason: 'ended' };
     return { ok: true, session: { phone, id: payload.jti, issuedAt: payload.iat * 1000, expiresAt: payload.exp * 1000 } };
   }
 
   /** Puts the session on the list of ended ones until its last token would have expired. */
   async end(session: Session): Promise<void> {
     const latest = Math.max(session.expiresAt, this.now() + this.lifetimeMs);
-    await this.store.set(endedKey(session.id), '1', latest - this.now() + 60_000);
+    await this.store.set(storeKeys.ended(session.id), '1', latest - this.now() + 60_000);
   }
 }

@@ -33,6 +33,16 @@ describe('a bad file is refused naming the field, never the value', () => {
     ['gateway.upstreamTimeoutMs', (f) => (f.gateway.upstreamTimeoutMs = 30_000)],
     ['gateway.limits.codesPerPhonePerMinute', (f) => (f.gateway.limits = { codesPerPhonePerMinute: 0 })],
     ['gateway.trustedProxies.1', (f) => (f.gateway.trustedProxies = ['10.0.0.1', 'proxy.local']), 'proxy.local'],
+    ['gateway.trustedProxies.1', (f) => (f.gateway.trustedProxies = ['10.0.0.0/8', '10.0.0.0/33'])],
+    ['gateway.trustedProxies.0', (f) => (f.gateway.trustedProxies = ['fd00::/129'])],
+    ['gateway.trustedProxies.0', (f) => (f.gateway.trustedProxies = ['10.0.0.0/8/8'])],
+    ['gateway.sessionKey', (f) => (f.gateway.sessionKeys = [{ id: 'a', key: secretKey }])],
+    ['gateway.sessionKeys', (f) => (delete f.gateway.sessionKey, (f.gateway.sessionKeys = []))],
+    ['gateway.sessionKeys.1.id', (f) => (delete f.gateway.sessionKey, (f.gateway.sessionKeys = [{ id: 'a', key: secretKey }, { id: 'a', key: secretKey }]))],
+    ['gateway.sessionKeys.0.key', (f) => (delete f.gateway.sessionKey, (f.gateway.sessionKeys = [{ id: 'a', key: Buffer.alloc(16, 3).toString('base64') }])), Buffer.alloc(16, 3).toString('base64')],
+    ['gateway.metrics', (f) => (f.gateway.metrics = { token: 'x'.repeat(40), listen: { host: '127.0.0.1', port: 9100 } })],
+    ['gateway.metrics.token', (f) => (f.gateway.metrics = { token: 'short-token' }), 'short-token'],
+    ['gateway.metrics.listen.host', (f) => (f.gateway.metrics = { listen: { host: 'metrics.local', port: 9100 } })],
     ['gateway.webOrigin', (f) => (f.gateway.webOrigin = 'https://app.example/'), 'app.example'],
     ['gateway.redisUrl', (f) => (f.gateway.redisUrl = 'http://127.0.0.1:6379')],
     ['gateway.listen.host', (f) => (f.gateway.listen.host = 'everywhere')],
@@ -61,6 +71,18 @@ test('a good file gives the studio record with the gateway\'s credentials and up
   assert.equal(settings.gateway.upstreamTimeoutMs > 30_000, true);
 });
 
+test('trusted proxies may be addresses and CIDR ranges; several session keys, newest first', () => {
+  const settings = checkGatewaySettings(
+    edited((f) => {
+      f.gateway.trustedProxies = ['10.0.0.0/8', '192.168.1.7', 'fd00::/8', '::1'];
+      delete f.gateway.sessionKey;
+      f.gateway.sessionKeys = [{ id: '2027-02', key: secretKey }, { id: '2027-01', key: Buffer.alloc(32, 1).toString('base64') }];
+    }),
+  );
+  assert.deepEqual(settings.gateway.trustedProxies, ['10.0.0.0/8', '192.168.1.7', 'fd00::/8', '::1']);
+  assert.deepEqual(settings.gateway.sessionKeys.map((k) => k.id), ['2027-02', '2027-01']);
+});
+
 function run(file: unknown): { child: ReturnType<typeof spawn>; output: () => string; exit: Promise<number | null> } {
   const dir = mkdtempSync(join(tmpdir(), 'gateway-settings-'));
   const path = join(dir, 'settings.json');
@@ -80,9 +102,12 @@ test('the command refuses a bad file before it listens, naming the field', async
   assert.equal(started.output().includes('not-a-token-value'), false);
 });
 
-test('the command serves its health route and closes gracefully on SIGTERM', async () => {
+test('the command serves its health route, its metrics on their own address, and closes gracefully on SIGTERM', async () => {
   const port = await freePort();
-  const started = run(edited((f) => Object.assign(f.gateway, { listen: { host: '127.0.0.1', port }, logLevel: 'info' })));
+  const metricsPort = await freePort();
+  const started = run(
+    edited((f) => Object.assign(f.gateway, { listen: { host: '127.0.0.1', port }, metrics: { listen: { host: '127.0.0.1', port: metricsPort } }, logLevel: 'info' })),
+  );
   try {
     let health: Response | undefined;
     for (let i = 0; i < 100 && !health; i++) {
@@ -90,6 +115,9 @@ test('the command serves its health route and closes gracefully on SIGTERM', asy
       if (!health) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     assert.equal(health?.status, 200);
+    const metrics = await fetch(`http://127.0.0.1:${metricsPort}/gateway/metrics`);
+    assert.equal(metrics.status, 200);
+    assert.match(await metrics.text(), /^gateway_requests_total\{call="\/gateway\/health",status="200"\} 1$/m);
     started.child.kill('SIGTERM');
     assert.equal(await started.exit, 0);
     assert.match(started.output(), /gateway closing/);

@@ -18,8 +18,8 @@ export interface GatewayLimits {
   readonly codesPerPhonePerHour: number;
   /** SMS code requests per client address in one hour (across phones). */
   readonly codesPerAddressPerHour: number;
-  /** Code checks per phone in one hour, across codes. */
-  readonly attemptsPerPhonePerHour: number;
+  /** Code checks per phone since the last code request the gateway passed for it (within an hour). */
+  readonly attemptsPerCode: number;
   /** Code checks per client address in one hour. */
   readonly attemptsPerAddressPerHour: number;
   /** Calls without a session that read (services, free times) per client address in one minute. */
@@ -30,18 +30,29 @@ export interface GatewayLimits {
   readonly bodyBytes: number;
 }
 
+export interface SessionKey {
+  /** Named in each token it signs, so a token finds its key. */
+  readonly id: string;
+  /** Base64 of at least 32 random bytes. */
+  readonly key: string;
+}
+
+export type MetricsSettings = { readonly listen: { readonly host: string; readonly port: number } } | { readonly token: string };
+
 export interface GatewaySection {
   readonly listen: { readonly host: string; readonly port: number };
   readonly upstream: { readonly booking: string; readonly push: string };
   readonly credentials: Pick<StudioSettings, 'partnerToken' | 'adminUserToken' | 'pushRestApiKey'>;
-  /** Base64 of at least 32 random bytes. */
-  readonly sessionKey: string;
+  /** The session signing keys, newest first: the first signs, every one verifies. */
+  readonly sessionKeys: readonly SessionKey[];
   readonly sessionLifetimeDays: number;
   /** Longer than the app's own 30 s, so a stall ends as the app's time-out. */
   readonly upstreamTimeoutMs: number;
   readonly limits: GatewayLimits;
-  /** Addresses whose X-Forwarded-For is believed. */
+  /** Addresses and CIDR ranges whose X-Forwarded-For is believed. */
   readonly trustedProxies: readonly string[];
+  /** Where `GET /gateway/metrics` is served: an address of its own, or the public port behind a token; null: not served. */
+  readonly metrics: MetricsSettings | null;
   /** The one origin a browser may call from; null: none. */
   readonly webOrigin: string | null;
   /** Redis for the shared state; null: memory (one instance, development). */
@@ -63,7 +74,7 @@ export const defaultLimits: GatewayLimits = {
   codesPerPhonePerMinute: 1,
   codesPerPhonePerHour: 5,
   codesPerAddressPerHour: 20,
-  attemptsPerPhonePerHour: 10,
+  attemptsPerCode: 10,
   attemptsPerAddressPerHour: 30,
   openCallsPerAddressPerMinute: 300,
   remindersPerPhonePerDay: 20,
@@ -128,6 +139,36 @@ function sessionKey(value: unknown, field: string): string {
   return value;
 }
 
+/** The id a single `sessionKey` signs with. */
+export const SINGLE_KEY_ID = 'key';
+
+/** `sessionKeys` (a list of {id, key}, newest first) or one `sessionKey`. */
+function sessionKeys(section: Record<string, unknown>): SessionKey[] {
+  if (section.sessionKeys === undefined) return [{ id: SINGLE_KEY_ID, key: sessionKey(section.sessionKey, 'gateway.sessionKey') }];
+  if (section.sessionKey !== undefined) fail('gateway.sessionKey', 'cannot stand beside gateway.sessionKeys');
+  const list = section.sessionKeys;
+  if (!Array.isArray(list) || list.length === 0) fail('gateway.sessionKeys', 'must be a list of at least one {id, key}');
+  const ids = new Set<string>();
+  return list.map((item, i) => {
+    const entry = record(item, `gateway.sessionKeys.${i}`);
+    const id = entry.id;
+    if (typeof id !== 'string' || !/^[A-Za-z0-9._-]{1,40}$/.test(id) || ids.has(id)) {
+      fail(`gateway.sessionKeys.${i}.id`, 'must be a name of letters, digits, ".", "_" or "-" that no other key has');
+    }
+    ids.add(id);
+    return { id, key: sessionKey(entry.key, `gateway.sessionKeys.${i}.key`) };
+  });
+}
+
+function metrics(value: unknown): MetricsSettings | null {
+  if (value === undefined || value === null) return null;
+  const section = record(value, 'gateway.metrics');
+  if ((section.listen === undefined) === (section.token === undefined)) fail('gateway.metrics', 'must hold either listen or token');
+  if (section.listen !== undefined) return { listen: listen(section.listen, 'gateway.metrics.listen') };
+  if (typeof section.token !== 'string' || section.token.length < 32) fail('gateway.metrics.token', 'must be a text of at least 32 characters');
+  return { token: section.token };
+}
+
 function redisUrl(value: unknown, field: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string' || !/^rediss?:\/\/[^\s]+$/.test(value)) fail(field, 'must be a redis:// or rediss:// URL');
@@ -148,18 +189,28 @@ function logLevel(value: unknown): GatewaySection['logLevel'] {
   return value as GatewaySection['logLevel'];
 }
 
-function listen(value: unknown): GatewaySection['listen'] {
-  const section = record(value, 'gateway.listen');
+function listen(value: unknown, field = 'gateway.listen'): GatewaySection['listen'] {
+  const section = record(value, field);
   const host = section.host;
-  if (typeof host !== 'string' || (isIP(host) === 0 && host !== 'localhost')) fail('gateway.listen.host', 'must be an IP address');
-  return { host, port: wholeNumber(section.port, 'gateway.listen.port', 0, 65535) };
+  if (typeof host !== 'string' || (isIP(host) === 0 && host !== 'localhost')) fail(`${field}.host`, 'must be an IP address');
+  return { host, port: wholeNumber(section.port, `${field}.port`, 0, 65535) };
+}
+
+/** An IP address, or a CIDR range ("10.0.0.0/8", "fd00::/8"), as Fastify's trust rule takes them. */
+function addressOrRange(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  const [address, prefix, ...rest] = value.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
 }
 
 function trustedProxies(value: unknown): string[] {
   if (value === undefined) return [];
-  if (!Array.isArray(value)) fail('gateway.trustedProxies', 'must be a list of IP addresses');
+  if (!Array.isArray(value)) fail('gateway.trustedProxies', 'must be a list of IP addresses or CIDR ranges');
   value.forEach((item, i) => {
-    if (typeof item !== 'string' || isIP(item) === 0) fail(`gateway.trustedProxies.${i}`, 'must be an IP address');
+    if (!addressOrRange(item)) fail(`gateway.trustedProxies.${i}`, 'must be an IP address or a CIDR range');
   });
   return value as string[];
 }
@@ -208,7 +259,7 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
     codesPerPhonePerMinute: limit('codesPerPhonePerMinute', 10),
     codesPerPhonePerHour: limit('codesPerPhonePerHour', 100),
     codesPerAddressPerHour: limit('codesPerAddressPerHour', 100_000),
-    attemptsPerPhonePerHour: limit('attemptsPerPhonePerHour', 1000),
+    attemptsPerCode: limit('attemptsPerCode', 1000),
     attemptsPerAddressPerHour: limit('attemptsPerAddressPerHour', 100_000),
     openCallsPerAddressPerMinute: limit('openCallsPerAddressPerMinute', 1_000_000),
     remindersPerPhonePerDay: limit('remindersPerPhonePerDay', 1000),
@@ -227,11 +278,12 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
         adminUserToken: studio.adminUserToken as string,
         pushRestApiKey: studio.pushRestApiKey as string,
       },
-      sessionKey: sessionKey(section.sessionKey, 'gateway.sessionKey'),
+      sessionKeys: sessionKeys(section),
       sessionLifetimeDays: optionalNumber(section, 'sessionLifetimeDays', 'gateway', defaults.sessionLifetimeDays, 1, 3650),
       upstreamTimeoutMs: optionalNumber(section, 'upstreamTimeoutMs', 'gateway', defaults.upstreamTimeoutMs, APP_REQUEST_TIME_LIMIT_MS + 1, 600_000),
       limits,
       trustedProxies: trustedProxies(section.trustedProxies),
+      metrics: metrics(section.metrics),
       webOrigin,
       redisUrl: redisUrl(section.redisUrl, 'gateway.redisUrl'),
       studioUtcOffset: utcOffset(section.studioUtcOffset),

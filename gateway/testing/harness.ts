@@ -7,7 +7,7 @@ import { Redis } from 'ioredis';
 
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing/harness';
-import { buildGateway } from '../src/gateway';
+import { buildGateway, metricsAppOf } from '../src/gateway';
 import { checkGatewaySettings, type GatewaySettings } from '../src/settings';
 import { MemoryStore, RedisStore, type Store } from '../src/store';
 
@@ -103,6 +103,8 @@ export function gatewayFile(upstream: StudioSettings, gateway: Record<string, un
 
 export interface TestGateway {
   url: string;
+  /** The metrics' own address, when the settings give them one. */
+  metricsUrl: string | null;
   settings: GatewaySettings;
   store: Store;
   /** Every log line written so far. */
@@ -116,6 +118,7 @@ export async function startGateway(
     gateway?: Record<string, unknown>;
     store?: Store;
     now?: () => number;
+    cancelRetryMs?: number;
     /** Changes the checked settings (to step outside what a file may hold, e.g. a short upstream time limit). */
     edit?: (settings: GatewaySettings) => GatewaySettings;
   } = {},
@@ -131,11 +134,18 @@ export async function startGateway(
       done();
     },
   });
-  const app = await buildGateway({ settings, store, logStream, now: options.now });
+  const app = await buildGateway({ settings, store, logStream, now: options.now, cancelRetryMs: options.cancelRetryMs });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };
+  let metricsUrl: string | null = null;
+  const metricsApp = metricsAppOf(app);
+  if (metricsApp) {
+    await metricsApp.listen({ host: '127.0.0.1', port: 0 });
+    metricsUrl = `http://127.0.0.1:${(metricsApp.server.address() as { port: number }).port}`;
+  }
   return {
     url: `http://127.0.0.1:${port}`,
+    metricsUrl,
     settings,
     store,
     logs: () => lines,
