@@ -103,6 +103,12 @@ describe('text encodings', () => {
     ['windows-1251, with a Content-Type charset of another name for it', 'rss-windows-1251.xml', 'text/xml; charset="CP1251"', russian],
     ['KOI8-R, named only by the Content-Type', 'rss-koi8-r-undeclared.xml', 'application/xml; charset=koi8-r', ['Ёлочный массаж и загар']],
     ['ISO-8859-1, read as the web reads it (windows-1252)', 'rss-iso-8859-1.xml', 'application/rss+xml', ['Mãe de utente — “café” à noite']],
+    ['UTF-16LE with a byte order mark, served as UTF-8', 'rss-utf-16le-bom.xml', 'text/xml; charset=utf-8', ['Загар 🌞 и «массаж»']],
+    ['UTF-16BE without a mark, declared in the XML declaration', 'rss-utf-16be-declared.xml', 'application/rss+xml', ['Загар 🌞 и «массаж»']],
+    ['UTF-16BE without a mark, named by the Content-Type', 'rss-utf-16be-declared.xml', 'text/xml; charset=unicodeFFFE', ['Загар 🌞 и «массаж»']],
+    ['ISO-8859-5, declared in the XML declaration', 'rss-iso-8859-5.xml', 'application/rss+xml', ['Ёлочный массаж, № 5 - для всех']],
+    ['KOI8-U, declared in the XML declaration', 'rss-koi8-u.xml', 'application/rss+xml', ['Ґанок і їжак: масаж для всіх']],
+    ['IBM866, declared as "cp866"', 'rss-ibm866.xml', 'application/rss+xml', ['Ёлочный массаж, № 5']],
     ['the Content-Type\'s charset wins over the XML declaration', 'rss-windows-1251.xml', 'text/xml; charset=koi8-r', ['гЮЦЮП АЕГ НФНЦНБ: ╚ОЪРЭ ОПЮБХК╩', 'лЮЯЯЮФ ≈ ╦КНВЙНИ, ╧2']],
   ])('%s', async (_case, file, contentType, titles) => {
     stubFetch().on('GET /post/rss/latest-posts', { raw: fixture(file), headers: { 'Content-Type': contentType } });
