@@ -74,6 +74,49 @@ describe('parseNewsFeed', () => {
   });
 });
 
+describe('Atom inline XHTML summaries', () => {
+  const atomWith = (...entries: string[]) =>
+    `<feed xmlns="http://www.w3.org/2005/Atom"><title>С</title>${entries.map((entry) => `<entry><title>Т</title>${entry}</entry>`).join('')}</feed>`;
+  const xhtml = (inner: string, div = '<div xmlns="http://www.w3.org/1999/xhtml">') => `<summary type="xhtml">${div}${inner}</div></summary>`;
+
+  test.each([
+    [
+      'the markup inside the div, as HTML',
+      atomWith(xhtml('<p>Абзац <a href="/x" title="a &quot;b&quot;">ссылка</a> &amp; &lt;текст&gt;</p><script>alert(1)</script>')),
+      ['<p>Абзац <a href="/x" title="a &quot;b&quot;">ссылка</a> &amp; &lt;текст&gt;</p><script>alert(1)</script>'],
+    ],
+    [
+      'void elements unclosed, CDATA as text, comments left out',
+      atomWith(xhtml('Строка<br/><img src="https://a.example/1.png"/><![CDATA[<i>]]><!-- c -->')),
+      ['Строка<br><img src="https://a.example/1.png">&lt;i&gt;'],
+    ],
+    [
+      'a prefixed XHTML namespace',
+      atomWith(xhtml('<x:p x:class="a">Раз</x:p>', '<x:div xmlns:x="http://www.w3.org/1999/xhtml">').replace('</div>', '</x:div>')),
+      ['<p class="a">Раз</p>'],
+    ],
+    [
+      'next to summaries of text and HTML, each entry its own',
+      atomWith('<summary>Простой &lt;b&gt;</summary>', xhtml('<b>Два</b>'), '<summary type="html">&lt;i&gt;Три&lt;/i&gt;</summary>', '<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">Не то</div></content>'),
+      ['Простой <b>', '<b>Два</b>', '<i>Три</i>', undefined],
+    ],
+    ['a summary holding no lone div', atomWith('<summary type="xhtml">Текст <b xmlns="http://www.w3.org/1999/xhtml">жирный</b></summary>'), ['Текст <b>жирный</b>']],
+  ])('%s', async (_case, text, descriptions) => {
+    const entries = await parseNewsFeed(text);
+    expect(entries.map((entry) => entry.description)).toEqual(descriptions);
+  });
+
+  test('deep nesting is written out without running out of stack', async () => {
+    const [entry] = await parseNewsFeed(atomWith(xhtml(`${'<span>'.repeat(20_000)}дно${'</span>'.repeat(20_000)}`)));
+    expect(entry.description).toBe(`${'<span>'.repeat(20_000)}дно${'</span>'.repeat(20_000)}`);
+  });
+
+  test('an RSS feed is not read again', async () => {
+    const [entry] = await parseNewsFeed('<rss version="2.0"><channel><title>С</title><item><title>Т</title><description type="xhtml">&lt;p&gt;Раз&lt;/p&gt;</description></item></channel></rss>');
+    expect(entry.description).toBe('<p>Раз</p>');
+  });
+});
+
 describe('links the text of each post is read against', () => {
   const rssWith = (channel: string, item: string) =>
     `<rss version="2.0"><channel><title>С</title>${channel}<item><title>Т</title>${item}</item></channel></rss>`;
