@@ -205,3 +205,22 @@ journey('on the home pull-down a feed that is not XML leaves the strip as it was
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="news-tile"]').length === 1);
   assert.deepEqual(await tileTitles(page), ['Только одна статья']);
 });
+
+journey('an Atom feed whose posts are inline XHTML: the article draws the markup and runs none of its script', async (page) => {
+  const atom =
+    '<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Статьи</title>' +
+    '<entry><title>Пост в XHTML</title><summary type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">' +
+    '<p>Первый абзац с <b>жирным</b> словом.</p><script>window.__ran = "xhtml"</script></div></summary></entry></feed>';
+  await control.fault({ service: 'website', path: FEED_PATH, status: 200, body: atom });
+  await openApp(page);
+  await page.getByTestId('news-tile').first().waitFor();
+  assert.deepEqual(await tileTitles(page), ['Пост в XHTML']);
+
+  await page.getByTestId('news-tile').first().click();
+  await headerTitle(page, 'Статья').waitFor();
+  const article = page.getByTestId('news-details').filter({ visible: true });
+  await visibleText(article, 'жирным').waitFor();
+  assert.equal(await article.getByText('жирным', { exact: true }).evaluate((node) => getComputedStyle(node).fontWeight), '700');
+  assert.ok(!(await article.innerText()).includes('window.__ran'));
+  assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
+});
