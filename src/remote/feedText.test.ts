@@ -140,6 +140,8 @@ test.each([
   ['<?xml version="1.0" encoding="windows-1251"?><rss/>', 'text/xml; charset=utf-8', 'utf-8'],
   ['<?xml version="1.0" encoding="windows-1251"?><rss/>', 'text/xml; charset=x-unknown', 'windows-1251'],
   ['<rss><!-- encoding="windows-1251" --></rss>', null, 'utf-8'],
+  ['<?xml version="1.0" encoding="constructor"?><rss/>', 'text/xml; charset=__proto__', 'utf-8'],
+  ['<?xml version="1.0" encoding="toString"?><rss/>', 'text/xml; charset=hasOwnProperty', 'utf-8'],
   [' <?xml version="1.0" encoding="windows-1251"?><rss/>', null, 'utf-8'],
   // Read as ASCII, a declaration cannot be telling the truth about UTF-16.
   ['<?xml version="1.0" encoding="UTF-16"?><rss/>', null, 'utf-8'],

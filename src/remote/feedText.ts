@@ -7,9 +7,10 @@ import { decodeSingleByte, decodeUtf16, type SingleByteEncoding, type Utf16Encod
 export type FeedEncoding = 'utf-8' | Utf16Encoding | SingleByteEncoding;
 
 /** The labels of each encoding read, as the web's Encoding Standard lists them. */
-export const LABELS: Readonly<Record<string, FeedEncoding>> = {};
+const labels: Record<string, FeedEncoding> = {};
+export const LABELS: Readonly<Record<string, FeedEncoding>> = labels;
 const label = (encoding: FeedEncoding, names: string) => {
-  for (const name of names.split(' ')) (LABELS as Record<string, FeedEncoding>)[name] = encoding;
+  for (const name of names.split(' ')) labels[name] = encoding;
 };
 label('utf-8', 'unicode-1-1-utf-8 unicode11utf8 unicode20utf8 utf-8 utf8 x-unicode20utf8');
 label('utf-16be', 'unicodefffe utf-16be');
@@ -25,8 +26,11 @@ label('koi8-u', 'koi8-ru koi8-u');
 label('iso-8859-5', 'csisolatincyrillic cyrillic iso-8859-5 iso-ir-144 iso8859-5 iso88595 iso_8859-5 iso_8859-5:1988');
 label('ibm866', '866 cp866 csibm866 ibm866');
 
-const known = (name: string | undefined): FeedEncoding | undefined =>
-  name === undefined ? undefined : LABELS[name.trim().toLowerCase()];
+const known = (name: string | undefined): FeedEncoding | undefined => {
+  const key = name?.trim().toLowerCase();
+  // Own labels only: "constructor" or "__proto__" name no encoding.
+  return key !== undefined && Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
+};
 
 const isUtf16 = (encoding: FeedEncoding | undefined): encoding is Utf16Encoding =>
   encoding === 'utf-16le' || encoding === 'utf-16be';
