@@ -34,7 +34,7 @@ const described = (descriptions: Descriptions) => [
 /** A fixed sequence (a linear congruential one): the same values on every run. */
 function randomFrom(seed: number) {
   let state = seed;
-  const next = () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const next = () => (state = (Math.imul(state, 1103515245) + 12345) & 0x7fffffff) / 2 ** 31;
   return {
     chance: (p: number) => next() < p,
     pick: <T>(values: readonly T[]): T => values[Math.floor(next() * values.length)],
