@@ -1,5 +1,6 @@
 // The boundaries rule through the project's own lint configuration: what
-// app code and tests may import across subsystems. Run: npm run lint:rules
+// app code and tests may import across subsystems, and the libraries only
+// tests may import. Run: npm run lint:rules
 const assert = require('node:assert/strict');
 const path = require('node:path');
 const { test } = require('node:test');
@@ -37,5 +38,28 @@ const cases = [
 for (const [file, statement, expected] of cases) {
   test(`${file}: ${statement}`, async () => {
     assert.deepEqual(await boundaryFaults(file, `${statement}\n`), expected);
+  });
+}
+
+async function importBans(file, code) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(__dirname, file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+}
+
+const referenceCases = [
+  // [importing file, import statement, banned]
+  ['src/remote/probe.ts', "import * as v from 'valibot';", true],
+  ['src/home/probe.ts', "import { decodeHTML } from 'entities';", true],
+  ['src/shell/platform/probe.ts', "import { format } from 'date-fns/format';", true],
+  ['src/account/store.ts', "import labels from 'whatwg-encoding/lib/labels-to-names.json';", true],
+  ['src/shell/text/probe.ts', "import { ru } from 'date-fns/locale/ru';", true],
+  ['src/shell/text/probe.ts', "import { parseISO } from 'date-fns/parseISO';", false],
+  ['src/remote/shape.valibot.test.ts', "import * as v from 'valibot';", false],
+  ['src/remote/feedText.test.ts', "import { encodingIndexes } from '@zxing/text-encoding/cjs/encoding-indexes';", false],
+];
+
+for (const [file, statement, banned] of referenceCases) {
+  test(`${file}: ${statement} ${banned ? 'is banned' : 'is allowed'}`, async () => {
+    assert.equal((await importBans(file, `${statement}\n`)) > 0, banned);
   });
 }

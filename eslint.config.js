@@ -28,9 +28,17 @@ const wholeIconSets = {
   message: 'Draw icons with src/shell/icons/ (CommunityIcon, MaterialIcon); a new glyph goes into iconNames.ts and `npm run make:icons`.',
 };
 
+// The libraries our own code is checked against (schema reader, encodings,
+// title entities, date patterns): dev dependencies the tests read, never the app.
+const referenceLibraries = {
+  regex: '^(valibot|entities|whatwg-encoding|@zxing/text-encoding|date-fns/format|date-fns/locale)(/.*)?$',
+  message: 'A library our own code is checked against: tests only, never in the app bundle.',
+};
+
 // One rule entry per file group: a later config object replaces the rule's
 // options rather than adding to them, so each group lists all of its bans.
-const restrictImports = (...paths) => ['error', { paths, patterns: [wholeIconSets] }];
+const restrictImports = (...paths) => ['error', { paths, patterns: [wholeIconSets, referenceLibraries] }];
+const restrictTestImports = (...paths) => ['error', { paths, patterns: [wholeIconSets] }];
 
 const fetchMessage = 'HTTP goes through src/remote/; call its clients instead of fetch.';
 
@@ -91,7 +99,7 @@ module.exports = defineConfig([
   // Tests may seed and inspect the device store's mock directly; app code may not.
   {
     files: TEST_FILES,
-    rules: { 'no-restricted-imports': restrictImports(platformImport) },
+    rules: { 'no-restricted-imports': restrictTestImports(platformImport) },
   },
   // Node-side code: build configuration, Jest setup, the sandbox, journeys, scripts.
   {

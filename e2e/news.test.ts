@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { beforeEach } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { HIGH_HALVES, decodeUtf16 } from '../src/remote/feedEncodings';
+import { LABELS, decodeFeed } from '../src/remote/feedText';
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { headerTitle, openApp, pullDown, visibleText } from './support/app';
 import { settingsFile } from './support/env';
@@ -204,4 +206,50 @@ journey('on the home pull-down a feed that is not XML leaves the strip as it was
   await pullDown(page, 'home-scroll');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="news-tile"]').length === 1);
   assert.deepEqual(await tileTitles(page), ['Только одна статья']);
+});
+
+journey('an Atom feed whose posts are inline XHTML: the article draws the markup and runs none of its script', async (page) => {
+  const atom =
+    '<?xml version="1.0" encoding="utf-8"?><feed xmlns="http://www.w3.org/2005/Atom"><title>Статьи</title>' +
+    '<entry><title>Пост в XHTML</title><summary type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">' +
+    '<p>Первый абзац с <b>жирным</b> словом.</p><script>window.__ran = "xhtml"</script></div></summary></entry></feed>';
+  await control.fault({ service: 'website', path: FEED_PATH, status: 200, body: atom });
+  await openApp(page);
+  await page.getByTestId('news-tile').first().waitFor();
+  assert.deepEqual(await tileTitles(page), ['Пост в XHTML']);
+
+  await page.getByTestId('news-tile').first().click();
+  await headerTitle(page, 'Статья').waitFor();
+  const article = page.getByTestId('news-details').filter({ visible: true });
+  await visibleText(article, 'жирным').waitFor();
+  assert.equal(await article.getByText('жирным', { exact: true }).evaluate((node) => getComputedStyle(node).fontWeight), '700');
+  assert.ok(!(await article.innerText()).includes('window.__ran'));
+  assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
+});
+
+journey('the browser\'s own TextDecoder reads each label and every byte as the app\'s decoders do', async (page) => {
+  await openApp(page);
+  const browser = (label: string, bytes: number[]) =>
+    page.evaluate(([name, list]) => {
+      const decoder = new TextDecoder(name as string);
+      return { encoding: decoder.encoding, text: decoder.decode(new Uint8Array(list as number[])) };
+    }, [label, bytes] as const);
+
+  for (const [label, encoding] of Object.entries(LABELS)) assert.equal((await browser(label, [])).encoding, encoding, label);
+
+  const everyByte = Array.from({ length: 256 }, (_, byte) => byte);
+  for (const encoding of Object.keys(HIGH_HALVES)) {
+    const ours = decodeFeed(Uint8Array.from(everyByte), `text/xml; charset=${encoding}`);
+    assert.equal((await browser(encoding, everyByte)).text, ours, encoding);
+  }
+  // Every pair of a lead and a trail unit around the surrogates, and an odd last byte.
+  const units = [0x0041, 0x0417, 0xd7ff, 0xd800, 0xdbff, 0xdc00, 0xdfff, 0xe000, 0xfeff, 0xfffe, 0xffff];
+  for (const encoding of ['utf-16le', 'utf-16be'] as const) {
+    const bytes = units.flatMap((first) => units.flatMap((second) => [first, second])).flatMap((unit) =>
+      encoding === 'utf-16le' ? [unit & 0xff, unit >> 8] : [unit >> 8, unit & 0xff],
+    );
+    for (const input of [bytes, [...bytes, 0x41], [...bytes.slice(0, -2), 0xd8]]) {
+      assert.equal((await browser(encoding, input)).text, decodeUtf16(Uint8Array.from(input), encoding), encoding);
+    }
+  }
 });

@@ -2,9 +2,10 @@ import { screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { openUrl } from '../shell/platform/urlOpener';
+import { stubFetch } from '../shell/testing/fetchStub';
 import { renderScreen } from '../shell/testing/renderScreen';
 import { NewsDetails } from './NewsDetails';
-import type { NewsItem } from './news';
+import { fetchNews, type NewsItem } from './news';
 
 jest.mock('../shell/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
 
@@ -69,4 +70,19 @@ test('a wide picture of the article fits between the text margins', async () => 
   const picture = await screen.findByTestId('image-success');
   const textWidth = Dimensions.get('window').width - 2 * 16;
   expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: textWidth, height: textWidth / 2 });
+});
+
+test('an Atom post of inline XHTML draws as the HTML it is, cleaned as any other', async () => {
+  stubFetch().on('GET /post/rss/latest-posts', {
+    raw:
+      '<feed xmlns="http://www.w3.org/2005/Atom"><title>С</title><entry><title>Т</title><summary type="xhtml">' +
+      '<div xmlns="http://www.w3.org/1999/xhtml"><p>Абзац <b>жирный</b></p><script>globalThis.ran = true</script></div>' +
+      '</summary><link href="https://site.example/post/1"/></entry></feed>',
+  });
+  const [item] = await fetchNews();
+
+  renderScreen(NewsDetails, { name: 'NewsDetails', params: { newsItem: item } });
+
+  expect(await screen.findByText('жирный')).toBeOnTheScreen();
+  expect(screen.getByTestId('news-details-content')).toHaveTextContent('Абзац жирный', { exact: true });
 });

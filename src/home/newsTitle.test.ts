@@ -1,4 +1,6 @@
-import { shownTitle } from './newsTitle';
+import { decodeHTMLStrict } from 'entities';
+
+import { namedEntities, shownTitle } from './newsTitle';
 
 test.each([
   ['&#x0024;4300', '$4300'],
@@ -18,4 +20,24 @@ test.each([
   [undefined, ''],
 ])('the title %j is drawn as %j', (title, shown) => {
   expect(shownTitle(title)).toBe(shown);
+});
+
+describe('references decoded as the entities package decodes HTML', () => {
+  // Brackets keep the white-space characters from the trimming.
+  const shown = (reference: string) => shownTitle(`[${reference}]`);
+  const reference = (text: string) => `[${decodeHTMLStrict(text)}]`;
+
+  test('every named entity read', () => {
+    const names = [...namedEntities().keys()];
+    expect(names.filter((name) => shown(`&${name};`) !== reference(`&${name};`))).toEqual([]);
+    expect(names.length).toBeGreaterThan(0);
+  });
+
+  test('every decimal and hexadecimal character reference to U+2FFFF, and past the last code point', () => {
+    const codes = [...Array.from({ length: 0x30000 }, (_, code) => code), 0x10fffe, 0x10ffff, 0x110000, 0x7fffffff, 99_999_999];
+    const differ = codes.filter(
+      (code) => shown(`&#${code};`) !== reference(`&#${code};`) || shown(`&#x${code.toString(16)};`) !== reference(`&#x${code.toString(16)};`),
+    );
+    expect(differ).toEqual([]);
+  });
 });

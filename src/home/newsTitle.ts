@@ -27,7 +27,8 @@ const WINDOWS_1252_C1 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0
 
 let named: Map<string, string> | undefined;
 
-function namedEntities(): Map<string, string> {
+/** The named entities read, by name. */
+export function namedEntities(): ReadonlyMap<string, string> {
   if (named) return named;
   named = new Map(LATIN_1.split(' ').map((name, i) => [name, String.fromCharCode(0xa0 + i)]));
   const others = OTHERS.split(' ');

@@ -1,17 +1,20 @@
-import { decodeSingleByte, type SingleByteEncoding } from './feedEncodings';
+import { decodeSingleByte, decodeUtf16, type SingleByteEncoding, type Utf16Encoding } from './feedEncodings';
 
 // The text of the website's feed: its bytes decoded by the encoding the feed
 // declares, and the text entities its DOCTYPE declares written out, before the
 // XML reader sees it. Loaded with the first feed read, not with the app.
 
-type FeedEncoding = 'utf-8' | SingleByteEncoding;
+export type FeedEncoding = 'utf-8' | Utf16Encoding | SingleByteEncoding;
 
 /** The labels of each encoding read, as the web's Encoding Standard lists them. */
-const LABELS: Record<string, FeedEncoding> = {};
+const labels: Record<string, FeedEncoding> = {};
+export const LABELS: Readonly<Record<string, FeedEncoding>> = labels;
 const label = (encoding: FeedEncoding, names: string) => {
-  for (const name of names.split(' ')) LABELS[name] = encoding;
+  for (const name of names.split(' ')) labels[name] = encoding;
 };
 label('utf-8', 'unicode-1-1-utf-8 unicode11utf8 unicode20utf8 utf-8 utf8 x-unicode20utf8');
+label('utf-16be', 'unicodefffe utf-16be');
+label('utf-16le', 'csunicode iso-10646-ucs-2 ucs-2 unicode unicodefeff utf-16 utf-16le');
 label(
   'windows-1252',
   'ansi_x3.4-1968 ascii cp1252 cp819 csisolatin1 ibm819 iso-8859-1 iso-ir-100 iso8859-1 iso88591 iso_8859-1 ' +
@@ -19,86 +22,72 @@ label(
 );
 label('windows-1251', 'cp1251 windows-1251 x-cp1251');
 label('koi8-r', 'cskoi8r koi koi8 koi8-r koi8_r');
+label('koi8-u', 'koi8-ru koi8-u');
+label('iso-8859-5', 'csisolatincyrillic cyrillic iso-8859-5 iso-ir-144 iso8859-5 iso88595 iso_8859-5 iso_8859-5:1988');
+label('ibm866', '866 cp866 csibm866 ibm866');
 
-const known = (name: string | undefined): FeedEncoding | undefined =>
-  name === undefined ? undefined : LABELS[name.trim().toLowerCase()];
+const known = (name: string | undefined): FeedEncoding | undefined => {
+  const key = name?.trim().toLowerCase();
+  // Own labels only: "constructor" or "__proto__" name no encoding.
+  return key !== undefined && Object.prototype.hasOwnProperty.call(labels, key) ? labels[key] : undefined;
+};
 
-const startsWithUtf8Mark = (bytes: Uint8Array) => bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+const isUtf16 = (encoding: FeedEncoding | undefined): encoding is Utf16Encoding =>
+  encoding === 'utf-16le' || encoding === 'utf-16be';
 
-/** The encoding named by the XML declaration at the very start of the bytes. */
-function declaredInXml(bytes: Uint8Array): string | undefined {
-  const head = decodeSingleByte(bytes.subarray(startsWithUtf8Mark(bytes) ? 3 : 0, 1024), 'windows-1252');
+/** The encoding its byte order mark names, when the bytes begin with one. */
+function markedEncoding(bytes: Uint8Array): FeedEncoding | undefined {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return 'utf-16be';
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return 'utf-16le';
+  return undefined;
+}
+
+/** UTF-16 told by the first two characters "<?" of an XML declaration without a byte order mark (XML 1.0, appendix F). */
+function unmarkedUtf16(bytes: Uint8Array): Utf16Encoding | undefined {
+  if (bytes[0] === 0x3c && bytes[1] === 0 && bytes[2] === 0x3f && bytes[3] === 0) return 'utf-16le';
+  if (bytes[0] === 0 && bytes[1] === 0x3c && bytes[2] === 0 && bytes[3] === 0x3f) return 'utf-16be';
+  return undefined;
+}
+
+/** The encoding named by the XML declaration at the very start of a text. */
+function declaredInXml(head: string): string | undefined {
   return /^<\?xml\s[^>]*?\bencoding\s*=\s*(["'])([A-Za-z][A-Za-z0-9._:-]*)\1/.exec(head)?.[2];
 }
 
+/** How many bytes of the head the XML declaration is looked for in. */
+const DECLARATION_BYTES = 1024;
+
 /**
- * The encoding of a feed's bytes: UTF-8 when they begin with its byte order
- * mark; else the charset of the answer's Content-Type, when it names an
- * encoding read here; else that of the XML declaration; else UTF-8.
+ * The encoding of a feed's bytes: the one its byte order mark names (UTF-8,
+ * UTF-16LE or UTF-16BE); else the charset of the answer's Content-Type, when it
+ * names an encoding read here; else UTF-16 when the bytes begin with "<?" in
+ * UTF-16; else that of the XML declaration; else UTF-8. A declaration read as
+ * ASCII that names UTF-16 contradicts itself and counts as UTF-8, as the web
+ * reads such pages.
  */
 export function feedEncoding(bytes: Uint8Array, contentType: string | null): FeedEncoding {
-  if (startsWithUtf8Mark(bytes)) return 'utf-8';
+  const marked = markedEncoding(bytes);
+  if (marked) return marked;
   const charset = contentType ? /;\s*charset\s*=\s*("?)([^";,\s]+)\1/i.exec(contentType)?.[2] : undefined;
-  return known(charset) ?? known(declaredInXml(bytes)) ?? 'utf-8';
+  const served = known(charset);
+  if (served) return served;
+  const utf16 = unmarkedUtf16(bytes);
+  if (utf16) return utf16;
+  const declared = known(declaredInXml(decodeSingleByte(bytes.subarray(0, DECLARATION_BYTES), 'windows-1252')));
+  return declared === undefined || isUtf16(declared) ? 'utf-8' : declared;
 }
 
-/** UTF-8 as the Encoding Standard decodes it: each broken sequence becomes one U+FFFD, a leading byte order mark goes. */
+/** UTF-8 as the Encoding Standard decodes it (each broken sequence one U+FFFD, a leading byte order mark gone), by the platform's decoder. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const chunks: string[] = [];
-  let units: number[] = [];
-  const push = (codePoint: number) => {
-    if (codePoint > 0xffff) {
-      const rest = codePoint - 0x10000;
-      units.push(0xd800 + (rest >> 10), 0xdc00 + (rest & 0x3ff));
-    } else units.push(codePoint);
-    if (units.length >= 8192) {
-      chunks.push(String.fromCharCode(...units));
-      units = [];
-    }
-  };
-  let i = startsWithUtf8Mark(bytes) ? 3 : 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
-    i += 1;
-    if (lead < 0x80) {
-      push(lead);
-      continue;
-    }
-    let needed: number;
-    let codePoint: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (lead >= 0xc2 && lead <= 0xdf) [needed, codePoint] = [1, lead & 0x1f];
-    else if (lead >= 0xe0 && lead <= 0xef) {
-      [needed, codePoint] = [2, lead & 0x0f];
-      if (lead === 0xe0) lower = 0xa0;
-      if (lead === 0xed) upper = 0x9f;
-    } else if (lead >= 0xf0 && lead <= 0xf4) {
-      [needed, codePoint] = [3, lead & 0x07];
-      if (lead === 0xf0) lower = 0x90;
-      if (lead === 0xf4) upper = 0x8f;
-    } else {
-      push(0xfffd);
-      continue;
-    }
-    for (; needed > 0; needed -= 1) {
-      const next = bytes[i];
-      // A byte that does not continue the sequence ends it and is read anew.
-      if (i >= bytes.length || next < lower || next > upper) break;
-      codePoint = (codePoint << 6) | (next & 0x3f);
-      [lower, upper] = [0x80, 0xbf];
-      i += 1;
-    }
-    push(needed === 0 ? codePoint : 0xfffd);
-  }
-  chunks.push(String.fromCharCode(...units));
-  return chunks.join('');
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 /** The text of a feed's bytes, decoded as it declares (see feedEncoding). */
 export function decodeFeed(bytes: Uint8Array, contentType: string | null): string {
   const encoding = feedEncoding(bytes, contentType);
-  return encoding === 'utf-8' ? decodeUtf8(bytes) : decodeSingleByte(bytes, encoding);
+  if (encoding === 'utf-8') return decodeUtf8(bytes);
+  return isUtf16(encoding) ? decodeUtf16(bytes, encoding) : decodeSingleByte(bytes, encoding);
 }
 
 // Entities. A feed may declare text entities in its DOCTYPE's internal subset

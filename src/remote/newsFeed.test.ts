@@ -74,6 +74,49 @@ describe('parseNewsFeed', () => {
   });
 });
 
+describe('Atom inline XHTML summaries', () => {
+  const atomWith = (...entries: string[]) =>
+    `<feed xmlns="http://www.w3.org/2005/Atom"><title>С</title>${entries.map((entry) => `<entry><title>Т</title>${entry}</entry>`).join('')}</feed>`;
+  const xhtml = (inner: string, div = '<div xmlns="http://www.w3.org/1999/xhtml">') => `<summary type="xhtml">${div}${inner}</div></summary>`;
+
+  test.each([
+    [
+      'the markup inside the div, as HTML',
+      atomWith(xhtml('<p>Абзац <a href="/x" title="a &quot;b&quot;">ссылка</a> &amp; &lt;текст&gt;</p><script>alert(1)</script>')),
+      ['<p>Абзац <a href="/x" title="a &quot;b&quot;">ссылка</a> &amp; &lt;текст&gt;</p><script>alert(1)</script>'],
+    ],
+    [
+      'void elements unclosed, CDATA as text, comments left out',
+      atomWith(xhtml('Строка<br/><img src="https://a.example/1.png"/><![CDATA[<i>]]><!-- c -->')),
+      ['Строка<br><img src="https://a.example/1.png">&lt;i&gt;'],
+    ],
+    [
+      'a prefixed XHTML namespace',
+      atomWith(xhtml('<x:p x:class="a">Раз</x:p>', '<x:div xmlns:x="http://www.w3.org/1999/xhtml">').replace('</div>', '</x:div>')),
+      ['<p class="a">Раз</p>'],
+    ],
+    [
+      'next to summaries of text and HTML, each entry its own',
+      atomWith('<summary>Простой &lt;b&gt;</summary>', xhtml('<b>Два</b>'), '<summary type="html">&lt;i&gt;Три&lt;/i&gt;</summary>', '<content type="xhtml"><div xmlns="http://www.w3.org/1999/xhtml">Не то</div></content>'),
+      ['Простой <b>', '<b>Два</b>', '<i>Три</i>', undefined],
+    ],
+    ['a summary holding no lone div', atomWith('<summary type="xhtml">Текст <b xmlns="http://www.w3.org/1999/xhtml">жирный</b></summary>'), ['Текст <b>жирный</b>']],
+  ])('%s', async (_case, text, descriptions) => {
+    const entries = await parseNewsFeed(text);
+    expect(entries.map((entry) => entry.description)).toEqual(descriptions);
+  });
+
+  test('deep nesting is written out without running out of stack', async () => {
+    const [entry] = await parseNewsFeed(atomWith(xhtml(`${'<span>'.repeat(20_000)}дно${'</span>'.repeat(20_000)}`)));
+    expect(entry.description).toBe(`${'<span>'.repeat(20_000)}дно${'</span>'.repeat(20_000)}`);
+  });
+
+  test('an RSS feed is not read again', async () => {
+    const [entry] = await parseNewsFeed('<rss version="2.0"><channel><title>С</title><item><title>Т</title><description type="xhtml">&lt;p&gt;Раз&lt;/p&gt;</description></item></channel></rss>');
+    expect(entry.description).toBe('<p>Раз</p>');
+  });
+});
+
 describe('links the text of each post is read against', () => {
   const rssWith = (channel: string, item: string) =>
     `<rss version="2.0"><channel><title>С</title>${channel}<item><title>Т</title>${item}</item></channel></rss>`;
@@ -103,6 +146,12 @@ describe('text encodings', () => {
     ['windows-1251, with a Content-Type charset of another name for it', 'rss-windows-1251.xml', 'text/xml; charset="CP1251"', russian],
     ['KOI8-R, named only by the Content-Type', 'rss-koi8-r-undeclared.xml', 'application/xml; charset=koi8-r', ['Ёлочный массаж и загар']],
     ['ISO-8859-1, read as the web reads it (windows-1252)', 'rss-iso-8859-1.xml', 'application/rss+xml', ['Mãe de utente — “café” à noite']],
+    ['UTF-16LE with a byte order mark, served as UTF-8', 'rss-utf-16le-bom.xml', 'text/xml; charset=utf-8', ['Загар 🌞 и «массаж»']],
+    ['UTF-16BE without a mark, declared in the XML declaration', 'rss-utf-16be-declared.xml', 'application/rss+xml', ['Загар 🌞 и «массаж»']],
+    ['UTF-16BE without a mark, named by the Content-Type', 'rss-utf-16be-declared.xml', 'text/xml; charset=unicodeFFFE', ['Загар 🌞 и «массаж»']],
+    ['ISO-8859-5, declared in the XML declaration', 'rss-iso-8859-5.xml', 'application/rss+xml', ['Ёлочный массаж, № 5 - для всех']],
+    ['KOI8-U, declared in the XML declaration', 'rss-koi8-u.xml', 'application/rss+xml', ['Ґанок і їжак: масаж для всіх']],
+    ['IBM866, declared as "cp866"', 'rss-ibm866.xml', 'application/rss+xml', ['Ёлочный массаж, № 5']],
     ['the Content-Type\'s charset wins over the XML declaration', 'rss-windows-1251.xml', 'text/xml; charset=koi8-r', ['гЮЦЮП АЕГ НФНЦНБ: ╚ОЪРЭ ОПЮБХК╩', 'лЮЯЯЮФ ≈ ╦КНВЙНИ, ╧2']],
   ])('%s', async (_case, file, contentType, titles) => {
     stubFetch().on('GET /post/rss/latest-posts', { raw: fixture(file), headers: { 'Content-Type': contentType } });

@@ -14,6 +14,7 @@ import { readBytes, sendRequest } from './http';
 
 const loadFeedText = () => import('./feedText');
 const loadFeedParser = () => import('react-native-rss-parser');
+const loadFeedXhtml = () => import('./feedXhtml');
 
 /** The first enclosure of a post as the app reads it. */
 export interface FeedEnclosure {
@@ -26,7 +27,7 @@ export interface FeedEnclosure {
 /** One post of the feed, as far as the app reads it. */
 export interface FeedEntry {
   title?: string;
-  /** The post's text, an HTML fragment (RSS `description`, Atom `summary`). */
+  /** The post's text, an HTML fragment (RSS `description`, Atom `summary`; an inline XHTML summary as its markup). */
   description?: string;
   /** Its enclosures in document order. */
   enclosures: FeedEnclosure[];
@@ -37,6 +38,9 @@ export interface FeedEntry {
    */
   link?: string;
 }
+
+/** Whether a feed text may hold inline XHTML (a `type="xhtml"` attribute), so that reading it again is worth it. */
+const mayHoldXhtml = (text: string): boolean => /\btype\s*=\s*["']\s*xhtml\s*["']/i.test(text);
 
 /** The first link that is a web page of the post or channel (Atom: rel "alternate" or none), when absolute. */
 function pageLink(links: readonly { url?: string; rel?: string }[] | undefined): string | undefined {
@@ -55,16 +59,19 @@ function pageLink(links: readonly { url?: string; rel?: string }[] | undefined):
 export async function parseNewsFeed(text: string): Promise<FeedEntry[]> {
   const [{ expandDeclaredEntities }, { parse }] = await Promise.all([loadFeedText(), loadFeedParser()]);
   let feed: rssParser.Feed;
+  const expanded = expandDeclaredEntities(text);
   try {
-    feed = await parse(expandDeclaredEntities(text));
+    feed = await parse(expanded);
   } catch (failure) {
     // The parser rejects with bare strings.
     throw failure instanceof Error ? failure : new Error(String(failure));
   }
   const channelLink = pageLink(feed.links);
-  return feed.items.map((item) => ({
+  // The parser flattens an Atom summary of inline XHTML to its text; such summaries are read again as HTML.
+  const xhtml = feed.type === 'atom-v1' && mayHoldXhtml(expanded) ? (await loadFeedXhtml()).xhtmlSummaries(expanded) : [];
+  return feed.items.map((item, index) => ({
     title: item.title,
-    description: item.description,
+    description: xhtml[index] ?? item.description,
     enclosures: item.enclosures.map((enclosure) => ({ url: enclosure.url ?? '', type: enclosure.mimeType ?? '' })),
     link: pageLink(item.links) ?? channelLink,
   }));

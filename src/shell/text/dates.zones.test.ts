@@ -111,3 +111,17 @@ describe('"HH:mm" and "d MMMM yyyy" read as the date library formats them with i
     expect(formatLongDate(text)).toBe(format(date, 'd MMMM yyyy', { locale: ru }));
   });
 });
+
+test('"HH:mm" and "d MMMM yyyy" over every minute of a leap year, as the date library formats them', () => {
+  const start = Date.UTC(2024, 0, 1);
+  const minutes = 366 * 24 * 60;
+  const differ: string[] = [];
+  for (let minute = 0; minute < minutes; minute += 1) {
+    const date = new Date(start + minute * 60_000);
+    if (formatHHmm(date) !== format(date, 'HH:mm', { locale: ru }) || formatLongDate(date) !== format(date, 'd MMMM yyyy', { locale: ru })) {
+      differ.push(date.toISOString());
+      if (differ.length >= 10) break;
+    }
+  }
+  expect(differ).toEqual([]);
+});

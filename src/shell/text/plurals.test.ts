@@ -66,3 +66,30 @@ describe('remainingWord and remainingUnit', () => {
     expect(pluralizeSessions(3)).toBe('сеанса');
   });
 });
+
+describe('the plural rule, as Intl.PluralRules("ru") has it', () => {
+  const rules = new Intl.PluralRules('ru');
+  const form = { one: 0, few: 1, many: 2, other: 1 } as const;
+  const forms = (n: number) => [
+    ['минута', 'минуты', 'минут'][form[rules.select(n) as keyof typeof form]],
+    ['сеанс', 'сеанса', 'сеансов'][form[rules.select(n) as keyof typeof form]],
+    ['минута', 'минуты', 'минут'][form[rules.select(n) as keyof typeof form]],
+    ['сеанс', 'сеансы', 'сеансов'][form[rules.select(n) as keyof typeof form]],
+  ];
+  const ours = (n: number) => [pluralizeMinutes(n), pluralizeSessions(n), remainingUnit(n, true), remainingUnit(n, false)];
+
+  test('every count from 0 to 100 000 and a few large ones', () => {
+    const counts = [...Array.from({ length: 100_001 }, (_, n) => n), 1_000_001, 2 ** 31 + 2, Number.MAX_SAFE_INTEGER];
+    const differ = counts.filter((n) => ours(n).join() !== forms(n).join());
+    expect(differ).toEqual([]);
+  });
+
+  test.each([0.5, 1.5, 2.5, 5.5, 11.5, 21.1, 100.25])('%d, with a fraction, takes the second form ("other")', (n) => {
+    expect(rules.select(n)).toBe('other');
+    expect(ours(n)).toEqual(forms(n));
+  });
+
+  test.each([-1, -2, -5, -11, -21, -1.5])('%d, below zero, keeps the third form', (n) => {
+    expect(ours(n)).toEqual(['минут', 'сеансов', 'минут', 'сеансов']);
+  });
+});
