@@ -97,7 +97,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       origin: [gateway.webOrigin],
       methods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['Authorization', 'Accept', 'Content-Type'],
-      exposedHeaders: [SESSION_HEADER, REFUSAL_HEADER, FAULT_HEADER],
+      exposedHeaders: [SESSION_HEADER, REFUSAL_HEADER, FAULT_HEADER, 'retry-after'],
       maxAge: 600,
     });
   }
