@@ -97,6 +97,9 @@ export const gatewayHeaders = {
 /** The gateway's own route that ends the session a call carries. */
 export const GATEWAY_SESSION_END_PATH = '/gateway/session/end';
 
+/** The gateway's own route that binds the session a call carries to a device: PUT {"player_id": id}. */
+export const GATEWAY_SESSION_PLAYER_PATH = '/gateway/session/player';
+
 /** The call table for one settings record. */
 export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDescription>> {
   const rows: Record<CallName, Row> = {
