@@ -11,6 +11,7 @@ import { journeySettings } from './support/env';
 import { gatewayModeSettings, gatewayUrl, gatewayWebDir, pointAtGatewayModeApp } from './support/gatewayEnv';
 import { clientBlocksShown, moscowDay, phoneIn, pickBookingDay, pullDownHome } from './support/home';
 import { journey } from './support/journey';
+import { journeyGateway } from './support/journeyGateway';
 import { sandbox } from './support/sandboxControl';
 
 // The app built in the gateway mode, in Chromium, with the studio gateway in
@@ -26,7 +27,13 @@ const CLIENT = '79990000001';
 const HOUR = 3_600_000;
 const SESSION_KEY = 'gatewaySession';
 
-beforeEach(() => control.reset('demo'));
+/** This file's gateway, afresh for each journey: none meets the sessions and live reminders of another. */
+const gateway = journeyGateway();
+
+beforeEach(async () => {
+  await gateway.restart();
+  await control.reset('demo');
+});
 
 const records = async () => (await control.records(CLIENT)) as unknown as PlatformRecord[];
 const storedSession = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);

@@ -285,11 +285,17 @@ function keep(results: ReadonlyMap<string, Result>): void {
   writeFileSync(file, JSON.stringify(Object.fromEntries(results), null, 2) + '\n');
 }
 
+export interface MatrixHooks {
+  /** Runs before each cell's session opens (a fresh studio gateway, a session for the scene). */
+  beforeCell?(row: MatrixRow, kind: FaultKind): Promise<void>;
+}
+
 /**
- * One node test per cell of the group's rows, in one shared browser; after the
- * last, the whole table is printed with this run's results so far.
+ * One node test per cell of the group's rows (null: every row of `table`), in
+ * one shared browser; after the last, the whole table is printed with this
+ * run's results so far.
  */
-export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup): void {
+export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup | null, hooks: MatrixHooks = {}): void {
   const browser = sharedBrowser();
   const results = new Map<string, Result>();
   after(() => {
@@ -297,7 +303,7 @@ export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup): vo
     keep(all);
     console.log(`\n${resultTable(table, all)}\n`);
   });
-  for (const row of table.filter((candidate) => candidate.group === group)) {
+  for (const row of table.filter((candidate) => group === null || candidate.group === group)) {
     for (const kind of faultKinds) {
       const outcome = row.expect[kind];
       if (!outcome || !wanted(row.id, kind)) continue;
@@ -305,6 +311,7 @@ export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup): vo
       test(title, async () => {
         const started = Date.now();
         try {
+          await hooks.beforeCell?.(row, kind);
           await runCell(browser(), row, kind, outcome, title);
           results.set(`${row.id}:${kind}`, { passed: true, ms: Date.now() - started });
         } catch (error) {
