@@ -1,8 +1,8 @@
-import { matrix, type MatrixRow } from './support/faultsMatrix';
+import { matrix, type FaultKind, type MatrixRow } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
-import { gatewayUrl, pointAtGatewayModeApp } from './support/gatewayEnv';
+import { pointAtGatewayModeApp } from './support/gatewayEnv';
 import { journeySettings } from './support/env';
-import { journeyGateway } from './support/journeyGateway';
+import { callGateway, journeyGateway } from './support/journeyGateway';
 import { sandbox } from './support/sandboxControl';
 
 // The fault matrix's booking rows (free times, the booking) and push rows
@@ -31,12 +31,8 @@ const rows: MatrixRow[] = matrix
   }));
 
 async function gatewayCall(path: string, body: unknown): Promise<{ status: number; body: { data?: { session_token?: string } } }> {
-  const response = await fetch(`${gatewayUrl()}${path}`, {
-    method: 'POST',
-    headers: { Accept: 'application/vnd.yclients.v2+json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as never };
+  const reply = await callGateway('POST', path, { headers: { Accept: 'application/vnd.yclients.v2+json' }, body });
+  return { status: reply.status, body: JSON.parse(reply.text) as never };
 }
 
 /** A session of the running gateway for `phone`, by the SMS code. */
@@ -49,7 +45,26 @@ async function issueSession(phone: string): Promise<string> {
   return token;
 }
 
+/**
+ * A cancellation's fault hits the app's own cancellations of the two stored
+ * reminders only: what the gateway then does at the push service for the
+ * branch's next reminder is its own affair, not the fault's.
+ */
+const APP_CANCELLATIONS = 2;
+
+/**
+ * The cells whose cancellation fails leave the branch's reminder live at the
+ * gateway; the reload's next reminder for that branch then has to replace it
+ * (the gateway cancelling the old one first), where this gateway refuses it.
+ */
+const waitsForReplacing = (row: MatrixRow, kind: FaultKind) =>
+  row.id === 'push-cancel' && kind !== 'unreadable'
+    ? 'until the gateway replaces a branch\'s live reminder with the new one instead of refusing it'
+    : undefined;
+
 faultMatrix(rows, null, {
+  fault: (row, _kind, fault) => (row.id === 'push-cancel' ? { ...fault, times: APP_CANCELLATIONS } : fault),
+  todo: waitsForReplacing,
   async beforeCell(row) {
     await gateway.restart();
     const store = row.scene.store as Record<string, string> | undefined;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { after, before } from 'node:test';
 
 import { buildGateway } from '../../gateway/src/gateway';
@@ -86,4 +87,29 @@ export function journeyGateway(options: JourneyGatewayOptions = {}): JourneyGate
       running = await start(next);
     },
   };
+}
+
+export interface GatewayReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/**
+ * One request straight to the file's gateway, on a connection of its own: a
+ * kept-alive connection to a gateway since restarted would be closed under it.
+ */
+export function callGateway(method: string, pathAndQuery: string, options: { headers?: Record<string, string>; body?: unknown } = {}): Promise<GatewayReply> {
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers = { ...options.headers, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) };
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(`${gatewayUrl()}${pathAndQuery}`, { method, headers, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('error', reject);
+    });
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }

@@ -54,7 +54,8 @@ export async function sendToGateway(
   const refusal = readGatewayRefusal(response, gatewayHeaders.refusal);
   if (refusal !== null) {
     refusals.set(response, refusal);
-    log.warn(GATEWAY_REFUSED_PREFIX, { call: call.name, status: refusal.status, reason: refusal.reason, retryAfterSeconds: refusal.retryAfterSeconds });
+    const told = { call: call.name, status: refusal.status, reason: refusal.reason };
+    log.warn(GATEWAY_REFUSED_PREFIX, refusal.status === 429 ? { ...told, retryAfterSeconds: refusal.retryAfterSeconds } : told);
   }
   return readFault(response);
 }
