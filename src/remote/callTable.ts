@@ -87,9 +87,10 @@ type Row = Omit<CallDescription, 'name' | 'query' | 'body' | 'jsonContentType' |
  */
 export const sessionFreeCalls: ReadonlySet<CallName> = new Set(['bookCode', 'userAuth', 'companyServices', 'bookTimes']);
 
-/** The gateway's headers the app reads: its own refusals, faults of its upstream link, a renewed session. */
+/** The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream link, a renewed session. */
 export const gatewayHeaders = {
   refusal: 'x-gateway-refusal',
+  retryAfter: 'retry-after',
   fault: 'x-gateway-fault',
   session: 'x-session-token',
 } as const;

@@ -51,7 +51,7 @@ export async function sendToGateway(
   const response = await sendRequest(`${s.gatewayOrigin}${pathAndQuery}`, init);
   // A call without a session says nothing about one, even when refused.
   if (session !== null) noteAnswer(session, response);
-  const refusal = readGatewayRefusal(response, gatewayHeaders.refusal);
+  const refusal = readGatewayRefusal(response);
   if (refusal !== null) {
     refusals.set(response, refusal);
     const told = { call: call.name, status: refusal.status, reason: refusal.reason };

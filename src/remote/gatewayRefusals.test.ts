@@ -37,12 +37,12 @@ test.each([
 });
 
 test('an answer without the marker is no refusal of the gateway; one with it names its reason, or none it does not know', () => {
-  const header = 'x-gateway-refusal';
-  expect(readGatewayRefusal(new Response('{}', { status: 429 }), header)).toBeNull();
-  expect(readGatewayRefusal(new Response('{}', { status: 429, headers: { [header]: 'rate-limited', 'Retry-After': '9' } }), header)).toEqual(
+  const header = 'X-Gateway-Refusal';
+  expect(readGatewayRefusal(new Response('{}', { status: 429, headers: { 'Retry-After': '9' } }))).toBeNull();
+  expect(readGatewayRefusal(new Response('{}', { status: 429, headers: { [header]: 'rate-limited', 'Retry-After': '9' } }))).toEqual(
     refusal(429, 'rate-limited', 9),
   );
-  expect(readGatewayRefusal(new Response('{}', { status: 403, headers: { [header]: 'brand-new' } }), header)).toEqual(
+  expect(readGatewayRefusal(new Response('{}', { status: 403, headers: { [header]: 'brand-new' } }))).toEqual(
     refusal(403, null, DEFAULT_RETRY_AFTER_SECONDS),
   );
 });

@@ -1,4 +1,4 @@
-import type { CallName } from './callTable';
+import { gatewayHeaders, type CallName } from './callTable';
 
 // What the app makes of the studio gateway's own refusals (gateway mode only).
 // A refusal carries the gateway's marker header, which no answer of the
@@ -68,15 +68,15 @@ export function readRetryAfter(value: string | null): number {
 
 const isReason = (value: string): value is GatewayRefusalReason => (gatewayRefusalReasons as readonly string[]).includes(value);
 
-/** The refusal an answer of the gateway carries in its marker header (`markerHeader`), or null. */
-export function readGatewayRefusal(response: Response, markerHeader: string): GatewayRefusal | null {
-  const marker = response.headers.get(markerHeader);
+/** The refusal an answer of the gateway carries in its marker header, or null. */
+export function readGatewayRefusal(response: Response): GatewayRefusal | null {
+  const marker = response.headers.get(gatewayHeaders.refusal);
   if (marker === null) return null;
   const reason = marker.trim();
   return {
     status: response.status,
     reason: isReason(reason) ? reason : null,
-    retryAfterSeconds: readRetryAfter(response.headers.get('retry-after')),
+    retryAfterSeconds: readRetryAfter(response.headers.get(gatewayHeaders.retryAfter)),
   };
 }
 
