@@ -19,8 +19,26 @@ const CLIENT = '79990000001';
 /** The code checks one phone may make in the gateway's window: its default limit. */
 const ATTEMPTS = 10;
 
+const HOUR = 3_600_000;
+/**
+ * The gateway's clock: it runs as the real one, from the middle of an hour,
+ * so that the journey's code checks never straddle the start of a limit's
+ * window; `ahead` moves it on.
+ */
+let startedAt = Date.now();
 let ahead = 0;
-const gateway = journeyGateway({ limits: { ...journeyLimits, attemptsPerPhonePerHour: ATTEMPTS }, now: () => Date.now() + ahead });
+const midHour = () => Math.floor(startedAt / HOUR) * HOUR + HOUR / 2;
+const gateway = journeyGateway({
+  limits: { ...journeyLimits, attemptsPerPhonePerHour: ATTEMPTS },
+  now: () => midHour() + (Date.now() - startedAt) + ahead,
+});
+
+/** The wait an alert names ("Попробуйте позже через N с."), in seconds. */
+function waitNamed(message: string): number {
+  const wait = /^Попробуйте позже через (\d+) с\.$/.exec(message);
+  assert.ok(wait, `the wait is named: "${message}"`);
+  return Number(wait[1]);
+}
 
 /** The alert shown, read and closed. */
 async function closeAlert(page: Parameters<typeof alertDialog>[0]) {
@@ -31,6 +49,7 @@ async function closeAlert(page: Parameters<typeof alertDialog>[0]) {
 }
 
 journey('eleven wrong codes: the app says to wait, also for the right code; after the wait the right code signs in', async (page) => {
+  startedAt = Date.now();
   ahead = 0;
   await gateway.restart();
   await control.reset('demo');
@@ -52,13 +71,14 @@ journey('eleven wrong codes: the app says to wait, also for the right code; afte
   }
   const limited = await submit(wrong);
   assert.equal(limited.title, RefusalTexts.tooManyTitle, 'the eleventh wrong code');
-  const wait = /^Попробуйте позже через (\d+) с\.$/.exec(limited.message);
-  assert.ok(wait, `the wait is named: "${limited.message}"`);
-  const seconds = Number(wait[1]);
+  const seconds = waitNamed(limited.message);
   assert.ok(seconds >= 1 && seconds <= 3600, `a wait within the hour's window: ${seconds} s`);
 
-  // The right code is refused alike, and says the same
-  assert.deepEqual(await submit(code), limited, 'the right code within the wait');
+  // The right code is refused alike, with what is left of the same wait
+  const refusedRight = await submit(code);
+  assert.equal(refusedRight.title, RefusalTexts.tooManyTitle, 'the right code within the wait');
+  const left = waitNamed(refusedRight.message);
+  assert.ok(left >= 1 && left <= seconds, `what is left of the wait: ${left} s of ${seconds} s`);
   assert.equal(await page.getByTestId('login-phone').inputValue(), '+7 (999) 000 00 01', 'the phone stays');
   const checks = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/user/auth' });
   assert.equal(checks.length, ATTEMPTS, 'the refused checks never reached the platform');
