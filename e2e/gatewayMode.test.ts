@@ -11,6 +11,7 @@ import { journeySettings } from './support/env';
 import { gatewayModeSettings, gatewayUrl, gatewayWebDir, pointAtGatewayModeApp } from './support/gatewayEnv';
 import { clientBlocksShown, moscowDay, phoneIn, pickBookingDay, pullDownHome } from './support/home';
 import { journey } from './support/journey';
+import { callGateway, journeyGateway } from './support/journeyGateway';
 import { sandbox } from './support/sandboxControl';
 
 // The app built in the gateway mode, in Chromium, with the studio gateway in
@@ -26,18 +27,21 @@ const CLIENT = '79990000001';
 const HOUR = 3_600_000;
 const SESSION_KEY = 'gatewaySession';
 
-beforeEach(() => control.reset('demo'));
+/** This file's gateway, afresh for each journey: none meets the sessions and live reminders of another. */
+const gateway = journeyGateway();
+
+beforeEach(async () => {
+  await gateway.restart();
+  await control.reset('demo');
+});
 
 const records = async () => (await control.records(CLIENT)) as unknown as PlatformRecord[];
 const storedSession = (page: Page) => page.evaluate((key) => window.localStorage.getItem(key), SESSION_KEY);
 
 /** A call with a session, straight to the gateway. */
 async function withSession(token: string, method = 'GET', pathAndQuery = `/api/v1/deposits/chain/${upstream.chainId}/phone/${CLIENT}`) {
-  const response = await fetch(`${gatewayUrl()}${pathAndQuery}`, {
-    method,
-    headers: { Accept: 'application/vnd.yclients.v2+json', Authorization: `Bearer ${token}` },
-  });
-  return { status: response.status, refusal: response.headers.get('x-gateway-refusal') };
+  const reply = await callGateway(method, pathAndQuery, { headers: { Accept: 'application/vnd.yclients.v2+json', Authorization: `Bearer ${token}` } });
+  return { status: reply.status, refusal: reply.headers['x-gateway-refusal'] ?? null };
 }
 
 async function everyBlockShown(page: Page): Promise<void> {
@@ -136,7 +140,7 @@ journey('a session ended at the gateway mid-use signs the client out once, with 
   assert.ok(session);
 
   // Ended elsewhere (another device's sign-out, the studio)
-  const ended = await fetch(`${gatewayUrl()}/gateway/session/end`, { method: 'POST', headers: { Authorization: `Bearer ${session}` } });
+  const ended = await callGateway('POST', '/gateway/session/end', { headers: { Authorization: `Bearer ${session}` } });
   assert.equal(ended.status, 200);
 
   // The pull-down's loads are refused together: one sign-out, one message

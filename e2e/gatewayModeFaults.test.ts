@@ -1,64 +1,75 @@
-import { before } from 'node:test';
-
-import { matrix } from './support/faultsMatrix';
+import { matrix, type FaultKind, type MatrixRow } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
-import { gatewayUrl, pointAtGatewayModeApp } from './support/gatewayEnv';
+import { pointAtGatewayModeApp } from './support/gatewayEnv';
 import { journeySettings } from './support/env';
+import { callGateway, journeyGateway } from './support/journeyGateway';
 import { sandbox } from './support/sandboxControl';
 
-// Named to run after gatewayMode.test.ts (the journeys run one file at a time,
-// in name order): the run's one gateway keeps in memory the live reminders
-// that these signed-in scenes leave, which the typical road's own reminders
-// for the same phone would then meet.
+// The fault matrix's booking rows (free times, the booking) and push rows
+// (a reminder scheduled, one cancelled) against the app built in the gateway
+// mode: the gateway passes the sandbox's faults through, a stall still ends
+// as the app's own time-out and a dropped connection as "no connection".
 //
-// The fault matrix's booking rows (free times, the booking) against the app
-// built in the gateway mode: the gateway passes the sandbox's faults through,
-// a stall still ends as the app's own time-out and a dropped connection as
-// "no connection". The push rows stay the direct mode's: each cell starts on a
-// fresh device against a reset sandbox, while the one gateway of the run
-// keeps the live reminders of the cells before, and so refuses a second live
-// reminder for the same branch and phone before the row's fault is reached.
-//
-// A scene that starts signed in starts with a session too: the gateway issues
-// it once, before the first cell, by the SMS code as the app asks for it.
+// Each cell meets a fresh gateway (an empty store): the live reminders,
+// bound devices and learned client entries of the cells before are gone, as
+// they would be for a client who met none of those. A scene that starts
+// signed in starts with a session of that gateway, issued by the SMS code as
+// the app asks for it.
 
 pointAtGatewayModeApp();
 process.env.E2E_ARTIFACTS &&= `${process.env.E2E_ARTIFACTS}/gateway`;
 
 const SESSION_KEY = 'gatewaySession';
+const gateway = journeyGateway();
+const control = sandbox();
 
-const rows = matrix
-  .filter((row) => row.group === 'booking')
+const rows: MatrixRow[] = matrix
+  .filter((row) => row.group === 'booking' || (row.target.service === 'push'))
   .map((row) => ({
     ...row,
     scene: row.scene.store ? { ...row.scene, store: { ...row.scene.store } as Record<string, string> } : row.scene,
   }));
 
 async function gatewayCall(path: string, body: unknown): Promise<{ status: number; body: { data?: { session_token?: string } } }> {
-  const response = await fetch(`${gatewayUrl()}${path}`, {
-    method: 'POST',
-    headers: { Accept: 'application/vnd.yclients.v2+json', 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as never };
+  const reply = await callGateway('POST', path, { headers: { Accept: 'application/vnd.yclients.v2+json' }, body });
+  return { status: reply.status, body: JSON.parse(reply.text) as never };
 }
 
-before(async () => {
-  const control = sandbox();
-  const sessions = new Map<string, string>();
-  for (const row of rows) {
-    const store = row.scene.store as Record<string, string> | undefined;
-    if (!store?.phone || store.isLoggedIn !== 'true') continue;
-    if (!sessions.has(store.phone)) {
-      const asked = await gatewayCall(`/api/v1/book_code/${journeySettings().branchB.companyId}`, { phone: store.phone });
-      if (asked.status !== 201) throw new Error(`the gateway refused the code request (${asked.status})`);
-      const checked = await gatewayCall('/api/v1/user/auth', { phone: store.phone, code: await control.smsCode(store.phone) });
-      const token = checked.body.data?.session_token;
-      if (!token) throw new Error(`the gateway issued no session (${checked.status})`);
-      sessions.set(store.phone, token);
-    }
-    store[SESSION_KEY] = sessions.get(store.phone)!;
-  }
-});
+/** A session of the running gateway for `phone`, by the SMS code. */
+async function issueSession(phone: string): Promise<string> {
+  const asked = await gatewayCall(`/api/v1/book_code/${journeySettings().branchB.companyId}`, { phone });
+  if (asked.status !== 201) throw new Error(`the gateway refused the code request (${asked.status})`);
+  const checked = await gatewayCall('/api/v1/user/auth', { phone, code: await control.smsCode(phone) });
+  const token = checked.body.data?.session_token;
+  if (!token) throw new Error(`the gateway issued no session (${checked.status})`);
+  return token;
+}
 
-faultMatrix(rows, 'booking');
+/**
+ * A cancellation's fault hits the app's own cancellations of the two stored
+ * reminders only: what the gateway then does at the push service for the
+ * branch's next reminder is its own affair, not the fault's.
+ */
+const APP_CANCELLATIONS = 2;
+
+/**
+ * The cells whose cancellation fails leave the branch's reminder live at the
+ * gateway; the reload's next reminder for that branch then has to replace it
+ * (the gateway cancelling the old one first), where this gateway refuses it.
+ */
+const waitsForReplacing = (row: MatrixRow, kind: FaultKind) =>
+  row.id === 'push-cancel' && kind !== 'unreadable'
+    ? 'until the gateway replaces a branch\'s live reminder with the new one instead of refusing it'
+    : undefined;
+
+faultMatrix(rows, null, {
+  fault: (row, _kind, fault) => (row.id === 'push-cancel' ? { ...fault, times: APP_CANCELLATIONS } : fault),
+  todo: waitsForReplacing,
+  async beforeCell(row) {
+    await gateway.restart();
+    const store = row.scene.store as Record<string, string> | undefined;
+    if (!store) return;
+    delete store[SESSION_KEY];
+    if (store.phone && store.isLoggedIn === 'true') store[SESSION_KEY] = await issueSession(store.phone);
+  },
+});

@@ -8,11 +8,11 @@
 //   E2E_PORT_OFFSET=2000 npm run test:e2e     a second run beside another (ports 6010-6090, e2e/.out/2000/)
 //
 // Journey files named gateway*.test.ts run the app built in the gateway mode:
-// for them a second web export is built with a gateway-mode record, and the
-// studio gateway is started in front of the sandbox on a free port.
+// for them a second web export is built with a gateway-mode record naming a
+// free port, on which each such file starts its own studio gateway in front
+// of the sandbox.
 
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -124,40 +124,6 @@ async function journeyGatewayPort(): Promise<number> {
   return freePort();
 }
 
-/**
- * The studio gateway in front of the sandbox for the gateway-mode journeys:
- * one instance in this process, state in memory, the web export's origin as
- * its web origin, the code limits raised so that every journey may sign in.
- */
-async function startJourneyGateway(upstream: typeof sandboxSettings, port: number, webOrigin: string): Promise<Closable & { url: string }> {
-  const { buildGateway } = await import('../gateway/src/gateway');
-  const { checkGatewaySettings } = await import('../gateway/src/settings');
-  const { MemoryStore } = await import('../gateway/src/store');
-  const { partnerToken, adminUserToken, pushRestApiKey, ...record } = upstream;
-  const settings = checkGatewaySettings({
-    studio: record,
-    gateway: {
-      listen: { host: '127.0.0.1', port },
-      upstream: { booking: upstream.bookingApiBaseUrl, push: upstream.pushApiBaseUrl },
-      credentials: { partnerToken, adminUserToken, pushRestApiKey },
-      sessionKey: randomBytes(48).toString('base64'),
-      webOrigin,
-      limits: { codesPerPhonePerMinute: 10, codesPerPhonePerHour: 100, codesPerAddressPerHour: 10_000, attemptsPerAddressPerHour: 10_000, openCallsPerAddressPerMinute: 100_000 },
-      logLevel: 'error',
-    },
-  });
-  const store = new MemoryStore();
-  const app = await buildGateway({ settings, store });
-  await app.listen({ host: '127.0.0.1', port });
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async close() {
-      await app.close();
-      await store.close();
-    },
-  };
-}
-
 async function main(): Promise<number> {
   const requested = process.argv.slice(2).map((file) => path.resolve(file));
   const files = requested.length ? requested : journeyFiles(path.join(root, 'e2e'));
@@ -212,19 +178,18 @@ async function main(): Promise<number> {
     say(`app at ${server.url}, sandbox control at ${box.controlUrl}; ${files.length} journey file(s)`);
     if (gatewayJourneys) {
       let gatewayApp: StaticServer;
-      let gateway: Closable & { url: string };
       try {
         gatewayApp = await serveStatic(gatewayWebDir, 0);
         open.push(gatewayApp);
-        gateway = await startJourneyGateway(settings, gatewayPort, gatewayApp.url);
-        open.push(gateway);
       } catch (error) {
-        throw new Fatal(`the gateway-mode app or the gateway did not start: ${(error as Error).message}`);
+        throw new Fatal(`cannot serve the gateway-mode web export: ${(error as Error).message}`);
       }
-      say(`gateway-mode app at ${gatewayApp.url}, gateway at ${gateway.url}`);
+      // Each gateway journey file starts its own gateway on this port (e2e/support/journeyGateway.ts).
+      const gatewayOrigin = `http://127.0.0.1:${gatewayPort}`;
+      say(`gateway-mode app at ${gatewayApp.url}, its gateway at ${gatewayOrigin}`);
       Object.assign(gatewayEnv, {
         E2E_GATEWAY_APP_URL: gatewayApp.url,
-        E2E_GATEWAY_URL: gateway.url,
+        E2E_GATEWAY_URL: gatewayOrigin,
         E2E_GATEWAY_WEB_DIR: gatewayWebDir,
         E2E_GATEWAY_SETTINGS_FILE: gatewaySettingsFile,
       });

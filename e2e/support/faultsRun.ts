@@ -195,7 +195,7 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-function runCell(browser: Browser, row: MatrixRow, kind: FaultKind, outcome: Outcome, title: string): Promise<void> {
+function runCell(browser: Browser, row: MatrixRow, kind: FaultKind, outcome: Outcome, title: string, hooks: MatrixHooks): Promise<void> {
   return inSession(browser, title, { store: row.scene.store }, async (cell) => {
     await row.scene.open(cell);
     await settled(cell.page);
@@ -204,7 +204,7 @@ function runCell(browser: Browser, row: MatrixRow, kind: FaultKind, outcome: Out
     const since = await lastSeq(control);
     const consoleFrom = cell.session.consoleMessages.length;
     if (row.target.service === 'content') await control.stopContentDb();
-    else await control.fault(faultFor(row, kind));
+    else await control.fault(hooks.fault ? hooks.fault(row, kind, faultFor(row, kind)) : faultFor(row, kind));
     await row.scene.act(cell);
     await callHandled(cell, row, kind, outcome, since, consoleFrom);
     await told(cell, outcome);
@@ -285,11 +285,21 @@ function keep(results: ReadonlyMap<string, Result>): void {
   writeFileSync(file, JSON.stringify(Object.fromEntries(results), null, 2) + '\n');
 }
 
+export interface MatrixHooks {
+  /** Runs before each cell's session opens (a fresh studio gateway, a session for the scene). */
+  beforeCell?(row: MatrixRow, kind: FaultKind): Promise<void>;
+  /** The cell's fault as this file sets it (default: the row's). */
+  fault?(row: MatrixRow, kind: FaultKind, fault: Fault): Fault;
+  /** Why a cell is expected to fail for now (it runs, its failure is reported and fails nothing); undefined: it must pass. */
+  todo?(row: MatrixRow, kind: FaultKind): string | undefined;
+}
+
 /**
- * One node test per cell of the group's rows, in one shared browser; after the
- * last, the whole table is printed with this run's results so far.
+ * One node test per cell of the group's rows (null: every row of `table`), in
+ * one shared browser; after the last, the whole table is printed with this
+ * run's results so far.
  */
-export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup): void {
+export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup | null, hooks: MatrixHooks = {}): void {
   const browser = sharedBrowser();
   const results = new Map<string, Result>();
   after(() => {
@@ -297,15 +307,16 @@ export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup): vo
     keep(all);
     console.log(`\n${resultTable(table, all)}\n`);
   });
-  for (const row of table.filter((candidate) => candidate.group === group)) {
+  for (const row of table.filter((candidate) => group === null || candidate.group === group)) {
     for (const kind of faultKinds) {
       const outcome = row.expect[kind];
       if (!outcome || !wanted(row.id, kind)) continue;
       const title = `${row.id} × ${faultTitles[kind]}: ${describe(outcome)}`;
-      test(title, async () => {
+      test(title, { todo: hooks.todo?.(row, kind) }, async () => {
         const started = Date.now();
         try {
-          await runCell(browser(), row, kind, outcome, title);
+          await hooks.beforeCell?.(row, kind);
+          await runCell(browser(), row, kind, outcome, title, hooks);
           results.set(`${row.id}:${kind}`, { passed: true, ms: Date.now() - started });
         } catch (error) {
           const detail = (error instanceof Error ? error.message : String(error)).split('\n')[0];

@@ -13,9 +13,11 @@ import { log } from '../shell/log';
 import { resetToBottomTabs } from '../shell/navigation/navigation';
 import { showAlert } from '../shell/platform/alert';
 import { Routes } from '../shell/navigation/routes';
+import { refusalOutcome } from '../remote/gatewayRefusals';
 import { storeSession } from '../remote/gatewaySession';
-import { checkSmsCode, errorMessage, type SmsAnswer } from './accountApi';
+import { checkSmsCode, errorMessage, type SmsRefusal } from './accountApi';
 import { formatPhone, PHONE_PLACEHOLDER, platformPhone, readPhoneField } from './phoneField';
+import { reportDevicePlayer } from './playerReport';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
 import { readIsLoggedIn, StoreKeys, writeItem } from './store';
 
@@ -26,11 +28,18 @@ const CODE_LENGTH = 4;
 const WRONG_CODE = 'Неверный код';
 
 /**
- * What a refused sign-in tells the client. A refusal by status is a wrong
- * code; an answer that succeeded as HTTP but reports `success` false says why
- * in its `meta.message`, when it has one.
+ * What a refused sign-in tells the client. A refusal of the studio gateway
+ * says what its table of refusals gives, never "Неверный код". A refusal by
+ * status is a wrong code; an answer that succeeded as HTTP but reports
+ * `success` false says why in its `meta.message`, when it has one.
  */
-function refusalMessage(answer: Extract<SmsAnswer, { ok: false }>): string {
+function refusalAlert(answer: SmsRefusal): { title: string; message: string } {
+  const told = answer.gateway ? refusalOutcome('userAuth', answer.gateway) : null;
+  if (told !== null && typeof told === 'object') return told;
+  return { title: 'Ошибка', message: refusalMessage(answer) };
+}
+
+function refusalMessage(answer: SmsRefusal): string {
   if (answer.status < 200 || answer.status > 299) return WRONG_CODE;
   const message = (answer.body as { meta?: { message?: unknown } } | null)?.meta?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : WRONG_CODE;
@@ -111,13 +120,16 @@ export function LoginScreen() {
       const answer = await checkSmsCode(signInPhone, code);
       if (!answer.ok) {
         log.error('Не удалось выполнить вход:', answer.body);
-        showAlert('Ошибка', refusalMessage(answer));
+        const told = refusalAlert(answer);
+        showAlert(told.title, told.message);
         return;
       }
       // The session is kept first: a client marked signed in always has it.
       if (answer.session !== null) await storeSession(answer.session);
       await writeItem(StoreKeys.isLoggedIn, 'true');
       await writeItem(StoreKeys.phone, signInPhone);
+      // The gateway sends this session's reminders only to the device it names.
+      if (answer.session !== null) reportDevicePlayer();
       resetToBottomTabs();
     } catch (error) {
       log.error('Не удалось выполнить вход:', error);

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { dropSession, onSessionRefused } from '../remote/gatewaySession';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
+import { usePlayerReport } from './playerReport';
 import { SIGN_OUT_FAILED, signOutSteps } from './signOut';
 import { readIsLoggedIn } from './store';
 
@@ -35,8 +36,12 @@ async function signOutRefusedSession(): Promise<void> {
   showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE);
 }
 
-/** Listens for the gateway's refusal of the client's session while the app runs; draws nothing. */
+/**
+ * Listens for the gateway's refusal of the client's session while the app
+ * runs, and reports the device's push player id for the session; draws nothing.
+ */
 export function SessionGuard() {
+  usePlayerReport();
   useEffect(() => {
     onSessionRefused(() => void signOutRefusedSession());
     return () => onSessionRefused(null);

@@ -4,6 +4,8 @@ import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
 import { answerShapes, refusedSignIn } from '../remote/answerShapes';
 import { bookingFetch } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
+import { gatewayRefusalOf } from '../remote/gatewayForm';
+import type { GatewayRefusal } from '../remote/gatewayRefusals';
 import { TransportError } from '../remote/http';
 import { isGatewayMode } from '../shell/settings/settings';
 import { settings } from '../shell/settings/studioSettings';
@@ -14,12 +16,21 @@ import { settings } from '../shell/settings/studioSettings';
 /**
  * What the platform answered to an SMS call. A refusal carries the decoded
  * body for the log. A network failure or a body that cannot be decoded is a
- * rejection, not an answer.
+ * rejection, not an answer. In the gateway mode a refusal of the gateway
+ * itself (its limits, its checks) carries `gateway` and, for the log, the
+ * refusal as its body: it is not the platform's answer.
  */
-export type SmsAnswer = { ok: true } | { ok: false; status: number; body: unknown };
+export type SmsRefusal = { ok: false; status: number; body: unknown; gateway?: GatewayRefusal };
+export type SmsAnswer = { ok: true } | SmsRefusal;
 
 /** A code check's answer: in the gateway mode a success carries the client's session. */
-export type SignInAnswer = { ok: true; session: string | null } | { ok: false; status: number; body: unknown };
+export type SignInAnswer = { ok: true; session: string | null } | SmsRefusal;
+
+/** The gateway's refusal as an SMS call's refusal, or null for an answer of the platform. */
+function gatewayRefused(response: Response): SmsRefusal | null {
+  const gateway = gatewayRefusalOf(response);
+  return gateway === null ? null : { ok: false, status: response.status, body: gateway, gateway };
+}
 
 /** The gateway's sign-in answer: the session in `data.session_token`. */
 const gatewaySignIn = v.object({ data: v.object({ session_token: v.pipe(v.string(), v.regex(/^[A-Za-z0-9_.-]+$/)) }) });
@@ -31,6 +42,8 @@ function isOkStatus(status: number): boolean {
 /** Asks the platform to send a sign-in code by SMS; the body is read only on a refusal. */
 export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
   const response = await bookingFetch(bookingCalls.bookCode(phone));
+  const refusedByGateway = gatewayRefused(response);
+  if (refusedByGateway) return refusedByGateway;
   if (isOkStatus(response.status)) return { ok: true };
   return { ok: false, status: response.status, body: await readAnswerBody(answerShapes.bookCode, response) };
 }
@@ -42,6 +55,8 @@ export async function sendSmsCode(phone: string): Promise<SmsAnswer> {
  */
 export async function checkSmsCode(phone: string, code: string): Promise<SignInAnswer> {
   const response = await bookingFetch(bookingCalls.userAuth(phone, code));
+  const refusedByGateway = gatewayRefused(response);
+  if (refusedByGateway) return refusedByGateway;
   const body = await readAnswerBody(answerShapes.userAuth, response);
   const refused = v.is(refusedSignIn, body);
   if (!isOkStatus(response.status) || refused) return { ok: false, status: response.status, body };

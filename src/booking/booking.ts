@@ -3,6 +3,8 @@ import { readAnswerBody } from '../remote/answerReading';
 import { answerShapes, type AnswerOf } from '../remote/answerShapes';
 import { bookingFetch, ensureOk } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
+import { gatewayRefusalOf } from '../remote/gatewayForm';
+import { refusalOutcome } from '../remote/gatewayRefusals';
 import { TransportError } from '../remote/http';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
@@ -62,7 +64,16 @@ export async function handleBooking(
     const phone = await readItem(StoreKeys.phone);
     const requestData = buildBookingBody(phone, kind, datetime, staffId);
     log.info(BookingLog.requestData, requestData);
-    const response = ensureOk(await bookingFetch(bookingCalls.bookRecord(kind.companyId, requestData)));
+    const answer = await bookingFetch(bookingCalls.bookRecord(kind.companyId, requestData));
+    // The studio gateway's own refusal is told as its table says, never as a time already taken.
+    const refusal = gatewayRefusalOf(answer);
+    const told = refusal ? refusalOutcome('bookRecord', refusal) : null;
+    if (told !== null && typeof told === 'object') {
+      log.error(BookingLog.bookingFailed, refusal);
+      showAlert(told.title, told.message);
+      return;
+    }
+    const response = ensureOk(answer);
     // A 2xx answer whose body cannot be read counts as an unknown refusal,
     // unless the body did not come in time.
     body = await readAnswerBody(answerShapes.bookRecord, response).catch((error: unknown) => {

@@ -87,15 +87,19 @@ type Row = Omit<CallDescription, 'name' | 'query' | 'body' | 'jsonContentType' |
  */
 export const sessionFreeCalls: ReadonlySet<CallName> = new Set(['bookCode', 'userAuth', 'companyServices', 'bookTimes']);
 
-/** The gateway's headers the app reads: its own refusals, faults of its upstream link, a renewed session. */
+/** The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream link, a renewed session. */
 export const gatewayHeaders = {
   refusal: 'x-gateway-refusal',
+  retryAfter: 'retry-after',
   fault: 'x-gateway-fault',
   session: 'x-session-token',
 } as const;
 
 /** The gateway's own route that ends the session a call carries. */
 export const GATEWAY_SESSION_END_PATH = '/gateway/session/end';
+
+/** The gateway's own route that binds the session a call carries to a device: PUT {"player_id": id}. */
+export const GATEWAY_SESSION_PLAYER_PATH = '/gateway/session/player';
 
 /** The call table for one settings record. */
 export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDescription>> {

@@ -1,10 +1,24 @@
 import type { StudioSettings } from '../shell/settings/settings';
 import { gatewayHeaders, gatewayHeadersFor, GATEWAY_SESSION_END_PATH, sessionFreeCalls, type CallDescription } from './callTable';
+import { readGatewayRefusal, type GatewayRefusal } from './gatewayRefusals';
 import { currentSession, dropSession, noteAnswer } from './gatewaySession';
 import { sendRequest, TransportError } from './http';
 import { log } from '../shell/log';
 
 const SESSION_END_FAILED = 'Не удалось завершить сеанс на сервере:';
+export const GATEWAY_REFUSED_PREFIX = 'Шлюз студии отклонил запрос:';
+
+/** The gateway's refusals among the answers it gave, by answer: only an answer of the gateway ever has one. */
+const refusals = new WeakMap<Response, GatewayRefusal>();
+
+/**
+ * The gateway's own refusal this answer carries, or null: for an answer that
+ * is the platform's or the push service's, and for every answer in the
+ * direct mode.
+ */
+export function gatewayRefusalOf(response: Response): GatewayRefusal | null {
+  return refusals.get(response) ?? null;
+}
 
 // The gateway form of a call: the same method, path, query and body as the
 // direct form, sent to the studio gateway's origin with the client's session
@@ -37,6 +51,12 @@ export async function sendToGateway(
   const response = await sendRequest(`${s.gatewayOrigin}${pathAndQuery}`, init);
   // A call without a session says nothing about one, even when refused.
   if (session !== null) noteAnswer(session, response);
+  const refusal = readGatewayRefusal(response);
+  if (refusal !== null) {
+    refusals.set(response, refusal);
+    const told = { call: call.name, status: refusal.status, reason: refusal.reason };
+    log.warn(GATEWAY_REFUSED_PREFIX, refusal.status === 429 ? { ...told, retryAfterSeconds: refusal.retryAfterSeconds } : told);
+  }
   return readFault(response);
 }
 
