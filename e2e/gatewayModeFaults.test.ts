@@ -1,4 +1,4 @@
-import { matrix, type FaultKind, type MatrixRow } from './support/faultsMatrix';
+import { matrix, type MatrixRow } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
 import { pointAtGatewayModeApp } from './support/gatewayEnv';
 import { journeySettings } from './support/env';
@@ -52,19 +52,8 @@ async function issueSession(phone: string): Promise<string> {
  */
 const APP_CANCELLATIONS = 2;
 
-/**
- * The cells whose cancellation fails leave the branch's reminder live at the
- * gateway; the reload's next reminder for that branch then has to replace it
- * (the gateway cancelling the old one first), where this gateway refuses it.
- */
-const waitsForReplacing = (row: MatrixRow, kind: FaultKind) =>
-  row.id === 'push-cancel' && kind !== 'unreadable'
-    ? 'until the gateway replaces a branch\'s live reminder with the new one instead of refusing it'
-    : undefined;
-
 faultMatrix(rows, null, {
   fault: (row, _kind, fault) => (row.id === 'push-cancel' ? { ...fault, times: APP_CANCELLATIONS } : fault),
-  todo: waitsForReplacing,
   async beforeCell(row) {
     await gateway.restart();
     const store = row.scene.store as Record<string, string> | undefined;

@@ -29,7 +29,7 @@ let startedAt = Date.now();
 let ahead = 0;
 const midHour = () => Math.floor(startedAt / HOUR) * HOUR + HOUR / 2;
 const gateway = journeyGateway({
-  limits: { ...journeyLimits, attemptsPerPhonePerHour: ATTEMPTS },
+  limits: { ...journeyLimits, attemptsPerCode: ATTEMPTS },
   now: () => midHour() + (Date.now() - startedAt) + ahead,
 });
 

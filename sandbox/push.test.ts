@@ -98,3 +98,16 @@ test("the app's reminder for the journeys' device is accepted and listed with it
   assert.deepEqual(cancelled, { status: 200, body: { success: true } });
   assert.deepEqual((await box.control('GET', '/push/notifications')).body, []);
 });
+
+test('a create repeated under its idempotency key answers the first id and schedules nothing more', async () => {
+  const key = '0b7d3c1e-5f2a-4e8b-9c6d-1a2b3c4d5e6f';
+  const first = await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: key }) });
+  const again = await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: key }) });
+  const other = await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: '0b7d3c1e-5f2a-4e8b-9c6d-1a2b3c4d5e70' }) });
+
+  assert.equal(first.status, 200);
+  assert.deepEqual(again, first);
+  assert.notEqual(other.body.id, first.body.id);
+  assert.deepEqual((await box.control('GET', '/push/notifications')).body.map((n: { id: string }) => n.id), [first.body.id, other.body.id]);
+  assert.equal((await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: 'not-a-uuid' }) })).status, 400);
+});

@@ -26,6 +26,11 @@ export class PushStore {
     return stored;
   }
 
+  /** The notification an earlier create with this idempotency key made: a repeat answers it again, scheduling nothing. */
+  byIdempotencyKey(key: string): StoredNotification | undefined {
+    return this.notifications.find((n) => n.body.idempotency_key === key);
+  }
+
   find(id: string): StoredNotification | undefined {
     return this.notifications.find((n) => n.id === id);
   }
@@ -39,6 +44,8 @@ export class PushStore {
     this.notifications = [];
   }
 }
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const keyError = {
   errors: ['Please include a case-sensitive header of Authorization: Basic with a valid REST API key.'],
@@ -82,7 +89,10 @@ function create(call: IncomingCall, settings: StudioSettings, store: PushStore):
   }
   const sendAt = parseSendAfter(body.send_after);
   if (sendAt === 'invalid') return errors(400, 'send_after is not a valid date and time.');
-  const stored = store.add(body, sendAt);
+  const key = body.idempotency_key;
+  if (key !== undefined && (typeof key !== 'string' || !UUID.test(key))) return errors(400, 'idempotency_key must be a UUID.');
+  const earlier = key === undefined ? undefined : store.byIdempotencyKey(key);
+  const stored = earlier ?? store.add(body, sendAt);
   return jsonReply(200, { id: stored.id, external_id: null });
 }
 

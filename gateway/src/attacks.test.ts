@@ -178,19 +178,41 @@ describe('the push call\'s outcome decides the reservation', () => {
     });
   });
 
-  test('no answer in time: kept, since the service may have scheduled it', async () => {
-    const quick = await startGateway(box.settings, {
-      gateway: { redisUrl: redis.url },
-      edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 300 } }),
+  describe('no answer in time: the next reminder asks again under the same key, and one stays live', () => {
+    const cases: [string, Record<string, unknown>][] = [
+      ['the service scheduled nothing', { stall: true }],
+      ['the service scheduled it, its answer came too late', { delayMs: 1500 }],
+    ];
+    for (const [name, late] of cases) test(name, async () => {
+      const quick = await startGateway(box.settings, {
+        gateway: { redisUrl: redis.url },
+        edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 300 } }),
+      });
+      await closing([quick], async () => {
+        const token = await signIn(quick.url, box, phoneA);
+        const [next] = upcoming(await loadRecords(quick, token, phoneA));
+        await box.control('POST', '/faults', { service: 'push', method: 'POST', path: '/api/v1/notifications', ...late, times: 1 });
+        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
+        const again = await schedule(quick, token, reminderFor(box.settings, next, playerA));
+        assert.equal(again.status, 200, again.text);
+        assert.deepEqual((await live()).map((n) => n.id), [again.body.id]);
+      });
     });
-    await closing([quick], async () => {
-      const token = await signIn(quick.url, box, phoneA);
-      const [next] = upcoming(await loadRecords(quick, token, phoneA));
-      await box.control('POST', '/faults', { service: 'push', method: 'POST', path: '/api/v1/notifications', stall: true, times: 1 });
-      assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
-      const again = await schedule(quick, token, reminderFor(box.settings, next, playerA));
-      assert.equal(again.status, 429);
-      assert.equal(again.headers.get('x-gateway-refusal'), 'rate-limited');
+
+    test('still no answer when asked again: a fault, and nothing is let past the reservation', async () => {
+      const quick = await startGateway(box.settings, {
+        gateway: { redisUrl: redis.url },
+        edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 300 } }),
+      });
+      await closing([quick], async () => {
+        const token = await signIn(quick.url, box, phoneA);
+        const [next] = upcoming(await loadRecords(quick, token, phoneA));
+        await box.control('POST', '/faults', { service: 'push', method: 'POST', path: '/api/v1/notifications', stall: true, times: 2 });
+        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
+        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
+        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).status, 200);
+        assert.equal((await live()).length, 1);
+      });
     });
   });
 

@@ -92,6 +92,8 @@ export interface CallContext {
   now: number;
   /** Cancels a reminder at the push service; true when it is no longer live there. */
   cancelUpstream(id: string): Promise<boolean>;
+  /** Sends a reminder's create to the push service as it stands. */
+  createUpstream(body: Record<string, unknown>): Promise<UpstreamResult>;
 }
 
 /**

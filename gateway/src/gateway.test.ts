@@ -150,7 +150,9 @@ describe('pushes: only the app\'s own reminders', () => {
 
   test('the reminder reached the push service rebuilt, with the gateway\'s key', async () => {
     const stored = (await notifications()).body.find((n: { id: string }) => n.id === reminderId);
-    assert.deepEqual(stored.body, reminderFor(s(), upcomingA[0], playerA));
+    const { idempotency_key: key, ...sent } = stored.body;
+    assert.deepEqual(sent, reminderFor(s(), upcomingA[0], playerA));
+    assert.match(key, /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/, 'a fresh idempotency key');
   });
 
   const own = () => reminderFor(s(), upcomingA[upcomingA.length - 1], playerA);

@@ -175,6 +175,12 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     return result.ok && result.status >= 200 && result.status <= 499;
   }
 
+  async function createUpstream(body: Record<string, unknown>): Promise<UpstreamResult> {
+    const call = table.pushSchedule;
+    const url = `${baseUrlFor(call, studio)}${fillPath(call, {}, encodeURIComponent)}`;
+    return upstream('push', call.method, url, headersFor(call, studio), JSON.stringify(body));
+  }
+
   app.get(gatewayRoutes.health, async (_request, reply) => {
     try {
       await store.ping();
@@ -246,6 +252,7 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
         sessionLifetimeMs,
         now: now(),
         cancelUpstream,
+        createUpstream,
       };
       const limited = policy.limits?.(context);
       const prepared = await policy.check(context);

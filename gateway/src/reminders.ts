@@ -5,6 +5,7 @@ import { fault, refuse, Refused } from './refusals';
 import type { Session } from './sessions';
 import type { Store } from './store';
 import { storeKeys } from './storeKeys';
+import type { UpstreamResult } from './upstream';
 
 // Pushes can only be the app's reminders: the studio's app id, exactly one
 // recipient (the player id bound to the session), the reminder's own heading
@@ -17,11 +18,14 @@ import { storeKeys } from './storeKeys';
 // At most one live reminder per branch per phone, kept in the store as one
 // key set only when absent: a reservation ("pending:…") taken before the
 // push call, which becomes the reminder's id when the push service has
-// scheduled it, is released when the service refuses, and is kept until the
-// reminder would have been sent when the call failed (the service may have
-// scheduled it). A new reminder for a branch with a live one replaces it: the
-// old one is cancelled at the push service first. So a client with two
-// devices is reminded on the one that scheduled last.
+// scheduled it, and is released when the service refuses. Every create
+// carries the reservation's idempotency key: when the call gets no answer
+// (the service may have scheduled it) the reservation turns "unsure", keeping
+// the body it sent, and the branch's next reminder first sends that body again
+// under the same key, which gives the id the service scheduled (or schedules
+// it now). A new reminder for a branch with a live one replaces it: the old
+// one is cancelled at the push service first. So a client with two devices is
+// reminded on the one that scheduled last.
 
 export const REMINDER_HEADING = 'Напоминание о записи';
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;
@@ -29,9 +33,17 @@ const DAY = 24 * 60 * 60 * 1000;
 /** How long a failed cancellation stays on the list to be retried (the list is swept at every retry). */
 const CANCEL_RETRIES_KEPT_MS = 400 * DAY;
 const PENDING = 'pending:';
+const UNSURE = 'unsure:';
 /** The Retry-After of a reminder refused while another for its branch is being scheduled. */
 export const BUSY_RETRY_AFTER_S = 60;
 const PLAYER_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** A create that got no answer: the body it sent (with its idempotency key) and whose reminder it would be. */
+interface UnsureAttempt {
+  body: Record<string, unknown>;
+  owner: ReminderOwner;
+  sessionExpiresAt: number;
+}
 
 export interface ReminderOwner {
   phone: string;
@@ -102,11 +114,19 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
   if (bound !== null && bound !== playerId) no('Not the device bound to this session');
 
   const liveKey = storeKeys.liveReminder(session.phone, companyId);
-  const reservation = `${PENDING}${randomUUID()}`;
-  const held = await store.claim(liveKey, reservation, due - now);
+  const idempotencyKey = randomUUID();
+  const reservation = `${PENDING}${idempotencyKey}`;
+  const claimed = await store.claim(liveKey, reservation, due - now);
   const busy = (): never =>
     refuse(429, 'rate-limited', 'A reminder for this branch is being scheduled', 'push', { 'retry-after': String(BUSY_RETRY_AFTER_S) });
-  if (held !== null && held.startsWith(PENDING)) busy();
+  if (claimed !== null && claimed.startsWith(PENDING)) busy();
+  // The live reminder's id, if any; an unsure create is settled first (the live key then holds its id or this reservation).
+  let held = claimed;
+  if (claimed !== null && claimed.startsWith(UNSURE)) {
+    held = await resolveUnsure(context, claimed);
+    const settled = held === null ? store.swap(liveKey, claimed, reservation, due - now) : store.swap(liveKey, claimed, held, due - now);
+    if (!(await settled)) busy();
+  }
 
   const today = await store.admit([{ key: storeKeys.limit('reminders-day', session.phone), windowMs: DAY, max: limits.remindersPerPhonePerDay }], now);
   if (!today.ok) {
@@ -122,33 +142,70 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
     if (old) await forgetOwner(store, held, old);
   }
 
+  const upstreamBody = {
+    app_id: s.pushAppId,
+    include_player_ids: [playerId],
+    headings: { en: REMINDER_HEADING },
+    contents: { en: text },
+    send_after: sendAfter,
+    idempotency_key: idempotencyKey,
+  };
+  const owner: ReminderOwner = { phone: session.phone, sessionId: session.id, companyId, sendAfter: sendAfter as string };
   return {
-    body: {
-      app_id: s.pushAppId,
-      include_player_ids: [playerId],
-      headings: { en: REMINDER_HEADING },
-      contents: { en: text },
-      send_after: sendAfter,
-    },
+    body: upstreamBody,
     async settle(result) {
-      if (!result.ok) return; // no answer: the service may have scheduled it, so the reservation runs to its end
-      let id: unknown;
-      try {
-        id = (JSON.parse(result.text) as { id?: unknown } | null)?.id;
-      } catch {
-        id = undefined;
+      if (!result.ok) {
+        // No answer: the service may have scheduled it; the branch's next reminder asks again under the same key.
+        const attempt: UnsureAttempt = { body: upstreamBody, owner, sessionExpiresAt: session.expiresAt };
+        await store.set(storeKeys.unsureReminder(idempotencyKey), JSON.stringify(attempt), due - now);
+        await store.swap(liveKey, reservation, `${UNSURE}${idempotencyKey}`, due - now);
+        return;
       }
-      const scheduled = result.status >= 200 && result.status <= 299 && typeof id === 'string' && PLAYER_ID.test(id);
-      if (!scheduled) {
+      const id = scheduledId(result);
+      if (id === null) {
         await store.release(liveKey, reservation);
         return;
       }
-      const owner: ReminderOwner = { phone: session.phone, sessionId: session.id, companyId: companyId!, sendAfter: sendAfter as string };
-      await store.set(storeKeys.reminder(id as string), JSON.stringify(owner), due - now + DAY);
-      await store.swap(liveKey, reservation, id as string, due - now);
-      await store.setField(storeKeys.sessionReminders(session.id), id as string, companyId!, Math.max(due - now + DAY, session.expiresAt - now));
+      await recordOwner(store, id, owner, session.expiresAt, now);
+      await store.swap(liveKey, reservation, id, due - now);
     },
   };
+}
+
+/** The id of the reminder a create's answer says was scheduled, or null when it scheduled nothing. */
+function scheduledId(result: Extract<UpstreamResult, { ok: true }>): string | null {
+  let id: unknown;
+  try {
+    id = (JSON.parse(result.text) as { id?: unknown } | null)?.id;
+  } catch {
+    id = undefined;
+  }
+  return result.status >= 200 && result.status <= 299 && typeof id === 'string' && PLAYER_ID.test(id) ? id : null;
+}
+
+/** Owns a scheduled reminder: its owner, and its place among its session's reminders (kept while the session may end). */
+async function recordOwner(store: Store, id: string, owner: ReminderOwner, sessionExpiresAt: number, now: number): Promise<void> {
+  const due = Date.parse(owner.sendAfter);
+  await store.set(storeKeys.reminder(id), JSON.stringify(owner), due - now + DAY);
+  await store.setField(storeKeys.sessionReminders(owner.sessionId), id, owner.companyId, Math.max(due - now + DAY, sessionExpiresAt - now));
+}
+
+/**
+ * Settles a create that got no answer by sending its body again under its own
+ * idempotency key: gives the id the service scheduled (then owned as any
+ * other), or null when it scheduled nothing. Still no answer: a fault.
+ */
+async function resolveUnsure(context: CallContext, unsure: string): Promise<string | null> {
+  const { store, now } = context;
+  const text = await store.get(storeKeys.unsureReminder(unsure.slice(UNSURE.length)));
+  if (text === null) return null;
+  const attempt = JSON.parse(text) as UnsureAttempt;
+  const result = await context.createUpstream(attempt.body);
+  if (!result.ok) throw new Refused(fault(result.kind, 'push'));
+  const id = scheduledId(result);
+  await store.delete(storeKeys.unsureReminder(unsure.slice(UNSURE.length)));
+  if (id !== null) await recordOwner(store, id, attempt.owner, attempt.sessionExpiresAt, now);
+  return id;
 }
 
 /** A cancellation: only of a reminder of this phone; forgotten once the push service has cancelled it. */

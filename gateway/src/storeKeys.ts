@@ -11,6 +11,8 @@ export const storeKeys = {
   sessionReminders: (sessionId: string) => `session-reminders:${sessionId}`,
   /** The live reminder of a branch for a phone: a reservation while it is being scheduled, then its id. */
   liveReminder: (phone: string, companyId: string) => `live-reminder:${phone}:${companyId}`,
+  /** A reminder's create that got no answer, by its idempotency key: the body to send again. */
+  unsureReminder: (key: string) => `unsure-reminder:${key}`,
   /** Reminders whose cancellation failed when their session ended, by id: retried later. */
   cancelRetries: () => 'cancel-retries',
   /** The events of one limit for one subject (a phone or a client address) in its sliding window. */
