@@ -21,7 +21,7 @@ export function ServiceDetailsScreen() {
     <ScrollView style={styles.screen} testID="service-details">
       <Image testID="service-details-picture" source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.panel}>
-        <Text style={styles.title}>{service.title}</Text>
+        <Text style={styles.title} role="heading">{service.title}</Text>
         <Text style={styles.text}>{service.comment ?? ''}</Text>
         <Text style={styles.text}>{detailsPriceText(service)}</Text>
         <Text style={styles.text}>{`Продолжительность: ${minutesText(service.duration)}`}</Text>
