@@ -84,6 +84,8 @@ journey('answers with fields left out or of odd kinds show no raw "undefined", "
     path: '/api/v1/records/**',
     ...answer([{ id: 1, company_id: settings.branchA.companyId, date: tomorrowAtNoon() }, { id: 2, company_id: 999999, date: '' }]),
   });
+  // And a recommendation in the content database with its fields left out or of odd kinds
+  await control.setContent('recommendations/recommendations/4', { title: 'Без полей', category: odd.title, information: odd.number });
   const found: string[] = [];
 
   // When the client signs in and walks every screen
@@ -118,6 +120,21 @@ journey('answers with fields left out or of odd kinds show no raw "undefined", "
   await page.getByTestId('booking-back').click();
 
   await openTab(page, 'Главная');
+  await page.getByTestId('recommendation-card').filter({ visible: true, hasText: 'Без полей' }).click();
+  await page.getByTestId('recommendation-details').waitFor();
+  found.push(...(await rawValues(page, 'a recommendation')));
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  await page.getByTestId('news-tile').first().click();
+  await page.getByTestId('news-details-content').waitFor();
+  found.push(...(await rawValues(page, 'an article')));
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  await page.getByTestId('home-reviews').filter({ visible: true }).click();
+  await page.getByTestId('reviews-page').waitFor();
+  found.push(...(await rawValues(page, 'reviews')));
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
   await page.getByTestId('header-profile').filter({ visible: true }).click();
   await page.getByTestId('profile-logout').waitFor();
   found.push(...(await rawValues(page, 'profile')));
