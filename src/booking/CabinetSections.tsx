@@ -28,7 +28,7 @@ export function CabinetSections({ views, staffIds, onBook, onRetry }: Props) {
             <FreeTimes
               view={view}
               id={`cabinet-${n}`}
-              slotNameOf={title}
+              slotListName={title}
               emptyText={fullyBookedText}
               onPress={(slot) => onBook(slot.datetime, staffIds[i])}
               onRetry={onRetry}

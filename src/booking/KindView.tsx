@@ -60,7 +60,7 @@ export function KindView(props: Props) {
           view={views[0]}
           id="slots"
           slotIDPrefix="slot-"
-          slotNameOf={kind.title}
+          slotListName={kind.title}
           onPress={(slot) => props.bookService(slot.datetime, kind.staffId)}
           onRetry={props.onRefresh}
         />
