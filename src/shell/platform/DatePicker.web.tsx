@@ -50,7 +50,8 @@ function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
         </Text>
         <View style={styles.row}>
           <Pressable
-            testID="date-picker-previous" accessibilityRole="button"
+            testID="date-picker-previous"
+            accessibilityRole="button"
             accessibilityLabel="Предыдущий день"
             onPress={() => setDraft((d) => addDays(d ?? date, -1))}
             style={styles.step}
@@ -71,7 +72,8 @@ function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
             </Text>
           </View>
           <Pressable
-            testID="date-picker-next" accessibilityRole="button"
+            testID="date-picker-next"
+            accessibilityRole="button"
             accessibilityLabel="Следующий день"
             onPress={() => setDraft((d) => addDays(d ?? date, 1))}
             style={styles.step}
@@ -83,7 +85,12 @@ function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
           <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
             <Text style={styles.buttonText}>{datePickerTexts.cancel}</Text>
           </Pressable>
-          <Pressable testID="date-picker-confirm" accessibilityRole="button" onPress={() => onConfirm(draft)} style={styles.button}>
+          <Pressable
+            testID="date-picker-confirm"
+            accessibilityRole="button"
+            onPress={() => onConfirm(draft)}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{datePickerTexts.confirm}</Text>
           </Pressable>
         </View>
