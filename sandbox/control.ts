@@ -7,7 +7,7 @@ import type { SmsCodes } from './booking/sms';
 import type { Studio } from './booking/types';
 import { parseFault, type FaultList } from './faults';
 import type { Latency } from './latency';
-import type { PushStore } from './push';
+import { describeNotification, type PushStore, type StoredNotification } from './push';
 import type { RequestLog } from './requestLog';
 import { isScenario, scenarios, type ScenarioName } from './scenarios';
 import { listenOnLoopback, type Listening } from './http/listen';
@@ -33,10 +33,31 @@ export interface Controlled {
 
 class BadRequest extends Error {}
 
-type Json = { status: number; body: unknown };
+/** An answer: JSON, or with `html` a page for a person. */
+type Json = { status: number; body: unknown; html?: string };
 
 const reply = (body: unknown, status = 200): Json => ({ status, body });
 const notFound = (what: string): Json => reply({ error: what }, 404);
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The live reminders as a page: due time, text and device, soonest first; it reloads itself. */
+export function remindersPage(live: readonly StoredNotification[]): string {
+  const rows = [...live]
+    .sort((a, b) => (a.sendAt ?? '').localeCompare(b.sendAt ?? ''))
+    .map((notification) => {
+      const { due, text, players } = describeNotification(notification);
+      const local = notification.sendAt ? new Date(notification.sendAt).toLocaleString('ru-RU') : due;
+      return `<tr><td>${escapeHtml(local)}<br><small>${escapeHtml(due)}</small></td><td>${escapeHtml(text)}</td><td><small>${escapeHtml(players)}</small></td></tr>`;
+    });
+  const table = rows.length
+    ? `<table><tr><th>Due (sandbox's time; UTC below)</th><th>Text</th><th>Device</th></tr>${rows.join('')}</table>`
+    : '<p>No live reminders. Sign in to the demo with a phone that has an upcoming appointment, or book one.</p>';
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5"><title>Sandbox reminders</title>
+<style>body{font-family:sans-serif;margin:2em}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:6px 10px;text-align:left;vertical-align:top}</style>
+</head><body><h1>Live reminders at the push stand-in</h1>${table}</body></html>`;
+}
 
 function parseBody(raw: string, required: boolean): unknown {
   if (raw.trim() === '') {
@@ -122,7 +143,8 @@ async function route(box: Controlled, method: string, path: string, query: URLSe
       return last ? reply({ phone, ...last }) : notFound(`no SMS code was sent to ${phone}`);
     }
     case 'GET push':
-      if (second !== 'notifications') return notFound('GET /push/notifications');
+      if (second === 'reminders') return { status: 200, body: null, html: remindersPage(box.push.list()) };
+      if (second !== 'notifications') return notFound('GET /push/notifications or GET /push/reminders');
       return reply(box.push.list(query.get('all') === '1' || query.get('all') === 'true'));
     case 'GET records': {
       if (!second) throw new BadRequest('GET /records/<phone>');
@@ -170,9 +192,10 @@ function readBody(request: IncomingMessage): Promise<string> {
 
 export function startControl(port: number, box: Controlled): Promise<Listening> {
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    const send = ({ status, body }: Json) => {
-      response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
-      response.end(JSON.stringify(body));
+    const send = ({ status, body, html }: Json) => {
+      const type = html === undefined ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8';
+      response.writeHead(status, { 'Content-Type': type, 'Access-Control-Allow-Origin': '*' });
+      response.end(html ?? JSON.stringify(body));
     };
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     readBody(request)

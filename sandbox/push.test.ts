@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
+import type { Reply } from './http/reply';
+import { PushStore, pushStandIn } from './push';
 import { sandboxForFile } from './testing/harness';
 
 const box = sandboxForFile({});
@@ -110,4 +112,53 @@ test('a create repeated under its idempotency key answers the first id and sched
   assert.notEqual(other.body.id, first.body.id);
   assert.deepEqual((await box.control('GET', '/push/notifications')).body.map((n: { id: string }) => n.id), [first.body.id, other.body.id]);
   assert.equal((await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: 'not-a-uuid' }) })).status, 400);
+});
+
+test('each scheduled and cancelled reminder is printed with its time and text, once', async () => {
+  // Given the stand-in on its own, printing into a list
+  const lines: string[] = [];
+  const stand = pushStandIn(() => box.settings, new PushStore(), (line) => lines.push(line));
+  const call = (method: string, path: string, query: string, body?: unknown) =>
+    stand.handle({
+      service: 'push',
+      method,
+      path,
+      query: new URLSearchParams(query),
+      headers: { authorization: `Basic ${box.settings.pushRestApiKey}` },
+      rawBody: Buffer.from(body === undefined ? '' : JSON.stringify(body)),
+    }) as Reply;
+  const due = '2031-05-06T08:00:00.000Z';
+
+  // When one is scheduled, a bad one refused, and the first cancelled twice
+  const created = call('POST', '/api/v1/notifications', '', reminder({ send_after: due }));
+  call('POST', '/api/v1/notifications', '', reminder({ include_player_ids: [] }));
+  const { id } = JSON.parse(String(created.body)) as { id: string };
+  call('DELETE', `/api/v1/notifications/${id}`, `app_id=${box.settings.pushAppId}`);
+  call('DELETE', `/api/v1/notifications/${id}`, `app_id=${box.settings.pushAppId}`);
+
+  // Then
+  assert.deepEqual(lines, [
+    `reminder scheduled: ${due} "У Вас запись на пр. Мира, 45 в 14:00" (to player-1; id ${id})`,
+    `reminder cancelled: ${due} "У Вас запись на пр. Мира, 45 в 14:00" (to player-1; id ${id})`,
+  ]);
+});
+
+test('the control page /push/reminders lists the live reminders, soonest first, with their texts', async () => {
+  // Given two reminders and a third one cancelled
+  const later = await push('POST', '/api/v1/notifications', { body: reminder({ contents: { en: 'Позже <b>' }, send_after: '2031-05-07T08:00:00Z' }) });
+  await push('POST', '/api/v1/notifications', { body: reminder({ contents: { en: 'Раньше' }, send_after: '2031-05-06T08:00:00Z' }) });
+  const gone = await push('POST', '/api/v1/notifications', { body: reminder({ contents: { en: 'Отменено' } }) });
+  await push('DELETE', `/api/v1/notifications/${gone.body.id}?app_id=${box.settings.pushAppId}`);
+
+  // When
+  const response = await fetch(`${box.controlUrl}/push/reminders`);
+  const page = await response.text();
+
+  // Then
+  assert.equal(response.status, 200);
+  assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+  assert.ok(page.indexOf('Раньше') < page.indexOf('Позже &lt;b&gt;'), page);
+  assert.ok(page.includes('2031-05-06T08:00:00.000Z'), page);
+  assert.ok(!page.includes('Отменено'), page);
+  assert.ok(later.body.id);
 });

@@ -6,7 +6,9 @@ import { isPlainObject, jsonReply, parseJsonBody, type IncomingCall, type Reply 
 
 // The push service stand-in (OneSignal REST): schedule a notification and
 // cancel one, under both the legacy "/api/v1" prefix and the current one,
-// with the REST key as "Basic" or "Key" and the app id checked.
+// with the REST key as "Basic" or "Key" and the app id checked. Each
+// scheduled and each cancelled notification is printed with its time and text,
+// so a demo shows the app's reminders as they come and go.
 
 export interface StoredNotification {
   id: string;
@@ -47,6 +49,22 @@ export class PushStore {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+/** What a notification is: its text and when it is due, for the console and the reminders page. */
+export function describeNotification(notification: StoredNotification): { due: string; text: string; players: string } {
+  const contents = notification.body.contents as { en?: unknown } | undefined;
+  const targets = notification.body.include_player_ids ?? notification.body.include_subscription_ids;
+  return {
+    due: notification.sendAt ?? 'at once',
+    text: typeof contents?.en === 'string' ? contents.en : '',
+    players: Array.isArray(targets) ? targets.join(', ') : '',
+  };
+}
+
+function printed(verb: string, notification: StoredNotification): string {
+  const { due, text, players } = describeNotification(notification);
+  return `reminder ${verb}: ${due} "${text}" (to ${players}; id ${notification.id})`;
+}
+
 const keyError = {
   errors: ['Please include a case-sensitive header of Authorization: Basic with a valid REST API key.'],
   reference: ['https://documentation.onesignal.com/docs/accounts-and-keys#section-keys-ids'],
@@ -69,7 +87,10 @@ function parseSendAfter(value: unknown): Date | null | 'invalid' {
   return Number.isNaN(parsed) ? 'invalid' : new Date(parsed);
 }
 
-function create(call: IncomingCall, settings: StudioSettings, store: PushStore): Reply {
+/** Prints one line to the sandbox's console. */
+type Say = (text: string) => void;
+
+function create(call: IncomingCall, settings: StudioSettings, store: PushStore, say: Say): Reply {
   const parsed = parseJsonBody(call);
   if (!parsed.ok || !isPlainObject(parsed.value)) return errors(400, 'Request body must be a JSON object.');
   const body = parsed.value;
@@ -92,21 +113,24 @@ function create(call: IncomingCall, settings: StudioSettings, store: PushStore):
   const key = body.idempotency_key;
   if (key !== undefined && (typeof key !== 'string' || !UUID.test(key))) return errors(400, 'idempotency_key must be a UUID.');
   const earlier = key === undefined ? undefined : store.byIdempotencyKey(key);
-  const stored = earlier ?? store.add(body, sendAt);
+  if (earlier) return jsonReply(200, { id: earlier.id, external_id: null });
+  const stored = store.add(body, sendAt);
+  say(printed('scheduled', stored));
   return jsonReply(200, { id: stored.id, external_id: null });
 }
 
-function cancel(id: string, call: IncomingCall, settings: StudioSettings, store: PushStore): Reply {
+function cancel(id: string, call: IncomingCall, settings: StudioSettings, store: PushStore, say: Say): Reply {
   const appId = call.query.get('app_id');
   if (!appId) return errors(400, 'You must include app_id.');
   if (appId !== settings.pushAppId) return errors(403, 'The app_id does not match the REST API key.');
   const found = store.find(id);
   if (!found) return errors(404, 'Notification not found.');
+  if (!found.cancelled) say(printed('cancelled', found));
   found.cancelled = true;
   return jsonReply(200, { success: true });
 }
 
-export function pushStandIn(settings: () => StudioSettings, store: PushStore): StandIn {
+export function pushStandIn(settings: () => StudioSettings, store: PushStore, say: Say = () => undefined): StandIn {
   return {
     name: 'push',
     claims: (path) => /^(\/api\/v1)?\/notifications(\/|$)/.test(path),
@@ -119,7 +143,7 @@ export function pushStandIn(settings: () => StudioSettings, store: PushStore): S
       const method = id ? 'DELETE' : 'POST';
       if (call.method !== method) return errors(405, `Use ${method} here.`);
       if (!keyAccepted(call, current)) return jsonReply(403, keyError);
-      return id ? cancel(id, call, current, store) : create(call, current, store);
+      return id ? cancel(id, call, current, store, say) : create(call, current, store, say);
     },
   };
 }

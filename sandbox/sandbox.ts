@@ -91,7 +91,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const standIns: Record<Exclude<ServiceName, 'content'>, StandIn> = {
     booking: bookingStandIn({ settings: current, studio: () => studio!, sms, masker, say }),
-    push: pushStandIn(current, push),
+    push: pushStandIn(current, push, say),
     website: websiteStandIn(current, (now) => feed(current(), now, options.feedPictureLinks)),
     widgets: widgetsStandIn(current),
     whatsapp: whatsappStandIn(current),

@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     `scenario          ${options.scenario ?? 'demo'}`,
     'demo phones:',
     ...demoPhones.map((phone) => `  ${phone}  ${demoPhoneNotes[phone]}`),
+    `reminders         ${box.controlUrl}/push/reminders  (the live ones; each scheduled or cancelled one is printed here)`,
     'SMS codes are printed here as "SMS code for <phone>: <code>". Ctrl-C stops the sandbox.',
   ];
   console.log(lines.join('\n'));

@@ -182,6 +182,7 @@ async function sandboxAddresses(controlUrl: string): Promise<[string, string][]>
     ['review widgets', origin(settings.branchA.reviewsWidgetUrl)],
     ['WhatsApp page', settings.whatsAppUrl],
     ['control API', controlUrl],
+    ['live reminders', `${controlUrl}/push/reminders`],
   ];
 }
 
@@ -275,6 +276,8 @@ async function main(): Promise<void> {
   for (const phone of demoPhones) say(`  ${spelledPhone(phone)}  ${demoPhoneNotes[phone] ?? ''}`);
   say('Sign in: the profile button (top left on "Главная") → "Войти"; type a demo phone, tap "Запросить код",');
   say('then type the code the sandbox prints below as "SMS code for <phone>: <code>" and tap "Войти".');
+  say('Reminders: the sandbox prints each one the app schedules or cancels as "reminder scheduled: …" /');
+  say('"reminder cancelled: …"; the "live reminders" page above lists those still due.');
   if (!useStatic) say('An edit of the code reloads the app.');
   say('Ctrl-C stops the app and the sandbox.');
   say();

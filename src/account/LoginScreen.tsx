@@ -25,6 +25,9 @@ import { readIsLoggedIn, StoreKeys, writeItem } from './store';
 export const CODE_REQUEST_PAUSE_SECONDS = 60;
 const COUNTDOWN_STEP_MS = 1000;
 const CODE_LENGTH = 4;
+/** The fields' names for assistive technology. */
+export const PHONE_FIELD_NAME = 'Номер телефона';
+export const CODE_FIELD_NAME = 'Код из СМС';
 const WRONG_CODE = 'Неверный код';
 
 /**
@@ -153,6 +156,7 @@ export function LoginScreen() {
           onChangeText={handleFormattedPhoneChange}
           keyboardType="numeric"
           autoComplete="tel"
+          accessibilityLabel={PHONE_FIELD_NAME}
           onStartShouldSetResponder={claimTap}
           placeholder={PHONE_PLACEHOLDER}
           placeholderTextColor="#b0b0b0"
@@ -164,6 +168,9 @@ export function LoginScreen() {
           onChangeText={setCode}
           keyboardType="numeric"
           maxLength={CODE_LENGTH}
+          // The platform's one-time code offer: Android's SMS code autofill, the browser's one-time-code.
+          autoComplete="one-time-code"
+          accessibilityLabel={CODE_FIELD_NAME}
           onStartShouldSetResponder={claimTap}
           placeholder="Введите код"
           placeholderTextColor="#b0b0b0"

@@ -19,12 +19,16 @@ export function CabinetSections({ views, staffIds, onBook, onRetry }: Props) {
     <View>
       {views.map((view, i) => {
         const n = i + 1;
+        const title = `Кабинет ${n}`;
         return (
           <View key={n} style={styles.section}>
-            <Text style={styles.heading}>{`Кабинет ${n}`}</Text>
+            <Text style={styles.heading} role="heading">
+              {title}
+            </Text>
             <FreeTimes
               view={view}
               id={`cabinet-${n}`}
+              slotListName={title}
               emptyText={fullyBookedText}
               onPress={(slot) => onBook(slot.datetime, staffIds[i])}
               onRetry={onRetry}

@@ -14,6 +14,8 @@ interface Props {
   id: string;
   /** testID of a time button: prefix + displayTime (default `${id}-slot-`). */
   slotIDPrefix?: string;
+  /** Read before each time in its button's accessible name (see `SlotGrid`). */
+  slotListName?: string;
   /** Shown for a list that was loaded and is empty; nothing when absent. */
   emptyText?: string;
   onPress: (slot: TimeSlot) => void;
@@ -21,7 +23,7 @@ interface Props {
 }
 
 /** One list's free times, or that they are on their way, or that they could not be loaded. */
-export function FreeTimes({ view, id, slotIDPrefix = `${id}-slot-`, emptyText, onPress, onRetry }: Props) {
+export function FreeTimes({ view, id, slotIDPrefix = `${id}-slot-`, slotListName, emptyText, onPress, onRetry }: Props) {
   switch (view.state) {
     case 'idle':
       return null;
@@ -56,7 +58,7 @@ export function FreeTimes({ view, id, slotIDPrefix = `${id}-slot-`, emptyText, o
           </Text>
         ) : null;
       }
-      return <SlotGrid slots={view.slots} testIDPrefix={slotIDPrefix} onPress={onPress} />;
+      return <SlotGrid slots={view.slots} testIDPrefix={slotIDPrefix} listName={slotListName} onPress={onPress} />;
   }
 }
 

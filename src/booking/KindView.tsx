@@ -38,10 +38,12 @@ export function KindView(props: Props) {
       <View style={styles.indicator}>
         <RefreshIndicator refreshing={props.refreshing} testID="booking-refreshing" />
       </View>
-      <Pressable testID="booking-back" accessibilityRole="button" onPress={props.onBack} style={styles.back}>
+      <Pressable testID="booking-back" accessibilityRole="button" accessibilityLabel="Назад" onPress={props.onBack} style={styles.back}>
         <CommunityIcon name="chevron-left" size={25} color="black" />
       </Pressable>
-      <Text style={styles.title}>{kind.title}</Text>
+      <Text style={styles.title} role="heading">
+        {kind.title}
+      </Text>
       <Pressable testID="booking-date" accessibilityRole="button" onPress={props.onOpenPicker} style={styles.date}>
         <Text style={styles.dateText}>
           {props.pickerOpen ? 'Выберите дату' : formatLongDate(props.selectedDate)}
@@ -58,6 +60,7 @@ export function KindView(props: Props) {
           view={views[0]}
           id="slots"
           slotIDPrefix="slot-"
+          slotListName={kind.title}
           onPress={(slot) => props.bookService(slot.datetime, kind.staffId)}
           onRetry={props.onRefresh}
         />

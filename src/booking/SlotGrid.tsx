@@ -6,11 +6,16 @@ interface Props {
   slots: readonly TimeSlot[];
   /** testID of a button: prefix + displayTime. */
   testIDPrefix: string;
+  /**
+   * Read before the time in a button's accessible name ("Кабинет 2, 05:00"),
+   * so lists side by side do not read alike; the name is the time alone when absent.
+   */
+  listName?: string;
   onPress: (slot: TimeSlot) => void;
 }
 
 /** A centred, wrapping row of square time buttons. */
-export function SlotGrid({ slots, testIDPrefix, onPress }: Props) {
+export function SlotGrid({ slots, testIDPrefix, listName, onPress }: Props) {
   if (slots.length === 0) return null;
   return (
     <View style={styles.grid}>
@@ -19,6 +24,7 @@ export function SlotGrid({ slots, testIDPrefix, onPress }: Props) {
           key={slot.datetime}
           testID={`${testIDPrefix}${slot.displayTime}`}
           accessibilityRole="button"
+          accessibilityLabel={listName ? `${listName}, ${slot.displayTime}` : undefined}
           style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
           onPress={() => onPress(slot)}
         >

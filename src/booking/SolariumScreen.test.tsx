@@ -370,6 +370,30 @@ describe('free times', () => {
   });
 });
 
+describe('what assistive technology reads', () => {
+  test.each([
+    ['a solarium', 'kind-horizontal', ['Горизонтальный солярий'], 'slot-10:00', 'Горизонтальный солярий, 10:00'],
+    ['the cabinets', 'kind-cab', [s.branchB.label, ...cabinetIDs.map((n) => `Кабинет ${n}`)], 'cabinet-2-slot-10:00', 'Кабинет 2, 10:00'],
+  ])(
+    '%s: the titles are headings, a time button is named with its list and shows the time alone, Back is named',
+    async (_name, kind, headings, slotID, slotName) => {
+      // Given
+      const api = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18)));
+
+      // When
+      await openKind(kind);
+      await api.idle();
+
+      // Then
+      for (const heading of headings) expect(screen.getByRole('heading', { name: heading })).toBeOnTheScreen();
+      const slot = screen.getByTestId(slotID);
+      expect(slot).toHaveAccessibleName(slotName);
+      expect(slot).toHaveTextContent('10:00', { exact: true });
+      expect(screen.getByRole('button', { name: 'Назад' })).toBe(screen.getByTestId('booking-back'));
+    },
+  );
+});
+
 describe('the system Back', () => {
   /** Android's back action, as the system delivers it. */
   const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

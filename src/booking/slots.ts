@@ -46,14 +46,16 @@ function toSlot(entry: FreeTimeEntry): TimeSlot {
 }
 
 /**
- * Each time once: a kept time whose platform text repeats an earlier kept one
- * would be a second, identical button. The order stays as received.
+ * Each moment once: a kept time that is the same instant as an earlier kept
+ * one, however its offset is written, would be a second button for one start.
+ * The first writing is kept and the order stays as received.
  */
 function withoutRepeats(slots: readonly TimeSlot[]): TimeSlot[] {
-  const seen = new Set<string>();
+  const seen = new Set<number>();
   return slots.filter((slot) => {
-    if (seen.has(slot.datetime)) return false;
-    seen.add(slot.datetime);
+    const instant = parseDateTime(slot.datetime)?.getTime() ?? NaN;
+    if (seen.has(instant)) return false;
+    seen.add(instant);
     return true;
   });
 }

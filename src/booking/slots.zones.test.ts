@@ -16,6 +16,13 @@ function at(hhmm: string): FreeTimeEntry {
   return { datetime: format(new Date(2025, 2, 5, h, m), "yyyy-MM-dd'T'HH:mm:ssXXX") };
 }
 
+/** `at`, or for "utc HH:mm" the same instant written in UTC with a "Z". */
+function written(time: string): FreeTimeEntry {
+  const local = at(time.replace('utc ', ''));
+  if (!time.startsWith('utc ')) return local;
+  return { datetime: new Date(local.datetime).toISOString().replace('.000Z', 'Z') };
+}
+
 /** Free times every 5 minutes from `from` to `to`, both included. */
 function every5(from: string, to: string): FreeTimeEntry[] {
   const toMinutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
@@ -51,16 +58,16 @@ describe('formatDataForSolarium', () => {
     expect(formatDataForSolarium([{ datetime }])).toEqual([{ displayTime: expected, datetime }]);
   });
 
-  test('a repeat is the same text: the same instant written with another offset is another time', () => {
-    // Given one instant in two writings, and the first writing again
-    const moscow = '2025-03-05T10:15:00+03:00';
-    const utc = '2025-03-05T07:15:00Z';
+  test.each<[string, string[], string[]]>([
+    ['one instant in two writings shows once, the first writing kept', ['10:15', 'utc 10:15', '10:30'], ['10:15', '10:30']],
+    ['the UTC writing first is the one kept', ['utc 10:15', '10:15'], ['utc 10:15']],
+    ['the order stays as received', ['11:00', 'utc 10:15', 'utc 11:00', '10:15'], ['11:00', 'utc 10:15']],
+  ])('%s', (_name, times, expected) => {
+    // Given local times, some written in UTC ("utc HH:mm") instead of the local offset
+    const entries = times.map(written);
 
     // When / Then
-    expect(formatDataForSolarium([{ datetime: moscow }, { datetime: utc }, { datetime: moscow }]).map((s) => s.datetime)).toEqual([
-      moscow,
-      utc,
-    ]);
+    expect(formatDataForSolarium(entries).map((s) => s.datetime)).toEqual(expected.map((t) => written(t).datetime));
   });
 
   test('skips a text that is not a date-time', () => {
@@ -103,6 +110,28 @@ describe('formatDataForCabinet', () => {
     ],
   ])('%s', (_name, entries, expected) => {
     expect(shown(entries, formatDataForCabinet)).toEqual(expected);
+  });
+
+  test('one run in two writings offers its start once, in the first writing', () => {
+    // Given a free run written with the local offset, then again in UTC
+    const local = every5('10:00', '11:25');
+    const utc = local.map((entry) => ({ datetime: new Date(entry.datetime).toISOString().replace('.000Z', 'Z') }));
+
+    // When / Then
+    expect(formatDataForCabinet([...local, ...utc])).toEqual([{ displayTime: '10:00', datetime: local[0].datetime }]);
+    expect(formatDataForCabinet([...utc, ...local])).toEqual([{ displayTime: '10:00', datetime: utc[0].datetime }]);
+  });
+
+  test('runs are counted on the list as received: a repeated instant inside a run breaks it', () => {
+    // Given 10:00 written twice in a row, then the steps to 11:25
+    const run = every5('10:00', '11:25');
+    const utcTen = written('utc 10:00');
+
+    // When
+    const slots = formatDataForCabinet([run[0], utcTen, ...run.slice(1)]);
+
+    // Then the first 10:00 opens no run (its next entry is no 5-minute step); the second does
+    expect(slots).toEqual([{ displayTime: '10:00', datetime: utcTen.datetime }]);
   });
 
   test('keeps the platform text of a kept start', () => {

@@ -3,12 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
+import { shownValue } from '../shell/text/shownValue';
 import { minutesText } from './services';
 import { useServiceImage } from './useServiceImage';
 
-/** Price as the details screen shows it: "Цена: 1500 RUB рублей". */
+/** Price as the details screen shows it: "Цена: 1500 RUB рублей"; a dash for a missing price. */
 export function detailsPriceText(service: { price_max?: number | string | null; currency?: string | null }): string {
-  return `Цена: ${service.price_max} ${service.currency ?? ''} рублей`;
+  return `Цена: ${shownValue(service.price_max)} ${service.currency ?? ''} рублей`;
 }
 
 /** One service in full: picture, name, description, price and length, and a way back. */
@@ -21,7 +22,7 @@ export function ServiceDetailsScreen() {
     <ScrollView style={styles.screen} testID="service-details">
       <Image testID="service-details-picture" source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.panel}>
-        <Text style={styles.title}>{service.title}</Text>
+        <Text style={styles.title} role="heading">{service.title}</Text>
         <Text style={styles.text}>{service.comment ?? ''}</Text>
         <Text style={styles.text}>{detailsPriceText(service)}</Text>
         <Text style={styles.text}>{`Продолжительность: ${minutesText(service.duration)}`}</Text>

@@ -138,6 +138,23 @@ test('the details of a service without a picture entry, or whose lookup is refus
   expect(within(details).getByText('Цена: 1500 RUB рублей')).toBeOnTheScreen();
 });
 
+test.each<[string, Record<string, unknown>, string, string]>([
+  ['no price', {}, 'Цена: — ₽ ', 'Цена: —  рублей'],
+  ['a price that is no text or number', { price_max: { value: 1 }, currency: 'RUB' }, 'Цена: — ₽ RUB', 'Цена: — RUB рублей'],
+])('a service with %s keeps its price line with a dash, on its card and its details', async (_name, price, onCard, onDetails) => {
+  // Given
+  stubFetch().on('GET /api/v1/company/', ok([{ title: 'Массаж лица', duration: 1800, comment: '', ...price }]));
+  const user = await openServicesTab();
+
+  // When
+  const card = await screen.findByTestId('service-card');
+  expect(within(card).getByText(onCard)).toBeOnTheScreen();
+  await user.press(card);
+
+  // Then
+  expect(within(await screen.findByTestId('service-details')).getByText(onDetails)).toBeOnTheScreen();
+});
+
 test('the tab\'s pull-down replaces the list; a failed one keeps it and logs its own prefix', async () => {
   const second = deferred();
   const api = stubFetch().on('GET /api/v1/company/', status(500), ok([classic]), second, status(502));

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shownValue } from '../shell/text/shownValue';
 import { minutesText, type Service } from './services';
 import { useServiceImage } from './useServiceImage';
 
@@ -8,9 +9,9 @@ export interface ServiceCardProps {
   onPress: (service: Service) => void;
 }
 
-/** Price as the cards show it: "Цена: 1500 ₽ RUB". */
+/** Price as the cards show it: "Цена: 1500 ₽ RUB"; a dash for a missing price. */
 export function cardPriceText(service: Service): string {
-  return `Цена: ${service.price_max} ₽ ${service.currency ?? ''}`;
+  return `Цена: ${shownValue(service.price_max)} ₽ ${service.currency ?? ''}`;
 }
 
 /** A large card of the services tab: title, picture, price and length. */

@@ -6,6 +6,7 @@ import type { Service } from '../remote/bookingTypes';
 import { readOnce, type DataSnapshot } from '../remote/contentDb';
 import { contentShapes } from '../remote/contentShapes';
 import { log } from '../shell/log';
+import { MISSING_VALUE } from '../shell/text/shownValue';
 
 // The studio's services (booking platform, branchA) and their pictures (the
 // content node "services", matched by title).
@@ -36,7 +37,7 @@ export function wholeMinutes(durationSeconds: number | null | undefined): number
 
 /** How a length shows on a card and the details screen. */
 export function minutesText(durationSeconds: number | null | undefined): string {
-  return `${wholeMinutes(durationSeconds) ?? '—'} мин`;
+  return `${wholeMinutes(durationSeconds) ?? MISSING_VALUE} мин`;
 }
 
 /**

@@ -13,7 +13,7 @@ function ReviewsSection({ branch, testID }: { branch: Branch; testID: string }) 
   const title = REVIEWS_SECTION_TITLE + branch.label;
   return (
     <>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text style={styles.sectionTitle} role="heading">{title}</Text>
       <WebView
         uri={branch.reviewsWidgetUrl}
         title={title}

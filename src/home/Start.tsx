@@ -105,17 +105,17 @@ export function Start() {
       <BlockBoundary name="AbonementBlock">
         <AbonementBlock ref={abonements} />
       </BlockBoundary>
-      <Text style={styles.sectionTitle}>Рекомендации</Text>
+      <Text style={styles.sectionTitle} role="heading">Рекомендации</Text>
       <BlockBoundary name="RecommendationsBlock">
         <RecommendationsBlock
           onItemPress={(recommendation) => navigation.navigate(Routes.RecommendationDetails, { recommendation })}
         />
       </BlockBoundary>
-      <Text style={styles.sectionTitle}>Услуги</Text>
+      <Text style={styles.sectionTitle} role="heading">Услуги</Text>
       <BlockBoundary name="ServicesBlock">
         <ServicesBlock />
       </BlockBoundary>
-      <Text style={styles.sectionTitle}>Статьи</Text>
+      <Text style={styles.sectionTitle} role="heading">Статьи</Text>
       <BlockBoundary name="NewsItemStrip">
         <NewsItemStrip items={news.data} onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })} />
       </BlockBoundary>

@@ -54,7 +54,7 @@ export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
           testID="abonement-carousel"
         />
       )}
-      <Text style={[styles.heading, empty ? styles.headingUnderMessage : null]}>{texts.title}</Text>
+      <Text style={[styles.heading, empty ? styles.headingUnderMessage : null]} role={texts.title ? 'heading' : undefined}>{texts.title}</Text>
       <AbonementImagesList />
     </RefreshScrollView>
   );

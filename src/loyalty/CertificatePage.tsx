@@ -52,7 +52,7 @@ export function CertificatePage() {
         <Text style={styles.emptyMessage}>{texts.emptyMessage}</Text>
       )}
       {texts.title ? (
-        <Text style={[styles.heading, certificates.length > 0 ? null : styles.headingUnderMessage]}>{texts.title}</Text>
+        <Text style={[styles.heading, certificates.length > 0 ? null : styles.headingUnderMessage]} role={texts.title ? 'heading' : undefined}>{texts.title}</Text>
       ) : null}
       <View testID="certificate-shop">
         {shop.map((entry, index) => (

@@ -12,7 +12,7 @@ export function HeaderRight({ onPress }: { onPress: () => void }) {
         color="#25D366"
         onPress={() => void handleWhatsAppPress()}
         testID="header-whatsapp"
-        accessibilityLabel="WhatsApp"
+        accessibilityLabel="Написать в WhatsApp"
       />
       <HeaderIconButton icon="phone" color="#000" onPress={onPress} testID="header-phone" accessibilityLabel="Позвонить" />
     </View>

@@ -40,7 +40,9 @@ function useIconFont(family: string, source: IconFontSource): boolean {
 /**
  * An icon component drawing the glyphs of `glyphMap` (name → code point) in
  * the font `family` from the font file `source`. Until the font is loaded it
- * draws an empty `Text`, so a glyph never shows in a fallback font.
+ * draws an empty `Text`, so a glyph never shows in a fallback font. The icon
+ * is hidden from assistive technology: a glyph is a private-use character a
+ * screen reader reads as noise, so the control around an icon carries the name.
  */
 export function createIcon<Name extends string>(
   glyphMap: Record<Name, number>,
@@ -53,13 +55,14 @@ export function createIcon<Name extends string>(
 
   function Icon({ name, size = DEFAULT_SIZE, color, style, children, allowFontScaling = false, ...props }: IconProps<Name>) {
     const ready = useIconFont(family, source);
-    if (!ready) return <Text />;
+    if (!ready) return <Text aria-hidden />;
     const code = name ? glyphMap[name] : undefined;
     const glyph = name ? (code ? String.fromCodePoint(code) : '?') : '';
     return (
       <Text
         selectable={false}
         allowFontScaling={allowFontScaling}
+        aria-hidden
         {...props}
         style={[{ fontSize: size, color }, style, face]}
       >

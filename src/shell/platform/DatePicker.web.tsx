@@ -51,6 +51,7 @@ function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
         <View style={styles.row}>
           <Pressable
             testID="date-picker-previous"
+            accessibilityRole="button"
             accessibilityLabel="Предыдущий день"
             onPress={() => setDraft((d) => addDays(d ?? date, -1))}
             style={styles.step}
@@ -72,6 +73,7 @@ function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
           </View>
           <Pressable
             testID="date-picker-next"
+            accessibilityRole="button"
             accessibilityLabel="Следующий день"
             onPress={() => setDraft((d) => addDays(d ?? date, 1))}
             style={styles.step}
@@ -80,10 +82,15 @@ function Dialog({ date, onConfirm, onCancel }: DatePickerProps) {
           </Pressable>
         </View>
         <View style={styles.buttons}>
-          <Pressable testID="date-picker-cancel" onPress={onCancel} style={styles.button}>
+          <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={onCancel} style={styles.button}>
             <Text style={styles.buttonText}>{datePickerTexts.cancel}</Text>
           </Pressable>
-          <Pressable testID="date-picker-confirm" onPress={() => onConfirm(draft)} style={styles.button}>
+          <Pressable
+            testID="date-picker-confirm"
+            accessibilityRole="button"
+            onPress={() => onConfirm(draft)}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>{datePickerTexts.confirm}</Text>
           </Pressable>
         </View>

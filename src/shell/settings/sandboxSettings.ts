@@ -51,4 +51,5 @@ export const sandboxSettings: DirectStudioSettings = {
   placeholderImageUrl: 'http://127.0.0.1:4040/150',
   whatsAppUrl: 'http://127.0.0.1:4060/message/ZRV7SANDBOX202',
   contactPhoneUri: 'tel:+79990001122',
+  demoPushPlayerId: 'de30de30-0000-4000-8000-00000000de30',
 };

@@ -56,6 +56,12 @@ export interface StudioSettings {
    * credentials. Absent: the direct mode, with all three.
    */
   readonly gatewayOrigin?: string;
+  /**
+   * The sandbox's record only, never a studio's: the push player id the
+   * browser build reports, which has no push SDK, so the demo schedules and
+   * cancels reminders at the sandbox's push service as a phone does.
+   */
+  readonly demoPushPlayerId?: string;
 }
 
 /** The fields that hold credentials. */
@@ -65,6 +71,9 @@ export type CredentialField = (typeof credentialFields)[number];
 
 /** A direct mode's record: the three credentials present (the sandbox's, the gateway's own). */
 export type DirectStudioSettings = StudioSettings & { readonly [K in CredentialField]-?: string };
+
+/** The demo's optional field: the browser's push player id. */
+export const DEMO_PUSH_FIELD = 'demoPushPlayerId';
 
 /** The field whose presence chooses the gateway mode. */
 export const GATEWAY_FIELD = 'gatewayOrigin';

@@ -50,6 +50,8 @@ const studioRecord: StudioSettings = {
   placeholderImageUrl: 'https://via.placeholder.com/150',
   whatsAppUrl: 'https://wa.me/message/ABCDEFGHIJ1234',
   contactPhoneUri: 'tel:+74951234567',
+  // The sandbox's demo player id is the sandbox's alone.
+  demoPushPlayerId: undefined,
 };
 
 describe('records that pass', () => {
@@ -57,6 +59,7 @@ describe('records that pass', () => {
     ['the sandbox defaults', sandboxSettings],
     ['a studio record with https everywhere', studioRecord],
     ['a record with an extra field (tolerated)', { ...sandboxSettings, note: 'filled in by hand' }],
+    ['the sandbox record without its demo player id', { ...sandboxSettings, demoPushPlayerId: undefined }],
     ['localhost with a port', withField(sandboxSettings, 'bookingApiBaseUrl', 'http://localhost:4010')],
     ['loopback without a port', withField(sandboxSettings, 'pushApiBaseUrl', 'http://127.0.0.1')],
     ['a padded Base64 key', withField(studioRecord, 'pushRestApiKey', 'YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXphYmNkZWZnaA==')],
@@ -164,6 +167,18 @@ describe('each bad form is named by its field', () => {
   ])('%s = %p', (field, bad) => {
     const result = validateSettings(withField(studioRecord, field, bad));
     expect(result).toEqual({ ok: false, field, problem: expect.any(String) });
+  });
+
+  test.each([
+    ['no text', 1],
+    ['not a UUID', 'demo-player'],
+    ['a UUID in capitals', 'DE30DE30-0000-4000-8000-00000000DE30'],
+  ])('a demo player id that is %s is named', (_, bad) => {
+    expect(validateSettings({ ...sandboxSettings, demoPushPlayerId: bad })).toEqual({
+      ok: false,
+      field: 'demoPushPlayerId',
+      problem: expect.any(String),
+    });
   });
 
   test.each(['partnerToken', 'branchA', 'branchB.cabinetStaffIds', 'firebaseConfig', 'firebaseConfig.appId'])(

@@ -1,4 +1,4 @@
-import { credentialFields, GATEWAY_FIELD, type StudioSettings } from './settings';
+import { credentialFields, DEMO_PUSH_FIELD, GATEWAY_FIELD, type StudioSettings } from './settings';
 
 export type SettingsCheck = { ok: true } | { ok: false; field: string; problem: string };
 
@@ -86,6 +86,10 @@ function url(check: (path: string, query: string | null) => boolean, form: strin
 
 function pattern(re: RegExp, form: string): Rule {
   return (value) => (typeof value === 'string' && re.test(value) ? null : `must be ${form}`);
+}
+
+function lowercaseUuid(): Rule {
+  return pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lowercase UUID (8-4-4-4-12 hexadecimal digits)');
 }
 
 function isId(value: unknown): boolean {
@@ -179,10 +183,7 @@ const shape: Shape = {
     // Whether it embeds messagingSenderId is checked once both are known.
     appId: nonEmptyText(),
   },
-  pushAppId: pattern(
-    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
-    'a lowercase UUID (8-4-4-4-12 hexadecimal digits)',
-  ),
+  pushAppId: lowercaseUuid(),
   pushRestApiKey: pattern(/^[A-Za-z0-9+/]{46}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/, '48 characters of Base64 text'),
   pushApiBaseUrl: origin(),
   newsFeedUrl: url((path, query) => path === '/post/rss/latest-posts' && query === null, 'whose path is "/post/rss/latest-posts"'),
@@ -195,9 +196,10 @@ const shape: Shape = {
 };
 
 const gatewayOrigin = origin();
+const demoPushPlayerId = lowercaseUuid();
 
-/** The record's own fields, in the order they are checked (the gateway's origin, optional, last). */
-export const settingsFields: readonly string[] = [...Object.keys(shape), GATEWAY_FIELD];
+/** The record's own fields, in the order they are checked (the two optional ones, the gateway's origin and the demo's player id, last). */
+export const settingsFields: readonly string[] = [...Object.keys(shape), GATEWAY_FIELD, DEMO_PUSH_FIELD];
 
 const CREDENTIAL_IN_GATEWAY_MODE = `must be left out when ${GATEWAY_FIELD} is set: the gateway holds it`;
 
@@ -243,6 +245,11 @@ export function validateSettings(value: unknown): SettingsCheck {
   if (gatewayMode) {
     const problem = gatewayOrigin((value as Record<string, unknown>)[GATEWAY_FIELD]);
     if (problem !== null) return { ok: false, field: GATEWAY_FIELD, problem };
+  }
+  const demoPlayer = (value as Record<string, unknown>)[DEMO_PUSH_FIELD];
+  if (demoPlayer !== undefined) {
+    const problem = demoPushPlayerId(demoPlayer);
+    if (problem !== null) return { ok: false, field: DEMO_PUSH_FIELD, problem };
   }
   const { firebaseConfig } = value as StudioSettings;
   if (!firebaseConfig.appId.includes(`:${firebaseConfig.messagingSenderId}:`)) {
