@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS } from '../src/remote/requestTimeLimit.e2e.web';
 import { matrix, type MatrixRow } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
 import { pointAtGatewayModeApp } from './support/gatewayEnv';
@@ -52,10 +53,18 @@ async function issueSession(phone: string): Promise<string> {
  */
 const APP_CANCELLATIONS = 2;
 
+/**
+ * A reminder's create held back: the gateway gives up on it before the app
+ * does, so the reload after it meets the create settled as unanswered (sent
+ * again under its key) rather than still in flight, where the gateway refuses
+ * a second one until its own longer limit has run.
+ */
+const GATEWAY_GIVES_UP_MS = REQUEST_TIME_LIMIT_MS - 1_000;
+
 faultMatrix(rows, null, {
   fault: (row, _kind, fault) => (row.id === 'push-cancel' ? { ...fault, times: APP_CANCELLATIONS } : fault),
-  async beforeCell(row) {
-    await gateway.restart();
+  async beforeCell(row, kind) {
+    await gateway.restart(row.id === 'push-create' && kind === 'stalled' ? { upstreamTimeoutMs: GATEWAY_GIVES_UP_MS } : undefined);
     const store = row.scene.store as Record<string, string> | undefined;
     if (!store) return;
     delete store[SESSION_KEY];

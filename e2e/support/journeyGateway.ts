@@ -20,6 +20,8 @@ export interface JourneyGatewayOptions {
   limits?: Partial<GatewayLimits>;
   /** The gateway's clock (and its store's): a journey drives time forward through it instead of waiting. */
   now?: () => number;
+  /** How long the gateway waits for the platform or the push service, in place of its setting's (which the app outlasts). */
+  upstreamTimeoutMs?: number;
 }
 
 /** The journeys' limits: the code requests raised so that every journey of a file may sign in. */
@@ -41,7 +43,7 @@ async function start(options: JourneyGatewayOptions): Promise<Running> {
   const webOrigin = process.env.E2E_GATEWAY_APP_URL;
   if (!webOrigin) throw new Error('E2E_GATEWAY_APP_URL is not set: run the gateway journeys through "npm run test:e2e"');
   const port = Number(new URL(gatewayUrl()).port);
-  const settings = checkGatewaySettings({
+  const checked = checkGatewaySettings({
     studio: record,
     gateway: {
       listen: { host: '127.0.0.1', port },
@@ -53,6 +55,8 @@ async function start(options: JourneyGatewayOptions): Promise<Running> {
       logLevel: 'error',
     },
   });
+  const settings =
+    options.upstreamTimeoutMs === undefined ? checked : { ...checked, gateway: { ...checked.gateway, upstreamTimeoutMs: options.upstreamTimeoutMs } };
   const store = new MemoryStore(options.now);
   const app = await buildGateway({ settings, store, now: options.now });
   await app.listen({ host: '127.0.0.1', port });
