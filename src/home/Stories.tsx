@@ -5,6 +5,7 @@ import { laterModule } from '../shell/loading/laterModule';
 import { useContentNode } from '../shell/loading/useContentNode';
 import { log } from '../shell/log';
 import { useBackAction } from '../shell/platform/useBackAction';
+import { AppColumn } from '../shell/platform/windowSize';
 import type { DataSnapshot } from '../remote/contentDb';
 import { STORIES_ANSWER, STORIES_NODE, STORY_PLAYER_LOAD_FAILED, storiesFromValue, type Story } from './stories';
 import { StoryIcon } from './StoryIcon';
@@ -84,9 +85,12 @@ export function Stories() {
         onRequestClose={closeStory}
         aria-label={selected?.name}
       >
-        {shown && selected && StoryPlayer ? (
-          <StoryPlayer videos={selected.videos} onClose={closeStory} icon={selected.image} name={selected.name} />
-        ) : null}
+        {/* Over the whole window, in the app's column. */}
+        <AppColumn>
+          {shown && selected && StoryPlayer ? (
+            <StoryPlayer videos={selected.videos} onClose={closeStory} icon={selected.image} name={selected.name} />
+          ) : null}
+        </AppColumn>
       </Modal>
     </View>
   );
