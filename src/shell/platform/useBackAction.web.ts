@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { historyTraversal } from './historyTraversal.web';
 import type { UseBackAction } from './useBackAction.types';
 
 export type { UseBackAction } from './useBackAction.types';
@@ -39,6 +40,8 @@ const landings = new Set<Landing>();
 // container adds its own, and so it can stop a landing before that sees it.
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', (event) => {
+    // The app's own way back to its first entry before a reset: no view answers it.
+    if (historyTraversal.active) return;
     const state = (event.state ?? {}) as EntryState;
     for (const landing of landings) {
       if (landing(state)) {
