@@ -16,6 +16,11 @@ const platformImport = {
   importNames: ['Platform'],
   message: 'Platform differences live in src/shell/platform/ (X.tsx + X.web.tsx); import the facility from there.',
 };
+const windowImport = {
+  name: 'react-native',
+  importNames: ['Dimensions', 'useWindowDimensions'],
+  message: 'The window the layout measures is the app\'s column: take its size from src/shell/platform/windowSize.',
+};
 const storageImport = {
   name: '@react-native-async-storage/async-storage',
   message: 'The device store is reached only through src/account/store.ts.',
@@ -62,11 +67,11 @@ module.exports = defineConfig([
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },
   },
-  // App code: no Platform, no AsyncStorage, no fetch.
+  // App code: no Platform, no window size of its own, no AsyncStorage, no fetch.
   {
     files: ['src/**/*.{js,jsx,ts,tsx}', 'App.tsx', 'index.ts'],
     rules: {
-      'no-restricted-imports': restrictImports(platformImport, storageImport),
+      'no-restricted-imports': restrictImports(platformImport, windowImport, storageImport),
       'no-restricted-globals': ['error', { name: 'fetch', message: fetchMessage }],
       'no-restricted-properties': [
         'error',
@@ -89,7 +94,7 @@ module.exports = defineConfig([
   },
   {
     files: [STORE_MODULE],
-    rules: { 'no-restricted-imports': restrictImports(platformImport) },
+    rules: { 'no-restricted-imports': restrictImports(platformImport, windowImport) },
   },
   // The HTTP clients, and tests that stub fetch at that boundary.
   {

@@ -12,6 +12,7 @@ import {
   headerTitle,
   openApp,
   openLogin,
+  openTab,
   signIn,
 } from './support/app';
 import { appUrl, settingsFile } from './support/env';
@@ -305,23 +306,57 @@ journey('a sign-in answer of 200 reporting success false is a refusal: its messa
   assert.equal(currentPath(page), '/login');
 });
 
+/** The browser has left the app for the page before it (the blank page each journey starts from). */
+async function leftTheApp(page: Page): Promise<void> {
+  await page.waitForURL('about:blank');
+}
+
 for (const via of ['profile', 'home'] as const) {
-  journey(`after a sign-in from the ${via === 'home' ? 'home screen' : 'profile'}, the browser's Back does not lead to the form again`, async (page) => {
+  journey(`after a sign-in from the ${via === 'home' ? 'home screen' : 'profile'}, the browser's Back leaves the app: the reset removed the form and the profile`, async (page) => {
     await openApp(page);
     await signIn(page, PHONE, { via });
     assert.equal(currentPath(page), '/');
 
     await page.goBack();
-    // The profile (signed in now) or the home tab, never the form.
-    await headerTitle(page, via === 'home' ? 'Главная' : 'Профиль').waitFor();
-    assert.notEqual(currentPath(page), '/login');
-    assert.equal(await page.getByTestId('login-phone').filter({ visible: true }).count(), 0);
-    if (via === 'profile') {
-      await page.getByTestId('profile-logout').waitFor();
-      await page.goBack();
-      await headerTitle(page, 'Главная').waitFor();
-      assert.equal(await page.getByTestId('login-phone').filter({ visible: true }).count(), 0);
-    }
+    await leftTheApp(page);
+  });
+}
+
+for (const [how, step] of [
+  ['a sign-out', async (page: Page) => page.getByTestId('profile-logout').click()],
+  [
+    'an account removal',
+    async (page: Page) => {
+      await page.getByTestId('profile-delete').click();
+      await alertDialog(page).button('Да').click();
+      await expectAlert(page, 'Успешно', 'Аккаунт удален');
+    },
+  ],
+] as const) {
+  journey(`after ${how}, the app's history starts afresh: Back never leads to a screen the reset removed`, async (page) => {
+    // Given a signed-in client who went through a tab before opening the profile
+    await openApp(page);
+    await signIn(page, PHONE, { via: 'profile' });
+    await openTab(page, 'Услуги');
+    await openTab(page, 'Главная');
+    await openProfile(page);
+    await page.getByTestId('profile-name').waitFor();
+
+    // When the client signs out (or removes the account): the reset lands on "Главная"
+    await step(page);
+    await headerTitle(page, 'Главная').waitFor();
+    await page.getByTestId('header-profile').filter({ visible: true }).waitFor();
+    assert.equal(currentPath(page), '/');
+
+    // And the app goes on from there as from a first page: the profile, and Back from it to "Главная"
+    await openProfile(page);
+    await page.goBack();
+    await headerTitle(page, 'Главная').waitFor();
+    assert.equal(currentPath(page), '/');
+
+    // Then the next Back neither shows a screen the reset removed nor does nothing: it leaves the app
+    await page.goBack();
+    await leftTheApp(page);
   });
 }
 

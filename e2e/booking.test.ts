@@ -398,3 +398,31 @@ journey('a kind view left by the tab bar: every address and every Back as withou
   await headerTitle(page, 'Главная').waitFor();
   await atPath(page, '/');
 });
+
+journey('the browser\'s Back with the date picker open closes the picker only; the next Back shows the chooser', async (page) => {
+  // Given a kind view on a chosen day, with the date picker opened on it
+  const day = moscowDay(2);
+  await openApp(page);
+  await openKindOn(page, 'horizontal', day);
+  await page.getByTestId('booking-date').click();
+  await page.getByTestId('date-picker').waitFor();
+
+  // When
+  await page.goBack();
+
+  // Then the picker is closed, and the kind view shows its day still
+  await page.getByTestId('date-picker').waitFor({ state: 'hidden' });
+  await page.getByTestId('booking-back').filter({ visible: true }).waitFor();
+  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+  assert.equal(currentPath(page), '/booking');
+
+  // When Back comes again: the chooser, at the same address
+  await page.goBack();
+  await chooserShows(page);
+  assert.equal(currentPath(page), '/booking');
+
+  // And once more: the first tab
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  await atPath(page, '/');
+});

@@ -311,3 +311,45 @@ journey('with reduced motion off, "Отзывы" is still for 5000 ms, then puls
   await page.getByTestId('home-reviews').filter({ visible: true }).click();
   await headerTitle(page, 'Отзывы').waitFor();
 }, { reducedMotion: 'no-preference' });
+
+for (const [where, pressOn, refreshing] of [
+  ['the home screen, pressed on a story\'s name', 'story-story_news', HOME_REFRESHING],
+  ['the appointments block, pressed on a card\'s text', 'records-block', 'records-block-refreshing'],
+] as const) {
+  journey(`a mouse pull-down on ${where} selects no text and shows the indicator while it pulls, then while it reloads`, async (page) => {
+    // Given a signed-in client on the home screen, on a link slow enough to watch the reload
+    await openApp(page);
+    await signIn(page, CLIENT);
+    await clientBlocksShown(page, settings);
+    await control.setLatency(600);
+    try {
+      await pullWithMouse(page, pressOn, refreshing);
+    } finally {
+      await control.setLatency(0);
+    }
+  });
+}
+
+/** A mouse pull-down pressed on `pressOn`, checked while it pulls, when it is let go and until its reload ends. */
+async function pullWithMouse(page: Page, pressOn: string, refreshing: string): Promise<void> {
+  const target = page.getByTestId(pressOn).filter({ visible: true }).first();
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 6;
+
+  // When the client drags down with the mouse, not yet letting go
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 130, { steps: 8 });
+
+  // Then no text is selected, and the indicator shows the pull
+  await page.getByTestId(refreshing).waitFor();
+  assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+
+  // When the client lets go: the indicator stays while the reload runs, and goes when it is done
+  await page.mouse.up();
+  await page.getByTestId(refreshing).waitFor();
+  assert.equal(await page.evaluate(() => String(window.getSelection())), '');
+  await page.getByTestId(refreshing).waitFor({ state: 'detached', timeout: 20_000 });
+}

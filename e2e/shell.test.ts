@@ -179,3 +179,24 @@ journey(
   },
   { viewport: { width: 360, height: 780 } },
 );
+
+journey('a double click on the header\'s profile button opens the profile and leaves it open; one click on its back arrow closes it', async (page) => {
+  // Given the home screen
+  await openApp(page);
+
+  // When the client double-clicks the profile button (the second click lands where the profile's back arrow comes)
+  const button = page.getByTestId('header-profile').filter({ visible: true });
+  const spot = await button.boundingBox();
+  assert.ok(spot);
+  await button.dblclick();
+
+  // Then the profile shows, and stays once both clicks have been handled and drawn
+  await headerTitle(page, 'Профиль').waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await headerTitle(page, 'Профиль').waitFor();
+  assert.equal(currentPath(page), '/profile');
+
+  // And a single click on the same spot, its back arrow, closes it
+  await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+  await headerTitle(page, 'Главная').waitFor();
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openApp, visibleText } from './support/app';
+import { headerTitle, openApp, visibleText } from './support/app';
 import { journey } from './support/journey';
 import { sandbox } from './support/sandboxControl';
 
@@ -170,4 +170,30 @@ journey('after a page reload that cut the database connection short, the stories
   await visibleText(page.getByTestId('stories'), 'Новинки').waitFor({ timeout: 10_000 });
   await control.removeContent('stories/stories');
   await page.getByTestId('stories').getByRole('button').first().waitFor({ state: 'detached' });
+});
+
+journey('the browser\'s Back closes an open story and nothing else; a story closed by its button leaves no step behind', async (page) => {
+  // Given the home screen opened as the first page, with a story open
+  await control.reset('demo');
+  await openApp(page);
+  await page.getByTestId('story-story_news').click();
+  await page.getByTestId('story-player').waitFor();
+
+  // When
+  await page.goBack();
+
+  // Then the story is closed, and the home screen is still there at its address
+  await page.getByTestId('story-player').waitFor({ state: 'detached' });
+  await headerTitle(page, 'Главная').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  // When a story is opened again and closed by its own button
+  await page.getByTestId('story-story_sale').click();
+  await page.getByTestId('story-player').waitFor();
+  await page.getByTestId('story-close').click();
+  await page.getByTestId('story-player').waitFor({ state: 'detached' });
+
+  // Then Back leaves the app, as from the home screen without a story
+  await page.goBack();
+  await page.waitForURL('about:blank');
 });

@@ -22,8 +22,11 @@ export const signInStates: readonly SignInState[] = ['signed-out', 'signed-in'];
 /** The phone the signed-in pictures are taken with: the demo client known at both branches, with everything. */
 export const screensPhone = '79990000001';
 
-/** Each width with the height of a phone of that width. */
-export const phoneHeights: Readonly<Record<number, number>> = { 360: 800, 390: 844 };
+/**
+ * Each width with the height of a window of that width: phones held upright,
+ * a phone on its side and a desktop page (the app in its centred column).
+ */
+export const phoneHeights: Readonly<Record<number, number>> = { 360: 800, 390: 844, 844: 390, 1280: 800 };
 
 interface Context {
   page: Page;
@@ -179,14 +182,20 @@ export function screenNames(state: SignInState): string[] {
 /**
  * The addresses of the pictures in view that have not loaded, as page code
  * (text, so that the bundler's helpers stay out of it). react-native-web draws
- * a picture as its box's background and keeps a hidden <img> in that box.
+ * a picture as its box's background and keeps a hidden <img> in that box. On
+ * a page wider than a phone the view is the app's column.
  */
-const missingPicturesInView = `[...document.images].filter((image) => {
-  const box = image.parentElement;
-  if (!image.getAttribute('src') || image.naturalWidth > 0 || !box || !box.checkVisibility({ visibilityProperty: true })) return false;
-  const r = box.getBoundingClientRect();
-  return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-}).map((image) => image.src)`;
+const missingPicturesInView = `(() => {
+  const column = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect();
+  const left = column ? column.left : 0;
+  const right = column ? column.right : innerWidth;
+  return [...document.images].filter((image) => {
+    const box = image.parentElement;
+    if (!image.getAttribute('src') || image.naturalWidth > 0 || !box || !box.checkVisibility({ visibilityProperty: true })) return false;
+    const r = box.getBoundingClientRect();
+    return r.bottom > 0 && r.right > left && r.top < innerHeight && r.left < right;
+  }).map((image) => image.src);
+})()`;
 
 /**
  * Waits until what the page shows has settled: the fonts, every picture in the

@@ -1,12 +1,13 @@
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Record as BookingRecord } from '../remote/bookingTypes';
+import { windowSizeNow } from '../shell/platform/windowSize';
 import { formatTime24, getRussianMonth, parseDateTime, weekdayAbbreviations } from '../shell/text/dates';
 import { getRecordColour } from './records';
 
 // Five tiles to a line: the side is a fifth of the window less the gaps,
 // taken once when the app starts.
-const TILE_SIDE = Dimensions.get('window').width / 5 - 10;
+const TILE_SIDE = windowSizeNow().width / 5 - 10;
 
 function UpcomingTile({ record }: { record: BookingRecord }) {
   const start = parseDateTime(record.date);

@@ -32,6 +32,7 @@ afterEach(() => {
 
 const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const inFront = () => focusedRoutes().at(-1);
+const pickerOpen = () => screen.getByTestId('date-picker').props.accessibilityState.expanded as boolean;
 
 test('Back on a kind view shows the chooser on the same tab; on another tab, and on the chooser, Back is the navigation\'s', async () => {
   // Given the booking tab on the horizontal solarium's times
@@ -63,5 +64,31 @@ test('Back on a kind view shows the chooser on the same tab; on another tab, and
   pressSystemBack();
   expect(inFront()).toBe(Routes.Home);
   expect(leave).toHaveBeenCalledTimes(1);
+  await api.idle();
+});
+
+test('Back with the date picker open on a kind view closes the picker only; the next Back shows the chooser', async () => {
+  // Given the horizontal solarium's times with the date picker open
+  const api = stubFetch().on('GET /api/v1/book_times/', ok([freeAt('10:15')]));
+  const { user } = renderApp();
+  await user.press(await screen.findByTestId(`tab-${Routes.Booking}`));
+  await user.press(screen.getByTestId('kind-horizontal'));
+  expect(await screen.findByTestId('slot-10:15')).toBeOnTheScreen();
+  await user.press(screen.getByTestId('booking-date'));
+  expect(pickerOpen()).toBe(true);
+
+  // When Back comes
+  pressSystemBack();
+
+  // Then the picker is closed and the kind view stays, its times with it
+  expect(pickerOpen()).toBe(false);
+  expect(screen.getByText('5 марта 2025')).toBeOnTheScreen();
+  expect(screen.getByTestId('slot-10:15')).toBeOnTheScreen();
+
+  // When Back comes again: the chooser, on the booking tab still
+  pressSystemBack();
+  expect(screen.getByTestId('kind-horizontal')).toBeOnTheScreen();
+  expect(inFront()).toBe(Routes.Booking);
+  expect(leave).not.toHaveBeenCalled();
   await api.idle();
 });

@@ -429,7 +429,7 @@ describe('the system Back', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  test('Back while the date picker is open: the chooser, and the next kind opens without the picker', async () => {
+  test('Back while the date picker is open closes the picker only; after the next Back the next kind opens without it', async () => {
     // Given the picker open on a kind view
     const api = stubFetch().on(anyFreeTimes, ok([]));
     await openKind('kind-horizontal');
@@ -437,6 +437,13 @@ describe('the system Back', () => {
     expect(screen.getByText('Выберите дату')).toBeOnTheScreen();
 
     // When
+    pressSystemBack();
+
+    // Then the kind view stays, its picker closed
+    expect(screen.getByTestId('booking-date')).toHaveTextContent('5 марта 2025');
+    expect(screen.queryByTestId('kind-vertical')).toBeNull();
+
+    // When Back comes again and the client chooses another kind
     pressSystemBack();
     await userPress('kind-vertical');
 

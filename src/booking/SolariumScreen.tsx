@@ -30,14 +30,14 @@ export function SolariumScreen() {
     [loadCabSchedule, loadSchedule],
   );
 
-  // The view's back button, and the system Back while a kind is shown: the
-  // chooser again, the date and the lists as they are. (The browser's Back can
-  // come while the date picker is open; the next kind opens without it.)
+  // The view's back button: the chooser again, the date and the lists as they are.
   const backToChooser = () => {
     setPickerOpen(false);
     setSelectedKind(null);
   };
-  useBackAction(selectedKind !== null, backToChooser);
+  // The system Back while a kind is shown closes the date picker when it is
+  // open, and only it; otherwise it is the view's back button.
+  useBackAction(selectedKind !== null, () => (pickerOpen ? setPickerOpen(false) : backToChooser()));
 
   const chooseKind = (kind: BookingKind) => {
     setSelectedKind(kind);

@@ -1,10 +1,11 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import type { Routes } from '../shell/navigation/routes';
 import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
+import { useWindowSize } from '../shell/platform/windowSize';
 import { shownTitle } from './newsTitle';
 
 /** Space around the title and the text. */
@@ -15,7 +16,7 @@ const bodyStyle: HtmlBodyStyle = { fontSize: 16, lineHeight: 24, color: '#000', 
 /** One article: its picture, title and text. */
 export function NewsDetails() {
   const { newsItem } = useRoute<RouteProp<RootStackParamList, typeof Routes.NewsDetails>>().params;
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <ScrollView style={styles.screen} testID="news-details">
       <Image

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../shell/log';
@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import type { Routes } from '../shell/navigation/routes';
 import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
+import { useWindowSize } from '../shell/platform/windowSize';
 import { descriptionHtml } from './descriptionHtml';
 import { PICTURE_SCALE, PICTURE_SHIFT, pictureSource, shownText } from './recommendations';
 
@@ -42,7 +43,7 @@ function scrollMotion() {
  */
 export function RecommendationDetails() {
   const { recommendation } = useRoute<RouteProp<RootStackParamList, typeof Routes.RecommendationDetails>>().params;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const { top } = useSafeAreaInsets();
 
   useEffect(() => {

@@ -4,6 +4,8 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { laterModule } from '../shell/loading/laterModule';
 import { useContentNode } from '../shell/loading/useContentNode';
 import { log } from '../shell/log';
+import { useBackAction } from '../shell/platform/useBackAction';
+import { AppColumn } from '../shell/platform/windowSize';
 import type { DataSnapshot } from '../remote/contentDb';
 import { STORIES_ANSWER, STORIES_NODE, STORY_PLAYER_LOAD_FAILED, storiesFromValue, type Story } from './stories';
 import { StoryIcon } from './StoryIcon';
@@ -60,6 +62,9 @@ export function Stories() {
     );
   };
   const closeStory = useCallback(() => setShown(false), []);
+  // The system's back action closes the story and nothing else (in the
+  // browser: the story's own history entry, which Back takes away).
+  useBackAction(shown, closeStory);
 
   return (
     <View style={styles.strip} testID="stories">
@@ -80,9 +85,12 @@ export function Stories() {
         onRequestClose={closeStory}
         aria-label={selected?.name}
       >
-        {shown && selected && StoryPlayer ? (
-          <StoryPlayer videos={selected.videos} onClose={closeStory} icon={selected.image} name={selected.name} />
-        ) : null}
+        {/* Over the whole window, in the app's column. */}
+        <AppColumn>
+          {shown && selected && StoryPlayer ? (
+            <StoryPlayer videos={selected.videos} onClose={closeStory} icon={selected.image} name={selected.name} />
+          ) : null}
+        </AppColumn>
       </Modal>
     </View>
   );

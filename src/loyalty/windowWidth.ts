@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { windowSizeNow } from '../shell/platform/windowSize';
 
 // The carousels are as wide as the window was when the app started; later
 // changes of the window (rotation, a resized browser) are not followed.
@@ -6,6 +6,6 @@ import { Dimensions } from 'react-native';
 let measured: number | undefined;
 
 export function windowWidthAtStart(): number {
-  if (measured === undefined) measured = Dimensions.get('window').width;
+  if (measured === undefined) measured = windowSizeNow().width;
   return measured;
 }

@@ -8,6 +8,8 @@ import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
 import { AlertHost } from './platform/alert';
 import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
+import { AppColumn } from './platform/windowSize';
+import { TapGuard } from './platform/TapGuard';
 import { RootStack } from './navigation/RootStack';
 import { Routes } from './navigation/routes';
 import { ThemeProvider } from './ThemeProvider';
@@ -22,27 +24,33 @@ const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator 
 /**
  * The app's view tree: theme and safe-area roots, navigation (with its web
  * addresses) and the alert host, inside the root boundary, whose restart
- * draws the whole tree anew. No gesture root: every touch of the app goes
- * through the platform's own responders and scroll views.
+ * draws the whole tree anew, all in the app's column (in a browser wider
+ * than a phone, a phone-width column), behind the guard that keeps a tap
+ * during a change of screens from either screen. No gesture root: every touch of the
+ * app goes through the platform's own responders and scroll views.
  */
 export function AppRoot() {
   const [restarts, setRestarts] = useState(0);
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
-    <RootBoundary onRestart={() => setRestarts((count) => count + 1)}>
-      <ThemeProvider key={restarts}>
-        <SafeAreaProvider initialMetrics={safeArea}>
-          <SessionGuard />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            initialState={restarts > 0 ? restartState : undefined}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <AlertHost />
-        </SafeAreaProvider>
-      </ThemeProvider>
-    </RootBoundary>
+    <AppColumn>
+      <TapGuard>
+        <RootBoundary onRestart={() => setRestarts((count) => count + 1)}>
+          <ThemeProvider key={restarts}>
+            <SafeAreaProvider initialMetrics={safeArea}>
+              <SessionGuard />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={restarts > 0 ? restartState : undefined}
+              >
+                <RootStack />
+              </NavigationContainer>
+              <AlertHost />
+            </SafeAreaProvider>
+          </ThemeProvider>
+        </RootBoundary>
+      </TapGuard>
+    </AppColumn>
   );
 }

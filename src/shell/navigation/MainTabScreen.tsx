@@ -40,6 +40,8 @@ export function MainTabScreen() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: INACTIVE,
         tabBarLabel: tabLabel(),
+        // Under the icon, as on a phone held upright, whatever the window's shape.
+        tabBarLabelPosition: 'below-icon',
         tabBarStyle: { backgroundColor: '#fff', borderTopWidth: 0, elevation: 0, shadowOpacity: 0 },
         tabBarButtonTestID: `tab-${route.name}`,
       })}

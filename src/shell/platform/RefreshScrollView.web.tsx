@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -19,7 +19,16 @@ import { PULL_DISTANCE, type RefreshScrollViewProps } from './RefreshScrollView.
 // shows while the refresh runs. A pull that starts on a nested one (a block
 // inside the screen) belongs to it alone, as on a phone. The click that ends
 // a pull is swallowed, so a card under the pointer does not take the pull for
-// a tap.
+// a tap. As on a phone, the indicator shows once the content follows the
+// pull down, and a drag that may be a pull never selects the text it crosses
+// (a mouse's drag would otherwise select the cards' texts).
+
+/** How far (px) a drag goes down before the indicator shows that it pulls. */
+const PULL_SHOWN = 10;
+
+/** Where a press may start a text selection of its own (a field's text). */
+const selectsByItself = (target: EventTarget | null) =>
+  target instanceof HTMLElement && (target.isContentEditable || target.closest('input, textarea') !== null);
 
 interface Pull {
   startX: number;
@@ -40,7 +49,19 @@ export function RefreshScrollView({
   const pull = useRef<Pull | null>(null);
   const scroll = useRef<ScrollView>(null);
   const swallowClick = useRef(false);
+  const [pulling, setPulling] = useState(false);
   useSwallowedClick(scroll, swallowClick);
+
+  // A drag that starts at the top may be a pull: it selects nothing.
+  useEffect(() => {
+    const node = scroll.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    const onSelectStart = (event: Event) => {
+      if (pull.current && !selectsByItself(event.target)) event.preventDefault();
+    };
+    node.addEventListener('selectstart', onSelectStart);
+    return () => node.removeEventListener('selectstart', onSelectStart);
+  }, []);
 
   const begin = (x: number, y: number) => {
     swallowClick.current = false;
@@ -51,12 +72,18 @@ export function RefreshScrollView({
     if (!current) return;
     const dy = y - current.startY;
     const dx = Math.abs(x - current.startX);
-    if (dy < -4 || dx > Math.abs(dy)) pull.current = null;
-    else if (dy >= PULL_DISTANCE) current.pulled = true;
+    if (dy < -4 || dx > Math.abs(dy)) {
+      pull.current = null;
+      setPulling(false);
+      return;
+    }
+    if (dy >= PULL_DISTANCE) current.pulled = true;
+    if (dy >= PULL_SHOWN) setPulling(true);
   };
   const end = () => {
     const pulled = pull.current?.pulled ?? false;
     pull.current = null;
+    setPulling(false);
     if (!pulled) return;
     swallowClick.current = true;
     if (!refreshing) onRefresh();
@@ -98,12 +125,15 @@ export function RefreshScrollView({
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={end}
-      onPointerCancel={() => (pull.current = null)}
+      onPointerCancel={() => {
+        pull.current = null;
+        setPulling(false);
+      }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={end}
     >
-      <RefreshIndicator refreshing={refreshing} testID={testID ? `${testID}-refreshing` : undefined} />
+      <RefreshIndicator refreshing={refreshing || pulling} testID={testID ? `${testID}-refreshing` : undefined} />
       {children}
     </ScrollView>
   );

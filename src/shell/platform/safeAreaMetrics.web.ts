@@ -1,11 +1,12 @@
 import type { InitialSafeAreaMetrics } from './safeAreaMetrics.types';
+import { APP_COLUMN_WIDTH } from './windowSize.types';
 
 // In a browser the safe-area root reads the insets from the page's CSS
 // (env(safe-area-inset-*)) in an effect after its first draw, and draws the
 // app only then: a second pass over the whole tree before anything shows.
 // Read the same way here, before the first draw, the insets are there at once;
 // the root's own reading then finds them unchanged (and follows any change,
-// a rotation among them, as before).
+// a rotation among them). The frame is the app's column.
 
 function insetCss(side: 'top' | 'bottom' | 'left' | 'right'): string {
   // Older Safari names the function constant().
@@ -40,7 +41,12 @@ export const initialSafeAreaMetrics: InitialSafeAreaMetrics = () => {
         left: px(computed.paddingLeft),
         right: px(computed.paddingRight),
       },
-      frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
+      frame: {
+        x: 0,
+        y: 0,
+        width: Math.min(document.documentElement.offsetWidth, APP_COLUMN_WIDTH),
+        height: document.documentElement.offsetHeight,
+      },
     };
   } finally {
     document.body.removeChild(probe);

@@ -1,6 +1,7 @@
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { historyTraversal } from './historyTraversal.web';
 import type { UseBackAction } from './useBackAction.types';
 
 export type { UseBackAction } from './useBackAction.types';
@@ -10,8 +11,9 @@ export type { UseBackAction } from './useBackAction.types';
 // the view and a copy of it is pushed for the view; the browser's Back from
 // the copy lands on the marked entry, which the navigation never sees (its
 // entries are told apart by an id, which both share), and runs `onBack`.
-// Closing the view by its own button takes the copy away again. A reload
-// opens the screen afresh at that same address.
+// Closing the view by its own button takes the copy away again. When `onBack`
+// leaves the view open (it closed a dialog over it), the copy is pushed again
+// for the next Back. A reload opens the screen afresh at that same address.
 //
 // The navigation moves through its own entries by steps it counts itself. So
 // when it takes the client away while the copy is on top (another tab), the
@@ -38,6 +40,8 @@ const landings = new Set<Landing>();
 // container adds its own, and so it can stop a landing before that sees it.
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', (event) => {
+    // The app's own way back to its first entry before a reset: no view answers it.
+    if (historyTraversal.active) return;
     const state = (event.state ?? {}) as EntryState;
     for (const landing of landings) {
       if (landing(state)) {
@@ -56,6 +60,8 @@ export const useBackAction: UseBackAction = (active, onBack) => {
   const navigation = useNavigation();
   const focused = useIsFocused();
   const { name: routeName } = useRoute();
+  // Counts the Backs `onBack` answered, so that a view it left open takes its entry again.
+  const [answered, setAnswered] = useState(0);
   const steps = useRef({
     /** The browser shows the view's own entry. */
     onViewEntry: false,
@@ -84,6 +90,7 @@ export const useBackAction: UseBackAction = (active, onBack) => {
         }
         if (inFront) {
           latest.current.onBack();
+          setAnswered((count) => count + 1);
           return true;
         }
         // Forward onto the screen from elsewhere: the navigation's to show.
@@ -110,7 +117,8 @@ export const useBackAction: UseBackAction = (active, onBack) => {
   }, [navigation, routeName]);
 
   // The view open and its screen in front: its own entry. Pushed once the
-  // navigation has written its entry for this screen (a tab just chosen).
+  // navigation has written its entry for this screen (a tab just chosen), and
+  // again after a Back that left the view open.
   useEffect(() => {
     if (!active || !focused) return undefined;
     const timer = setTimeout(() => {
@@ -124,7 +132,7 @@ export const useBackAction: UseBackAction = (active, onBack) => {
       s.leaving = false;
     }, 0);
     return () => clearTimeout(timer);
-  }, [active, focused, navigation, routeName]);
+  }, [active, focused, navigation, routeName, answered]);
 
   // The view closed by its own button: its entry goes.
   useEffect(() => {
