@@ -9,7 +9,7 @@ import { bytesByOwner, type SourceMap } from './benchSourceMap';
 
 // The two exports the benchmark measures, built as a studio builds them
 // (`expo export`, production, minified, with the export flags of every build
-// of the app; the web one with its source map), and what their files weigh.
+// of the app, with source maps), and what their files weigh.
 
 const root = path.resolve(__dirname, '..');
 
@@ -39,7 +39,11 @@ export async function exportBundle(
   project: string = root,
 ): Promise<number> {
   const started = performance.now();
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(platform === 'web' ? ['--source-maps'] : [])];
+  // Source maps for both: the web's for the largest-parts table; on Android
+  // they make hermesc compile as the release build of the Android project does
+  // ("-O -output-source-map", React Native's Gradle default), its debug
+  // information in the map beside the bundle rather than in the bundle.
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
   const log = createWriteStream(logFile);
   const code = await new Promise<number>((resolve, reject) => {
     // The repository's own Expo CLI, whichever project it builds.
