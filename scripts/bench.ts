@@ -150,7 +150,7 @@ function addPaints(timings: Timings, paints: PagePaints, drawnAt: number): void 
   timings.commits.push(paints.commits.filter((at) => at <= drawnAt).length);
 }
 
-/** One run of every timing on the profile, added to `timings`; with `floorUrl`, the floor's right after the app's home. */
+/** One run of every timing on the profile, added to `timings`; with `floorUrl`, the floor's beside the app's home. */
 async function timeOneRun(
   browser: Browser,
   appUrl: string,
@@ -163,18 +163,23 @@ async function timeOneRun(
 ): Promise<void> {
   timings.blank.push(await measureBlankPage(browser, appUrl, profile));
 
+  const timeFloor = async (url: string) => {
+    const floor = await measureFloor(browser, `${url}/`, profile);
+    timings.floor.fcp.push(floor.fcp);
+    timings.floor.appPaint.push(floor.appPaint);
+    timings.floor.appLcp.push(floor.appLcp);
+  };
+  // The page opened second in a pair measures some 5-10 % slower on this
+  // machine, whichever it is: the floor goes first in every other run.
+  const floorFirst = timings.appPaint.length % 2 === 1;
+  if (floorUrl && floorFirst) await timeFloor(floorUrl);
   await control.reset('demo');
   const reminders = await scheduleEarlierReminders(settings);
   const home = await measureHome(browser, appUrl, { phone: benchPhone, reminders }, expect, profile);
   timings.fcp.push(home.fcp);
   timings.lcp.push(home.lcp);
   addPaints(timings, home.paints, home.drawn.data);
-  if (floorUrl) {
-    const floor = await measureFloor(browser, `${floorUrl}/`, profile);
-    timings.floor.fcp.push(floor.fcp);
-    timings.floor.appPaint.push(floor.appPaint);
-    timings.floor.appLcp.push(floor.appLcp);
-  }
+  if (floorUrl && !floorFirst) await timeFloor(floorUrl);
   timings.home.push(home.drawn.data);
   timings.pictures.push(home.drawn.pictures);
   timings.firstRequest.push(home.firstRequest);
@@ -411,7 +416,8 @@ async function compare(folders: string[]): Promise<void> {
     for (const variant of variants) await warmUp(browser, variant.url, variant.control, variant.settings, variant.expect);
     for (let run = 0; run < runs; run++) {
       say(`comparing: run ${run + 1} of ${runs}`);
-      for (const variant of variants) {
+      // Each run begins with the next export, so each is timed first as often as the others.
+      for (const variant of variants.map((_, i) => variants[(i + run) % variants.length])) {
         const time = (into: Timings, profile: BenchProfile) =>
           timeOneRun(browser!, variant.url, variant.control, variant.settings, variant.expect, into, profile);
         await variant.control.setLatency(0);
@@ -539,8 +545,8 @@ async function main(): Promise<void> {
       '',
       floorTable(web, floorWeb, loopback, phone),
       '',
-      `Ratios of medians; the app and the floor open one after the other in each of the ${runs} runs, so the machine's load ` +
-        `weighs on both alike. "Own first paint": the first paint of the page's app (Element Timing on what it draws), ` +
+      `Ratios of medians; the app and the floor open one after the other in each of the ${runs} runs, the floor first in ` +
+        `every other run, so the machine's load weighs on both alike. "Own first paint": the first paint of the page's app (Element Timing on what it draws), ` +
         `never the page's loading sign (#app-loading), whose paint may be the browser's FCP.`,
       '',
       `## Start-up work before the first frame`,
