@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import { defaultControlPort, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import { exportEnv } from '../scripts/exportFlags';
 import { journeyPortOffset, loopbackPorts, shiftPorts } from './support/journeySettings';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
@@ -102,6 +103,8 @@ async function build(dir = webDir, file = settingsFile): Promise<void> {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     ZORVIO_SETTINGS: file,
+    // Built as every export of the app is (tree shaking on).
+    ...exportEnv('web'),
     // The journeys' stand-ins for what a browser lacks (see metro.config.js).
     ZORVIO_E2E_TWINS: '1',
   });

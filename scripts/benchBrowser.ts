@@ -70,13 +70,84 @@ async function profiledPage(context: BrowserContext, profile: BenchProfile): Pro
 // one); the reviews button's own pulse is motion, not a change, and neither is
 // a script element a chunk's loader adds and removes. And the time
 // of each click, by the testID clicked.
+//
+// The page's own loading sign (`#app-loading`, in its HTML, shown before any
+// script runs) is not the app: the browser's first contentful paint may be
+// the sign's. The app's own first paint is told by Element Timing: until it
+// is painted, every element the app adds with text or a picture is marked
+// (`elementtiming`), and so is the sign's; the earliest mark painted of each
+// is its first paint. The largest contentful paints are split the same way.
+// Long tasks are kept with their times, and every React commit (through the
+// hook React reports to developer tools, which a production build calls too).
 function instrument(): void {
-  const bench = { lastChange: 0, lastContent: 0, largestPaint: 0, clicks: {} as Record<string, number> };
+  const SIGN = 'app-loading';
+  const bench = {
+    lastChange: 0,
+    lastContent: 0,
+    largestPaint: 0,
+    appLargestPaint: 0,
+    signLargestPaint: 0,
+    appPaint: 0,
+    signPaint: 0,
+    /** When the app first put content on the page (outside the sign). */
+    appDrawnAt: 0,
+    hasSign: false,
+    longTasks: [] as { start: number; duration: number }[],
+    commits: [] as number[],
+    clicks: {} as Record<string, number>,
+  };
   (window as unknown as { __bench: typeof bench }).__bench = bench;
-  // The main content's paint: the last largest-contentful-paint candidate.
+  const hookHolder = window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown };
+  if (!hookHolder.__REACT_DEVTOOLS_GLOBAL_HOOK__) {
+    let renderers = 0;
+    hookHolder.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      isDisabled: false,
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => ++renderers,
+      checkDCE: () => undefined,
+      onScheduleFiberRoot: () => undefined,
+      onCommitFiberRoot: () => bench.commits.push(performance.now()),
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+    };
+  }
+  const sign = () => document.getElementById(SIGN);
+  const inSign = (node: Node | null | undefined) => !!node && !!sign()?.contains(node);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.largestPaint = entry.startTime;
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
+      bench.largestPaint = entry.startTime;
+      const signs = entry.element ? inSign(entry.element) : bench.hasSign && (!bench.appDrawnAt || entry.startTime < bench.appDrawnAt);
+      if (signs) bench.signLargestPaint = entry.startTime;
+      else bench.appLargestPaint = entry.startTime;
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+      const at = entry.renderTime || entry.loadTime || entry.startTime;
+      if (entry.identifier === 'bench-app' && (!bench.appPaint || at < bench.appPaint)) bench.appPaint = at;
+      if (entry.identifier === 'bench-sign' && (!bench.signPaint || at < bench.signPaint)) bench.signPaint = at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const painted = (element: Element) =>
+    element instanceof HTMLImageElement ||
+    (element instanceof HTMLElement && !!element.style.backgroundImage) ||
+    Array.from(element.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && !!child.textContent?.trim());
+  /** Marks what `root` holds that Element Timing can see, each as the app's or the sign's; gives whether it marked any of the app's. */
+  const mark = (root: Element): boolean => {
+    let app = false;
+    for (const element of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      if (element.hasAttribute('elementtiming') || !painted(element)) continue;
+      const signs = inSign(element);
+      element.setAttribute('elementtiming', signs ? 'bench-sign' : 'bench-app');
+      if (signs) bench.hasSign = true;
+      else app = true;
+    }
+    return app;
+  };
   const onlyImages = (nodes: NodeList) => Array.from(nodes).every((node) => node instanceof HTMLImageElement);
   const onlyLoaders = (nodes: NodeList) =>
     Array.from(nodes).every((node) => node instanceof HTMLScriptElement || node instanceof HTMLLinkElement);
@@ -84,7 +155,16 @@ function instrument(): void {
     const now = performance.now();
     for (const record of records) {
       const target = record.target instanceof HTMLElement ? record.target : null;
+      if (!bench.appPaint) {
+        const grown = record.type === 'characterData' ? [record.target.parentElement] : Array.from(record.addedNodes);
+        for (const node of grown) {
+          if (node instanceof Element && !(node instanceof HTMLScriptElement) && node.closest('body') && mark(node)) {
+            bench.appDrawnAt ||= now;
+          }
+        }
+      }
       if (record.type === 'attributes' && target?.getAttribute('data-testid') === 'home-reviews-pulse') continue;
+      if (record.type === 'attributes' && record.attributeName === 'elementtiming') continue;
       if (record.type === 'childList' && onlyLoaders(record.addedNodes) && onlyLoaders(record.removedNodes)) continue;
       if (target instanceof HTMLScriptElement || target instanceof HTMLLinkElement) continue;
       bench.lastChange = now;
@@ -104,6 +184,47 @@ function instrument(): void {
     },
     true,
   );
+}
+
+/** What the page's instrument gathered: see `instrument`. */
+export interface PagePaints {
+  /** The browser's first contentful paint: the loading sign's, when the page has one. */
+  fcp: number;
+  /** The first paint of the app's own first screen. */
+  appPaint: number;
+  /** The app's largest contentful paint (its first paint, when the browser reported none of the app's). */
+  appLcp: number;
+  /** The loading sign's first paint, when the page has a sign Element Timing can see. */
+  signPaint: number | null;
+  longTasks: { start: number; duration: number }[];
+  commits: number[];
+}
+
+async function pagePaints(page: Page): Promise<PagePaints> {
+  await page.waitForFunction(() => (window as unknown as { __bench: { appPaint: number } }).__bench.appPaint > 0, undefined, {
+    timeout: DRAW_TIMEOUT_MS,
+  });
+  const fcp = await firstContentfulPaint(page);
+  return page.evaluate((browserFcp) => {
+    const bench = (window as unknown as {
+      __bench: {
+        appPaint: number;
+        appLargestPaint: number;
+        signPaint: number;
+        hasSign: boolean;
+        longTasks: { start: number; duration: number }[];
+        commits: number[];
+      };
+    }).__bench;
+    return {
+      fcp: browserFcp,
+      appPaint: bench.appPaint,
+      appLcp: Math.max(bench.appLargestPaint, bench.appPaint),
+      signPaint: bench.hasSign ? bench.signPaint || null : null,
+      longTasks: bench.longTasks,
+      commits: bench.commits,
+    };
+  }, fcp);
 }
 
 /** A returning client's device: signed in, with a reminder per branch scheduled last time. */
@@ -336,9 +457,12 @@ export async function openSignedIn(
 }
 
 export interface HomeRun {
+  /** The browser's first contentful paint (the loading sign's, when the page has one). */
   fcp: number;
-  /** The largest contentful paint: when the main content was painted. */
+  /** The browser's largest contentful paint, whoever painted it. */
   lcp: number;
+  /** The app's own first paint and largest contentful paint, the loading sign's paint, long tasks and React commits. */
+  paints: PagePaints;
   drawn: Drawn;
   /** When the app sent its first request to a service, its first reminder cancellation, and when its last appointments answer arrived. */
   firstRequest: number;
@@ -375,9 +499,36 @@ export async function measureHome(
   try {
     const drawn = await session.drawn(expect);
     const lcp = await session.page.evaluate(() => (window as unknown as { __bench: { largestPaint: number } }).__bench.largestPaint);
-    return { fcp: await firstContentfulPaint(session.page), lcp, drawn, ...(await requestSpan(session.page)), bytes: session.bytes };
+    const paints = await pagePaints(session.page);
+    return { fcp: paints.fcp, lcp, paints, drawn, ...(await requestSpan(session.page)), bytes: session.bytes };
   } finally {
     await session.close();
+  }
+}
+
+/**
+ * The floor (five empty tabs) opened in a fresh context: its paints, read
+ * once its page has stayed unchanged for QUIET_MS with nothing in flight.
+ */
+export async function measureFloor(browser: Browser, pageUrl: string, profile: BenchProfile = unthrottled): Promise<PagePaints> {
+  const context = await newContext(browser);
+  try {
+    const { page } = await profiledPage(context, profile);
+    const inFlight = trackInFlight(page);
+    await page.goto(pageUrl);
+    const deadline = Date.now() + DRAW_TIMEOUT_MS;
+    for (;;) {
+      const state = await page.evaluate(() => {
+        const { lastChange, appPaint } = (window as unknown as { __bench: { lastChange: number; appPaint: number } }).__bench;
+        return { lastChange, appPaint, now: performance.now() };
+      });
+      if (state.appPaint > 0 && inFlight() === 0 && state.now - state.lastChange >= QUIET_MS) break;
+      if (Date.now() > deadline) throw new MeasureFailure(`the floor was not drawn in ${DRAW_TIMEOUT_MS / 1000} s`);
+      await page.waitForTimeout(100);
+    }
+    return await pagePaints(page);
+  } finally {
+    await context.close();
   }
 }
 

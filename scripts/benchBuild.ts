@@ -4,30 +4,52 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { GZIP_LEVEL } from './benchServer';
+import { exportEnv } from './exportFlags';
 import { bytesByOwner, type SourceMap } from './benchSourceMap';
 
 // The two exports the benchmark measures, built as a studio builds them
-// (`expo export`, production, minified; the web one with its source map),
-// and what their files weigh.
+// (`expo export`, production, minified, with the export flags of every build
+// of the app, with source maps), and what their files weigh.
 
 const root = path.resolve(__dirname, '..');
 
+/** The floor the app is timed beside: five empty tabs, built by the same toolchain with the same flags. */
+export const FLOOR_PROJECT = path.join(root, 'bench', 'floor');
+
+/**
+ * BENCH_TREE_SHAKING=0 builds without tree shaking: the figures before it, for
+ * a comparison of kept runs (BENCH_REUSE=<a>,<b>).
+ */
+function treeShakingEnv(platform: 'web' | 'android'): Record<string, string> {
+  return process.env.BENCH_TREE_SHAKING === '0' ? {} : exportEnv(platform);
+}
+
 export class BuildFailure extends Error {}
 
-/** Runs `expo export` for one platform into `outDir`; its output goes to `logFile`. Gives the seconds it took. */
+/**
+ * Runs `expo export` for one platform of the app (or of another project of
+ * this repository, `project`) into `outDir`; its output goes to `logFile`.
+ * Gives the seconds it took.
+ */
 export async function exportBundle(
   platform: 'web' | 'android',
   outDir: string,
   logFile: string,
   env: Record<string, string> = {},
+  project: string = root,
 ): Promise<number> {
   const started = performance.now();
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(platform === 'web' ? ['--source-maps'] : [])];
+  // Source maps for both: the web's for the largest-parts table; on Android
+  // they make hermesc compile as the release build of the Android project does
+  // ("-O -output-source-map", React Native's Gradle default), its debug
+  // information in the map beside the bundle rather than in the bundle.
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps'];
   const log = createWriteStream(logFile);
   const code = await new Promise<number>((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: root,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    // The repository's own Expo CLI, whichever project it builds.
+    const child = spawn(process.execPath, [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), ...args.slice(1)], {
+      cwd: project,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...treeShakingEnv(platform), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout.pipe(log, { end: false });
@@ -38,7 +60,7 @@ export async function exportBundle(
   await new Promise((resolve) => log.end(resolve));
   if (code !== 0) {
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
-    throw new BuildFailure(`npx ${args.join(' ')} failed (exit code ${code}):\n${tail}`);
+    throw new BuildFailure(`npx ${args.join(' ')} in ${path.relative(root, project) || '.'} failed (exit code ${code}):\n${tail}`);
   }
   return (performance.now() - started) / 1000;
 }

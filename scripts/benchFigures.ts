@@ -89,17 +89,26 @@ export const baselines = {
 } as const;
 
 export const budgets = {
-  webInitialGzip: 250_000,
+  /** The web's initial JS, gzipped, at most this many times the floor's (five empty tabs on the same toolchain). */
+  webInitialToFloor: 1.15,
   firstLoad: 1_500_000,
-  androidHermes: 3_300_000,
+  androidHermes: 3_000_000,
   /** Above the round trips the order of the loads makes unavoidable. */
   homeSlack: 150,
-  /** The app's first contentful paint, and its first request to a service, on loopback. */
+  /** The app's first request to a service, on loopback. */
   startUp: 200,
-  /** On the phone profile: first contentful paint and largest contentful paint counted as good. */
+  /** The app's own first paint on loopback, at most this many times the floor's in the same run. */
+  loopbackPaintToFloor: 1.25,
+  /** On the phone profile: the app's first paint and largest contentful paint counted as good, and the home fully drawn. */
   phoneFcp: 1_800,
   phoneLcp: 2_500,
+  phoneHome: 3_000,
 } as const;
+
+/** A ratio as printed: "1.23×". */
+export function formatRatio(ratio: number): string {
+  return `${ratio.toFixed(2)}×`;
+}
 
 /**
  * Packages whose cost is printed with the largest parts even when they are

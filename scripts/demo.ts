@@ -29,6 +29,7 @@ import path from 'node:path';
 import { serveStatic } from '../e2e/support/staticServer';
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { buildBundle, findBundleUrl } from './bundleProgress';
+import { exportEnv } from './exportFlags';
 
 const root = path.resolve(__dirname, '..');
 const port = Number(process.env.DEMO_PORT ?? 8081);
@@ -82,10 +83,10 @@ function expoEnv(): NodeJS.ProcessEnv {
  * what it started (Metro's transform workers). The page's own console lines
  * other than errors stay in the browser.
  */
-function startExpo(args: string[]): ChildProcess {
+function startExpo(args: string[], env: Record<string, string> = {}): ChildProcess {
   return spawn(process.execPath, ['--require', quietBrowserConsole, expoCli, ...args], {
     cwd: root,
-    env: expoEnv(),
+    env: { ...expoEnv(), ...env },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });
@@ -160,7 +161,7 @@ async function startApp(): Promise<string> {
   }
   const outDir = path.join(root, 'dist', 'demo-web');
   say('building the web export');
-  const build = startExpo(['export', '--platform', 'web', '--output-dir', outDir]);
+  const build = startExpo(['export', '--platform', 'web', '--output-dir', outDir], exportEnv('web'));
   open.push(groupCloser(build));
   const code = await exited(build);
   open.pop();

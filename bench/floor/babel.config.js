@@ -1,0 +1,5 @@
+// The app's own Babel setup.
+module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};
