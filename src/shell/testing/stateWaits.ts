@@ -11,9 +11,10 @@ import { configure } from '@testing-library/react-native';
 // then fails with its own message, well inside the test's time limit
 // (jest.config.js). Time that is the app's own (a countdown, a deadline) is
 // not waited for on the wall clock: those tests run on Jest's fake timers.
+// The measurements behind the bound are in docs/test-waits.md.
 
 /** The bound of a wait for a state that must come. */
-export const STATE_WAIT_MS = 8000;
+export const STATE_WAIT_MS = 15_000;
 
 /** Makes `STATE_WAIT_MS` the bound of every findBy and waitFor that names none. */
 export function boundStateWaits(): void {
