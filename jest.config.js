@@ -4,8 +4,9 @@ const base = require('jest-expo/android/jest-preset');
 module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src'],
-  // The first tests of a cold run also pay for transforming the app's modules.
-  testTimeout: 20000,
+  // A bound for a test that hangs. The first tests of a cold run also pay for
+  // transforming the app's modules: on a busy machine over 30 s (docs/test-waits.md).
+  testTimeout: 60_000,
   setupFiles: [...(base.setupFiles || []), '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.js'],
   transform: {

@@ -6,3 +6,6 @@ beforeEach(() => {
   AsyncStorage.clear();
   SecureStore.__reset();
 });
+
+// Every findBy and waitFor waits for a state that must come; see stateWaits.ts.
+require('../src/shell/testing/stateWaits').boundStateWaits();

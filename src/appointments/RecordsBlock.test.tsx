@@ -144,8 +144,12 @@ describe('a reload', () => {
     api.on(CANCEL('r1'), cancellation).on(CLIENTS(), search);
     const searchesBefore = api.sentTo(CLIENTS()).length;
     let finished = false;
-    const reload = ref.current!.fetchData().then(() => {
-      finished = true;
+    // Called as the home screen's pull-down calls it: in an event, whose updates are drawn before the next one.
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = ref.current!.fetchData().then(() => {
+        finished = true;
+      });
     });
     await cancellation.requested;
 

@@ -102,7 +102,7 @@ describe('the buttons follow "isLoggedIn" as read once', () => {
     stubFetch().on(FEED, feed([]));
     const { user } = renderApp();
     // The first signed-in render loads the reviews button's animation kit.
-    await user.press(await screen.findByTestId('home-book', {}, { timeout: 5000 }));
+    await user.press(await screen.findByTestId('home-book'));
     await waitFor(() => expect(focusedRoutes()).toEqual(['BottomTabNavigator', 'Главная', 'Записаться']));
     expect(screen.queryByTestId('home-sign-in')).toBeNull();
 
@@ -170,7 +170,7 @@ describe('the "Отзывы" pulse', () => {
     stubFetch().on(FEED, feed([]));
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     const first = renderApp();
-    expect(await screen.findByTestId('home-reviews-pulse', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('home-reviews-pulse')).toBeTruthy();
     const { REVIEWS_PULSE } = jest.requireActual('./ReviewsButton');
     expect(REVIEWS_PULSE).toEqual({ animation: 'pulse', iterationCount: 8, delay: 5000 });
     first.unmount();

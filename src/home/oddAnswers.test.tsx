@@ -55,7 +55,7 @@ test('a null bonus card, membership, service or certificate leaves the other ent
   renderApp();
 
   // Then every block shows what it can read
-  expect(await screen.findByText('Номер карты: 555001', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText('Номер карты: 555001')).toBeTruthy();
   expect(await screen.findByText('Осталась: 21 минута')).toBeTruthy();
   expect(await screen.findByText('Баланс: 3000 ₽')).toBeTruthy();
   expect(await screen.findByText('Вертикальный солярий')).toBeTruthy();

@@ -41,7 +41,7 @@ const content = contentDbForFile(
 const MEMBERSHIPS = '/api/v1/loyalty/abonements/';
 
 async function shown(text: string) {
-  return screen.findByText(text, {}, { timeout: 5000 });
+  return screen.findByText(text);
 }
 
 test('shows each membership with its balance, dates and picture, and the shop in `order` with prices', async () => {

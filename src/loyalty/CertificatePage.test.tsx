@@ -46,7 +46,7 @@ test('shows each certificate in roubles with its dates and picture; the shop lis
   render(<CertificatePage />);
 
   // Then
-  await screen.findByText('Баланс: 1 рублей', {}, { timeout: 5000 });
+  await screen.findByText('Баланс: 1 рублей');
   expect(screen.getByText('Баланс: 1200 рублей')).toBeTruthy();
   expect(screen.getByText('Срок окончания: 1 сентября 2025 года')).toBeTruthy();
   expect(screen.getAllByText('Срок окончания: бессрочный')).toHaveLength(2);
@@ -70,7 +70,7 @@ test('the shop follows the database: a new entry joins in its place; an empty he
   await storePhone();
   stubFetch().on(`GET ${CERTIFICATES}`, ok([]));
   render(<CertificatePage />);
-  await screen.findByText('У вас пока нет сертификатов', {}, { timeout: 5000 });
+  await screen.findByText('У вас пока нет сертификатов');
   await waitFor(() => expect(shopPictures()).toHaveLength(3));
   expect(screen.queryByTestId('certificate-carousel')).toBeNull();
 
@@ -89,7 +89,7 @@ test('without a stored phone nothing is asked, the empty message shows, and a pu
   const log = spyOnLog();
   const api = stubFetch();
   render(<CertificatePage />);
-  await screen.findByText('У вас пока нет сертификатов', {}, { timeout: 5000 });
+  await screen.findByText('У вас пока нет сертификатов');
   await waitFor(() => expect(log.warnings()).toHaveLength(1));
 
   // When
@@ -106,7 +106,7 @@ test('a failing pull-down keeps the certificates and logs the reload prefix', as
   const log = spyOnLog();
   stubFetch().on(`GET ${CERTIFICATES}`, ok([certificate('888', C3000, 3000)]), status(503));
   render(<CertificatePage />);
-  await screen.findByText('Баланс: 3000 рублей', {}, { timeout: 5000 });
+  await screen.findByText('Баланс: 3000 рублей');
 
   // When
   await pullDown('certificate-page');

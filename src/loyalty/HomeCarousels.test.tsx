@@ -211,7 +211,7 @@ describe('in the app', () => {
     await storePhone();
     stubFetch().on(CERTIFICATES, ok([certificate('888', C3000, 3000)])).on(MEMBERSHIPS, ok([abonement(1, SOLARIUM, 21)]));
     renderApp();
-    fireEvent.press(await screen.findByTestId(card, {}, { timeout: 5000 }));
+    fireEvent.press(await screen.findByTestId(card));
 
     // Then
     expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
