@@ -339,7 +339,7 @@ describe('account removal', () => {
     // Given
     const { user } = await renderWithClient();
     await user.press(screen.getByText('Удалить аккаунт'));
-    deferredFetch();
+    const code = deferredFetch();
     let finishFlag: () => void = () => undefined;
     jest
       .mocked(AsyncStorage.removeItem)
@@ -353,6 +353,9 @@ describe('account removal', () => {
     await act(async () => finishFlag());
     await expectResetToHomeTab();
     expect(AsyncStorage.removeItem).toHaveBeenLastCalledWith('phone');
+    // The code request answers within the test: left open, its time limit fires after the file has ended.
+    await act(async () => code.settle(answer(201, { success: true, meta: { message: 'ok' } })));
+    await waitFor(() => expect(alertSpy.mock.calls.at(-1)).toStrictEqual(['Успешно', 'Аккаунт удален']));
   });
 
   test.each<[string, Reply, string]>([
