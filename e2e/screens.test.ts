@@ -76,7 +76,9 @@ test('a screen still showing its spinner when its time is up fails the tour, nam
     only: ['memberships'],
     settleLimitMs: 3000,
     // The tab's chunk never arrives.
-    onSession: ({ context }) => context.route(/\/loyaltyTabs-[^/]*\.js$/, () => undefined),
+    onSession: async ({ context }) => {
+      await context.route(/\/loyaltyTabs-[^/]*\.js$/, () => undefined);
+    },
   });
 
   assert.ok(problems.includes('390-signed-out-02-memberships.png: a spinner shows instead of the screen "memberships"'), problems.join('\n'));
