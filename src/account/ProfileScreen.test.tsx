@@ -383,7 +383,7 @@ describe('account removal', () => {
     // Given
     const { user } = await renderWithClient();
     await user.press(screen.getByText('Удалить аккаунт'));
-    deferredFetch();
+    const code = deferredFetch();
     jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
     // When
     await pressAlertButton(alertSpy, 'Да');
@@ -394,5 +394,7 @@ describe('account removal', () => {
     expect(errorLog).toHaveBeenCalledWith('Ошибка при удалении аккаунта:', expect.any(Error));
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
     expect(focusedRoutes()).toEqual(ON_PROFILE);
+    // The code request the deletion sent answers within the test: left open, its time limit fires after the file has ended.
+    await act(async () => code.settle(answer(201, { success: true, meta: { message: 'ok' } })));
   });
 });
