@@ -51,12 +51,6 @@ async function openArticle(page: Page, title: string): Promise<Locator> {
   await openApp(page);
   const tile = page.getByTestId('news-tile').filter({ hasText: title });
   await tile.first().click();
-  // In some full runs the first tap on this tile, at the strip's end below
-  // the fold, left the home screen in place (cause not found); one more tap.
-  const opened = await headerTitle(page, 'Статья')
-    .waitFor({ timeout: 4000 })
-    .then(() => true, () => false);
-  if (!opened) await tile.first().click();
   await headerTitle(page, 'Статья').waitFor();
   const article = page.getByTestId('news-details').filter({ visible: true });
   await visibleText(article, title).waitFor();

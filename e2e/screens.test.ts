@@ -65,3 +65,40 @@ test('a picture the page could not load is named: the feed\'s pictures upgraded 
     problems.join('\n'),
   );
 });
+
+test('a screen still showing its spinner when its time is up fails the tour, named: the memberships tab with its code held back', async () => {
+  const { problems } = await takeScreens({
+    browser,
+    control,
+    outDir: scratch(),
+    widths: [390],
+    states: ['signed-out'],
+    only: ['memberships'],
+    settleLimitMs: 3000,
+    // The tab's chunk never arrives.
+    onSession: async ({ context }) => {
+      await context.route(/\/loyaltyTabs-[^/]*\.js$/, () => undefined);
+    },
+  });
+
+  assert.ok(problems.includes('390-signed-out-02-memberships.png: a spinner shows instead of the screen "memberships"'), problems.join('\n'));
+});
+
+test('a picture that never arrives fails the tour, named, though the screen waits for it', async () => {
+  const { problems } = await takeScreens({
+    browser,
+    control,
+    outDir: scratch(),
+    widths: [360],
+    states: ['signed-out'],
+    only: ['services'],
+    settleLimitMs: 3000,
+    onSession: async () => {
+      await control.fault({ service: 'website', method: 'GET', path: '/services/anticellulite.png', stall: true });
+    },
+  });
+
+  await control.clearFaults();
+  const website = new URL((await control.settings()).newsFeedUrl);
+  assert.deepEqual(problems, [`360-signed-out-04-services.png: picture did not load: ${website.origin}/services/anticellulite.png`]);
+});

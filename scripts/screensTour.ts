@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { headerTitle, openApp, openLogin, signIn, visibleText } from '../e2e/support/app';
-import { openSession, type LaunchOptions } from '../e2e/support/browser';
+import { openSession, type AppSession, type LaunchOptions } from '../e2e/support/browser';
 import { moscowDay, pickBookingDay } from '../e2e/support/home';
 import type { SandboxControl } from '../e2e/support/sandboxControl';
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
@@ -12,8 +12,10 @@ import type { DirectStudioSettings as StudioSettings } from '../src/shell/settin
 // A picture of every screen, signed out and signed in, at each width asked:
 // the road a reviewer of a change to the look would walk, with the journeys'
 // own steps. Each screen is opened afresh from its address or from the home
-// screen (the device store keeps the sign-in across the reloads), shown once
-// its pictures have arrived, and taken as the client sees it (the viewport).
+// screen (the device store keeps the sign-in across the reloads), once, and
+// taken as the client sees it (the viewport) when it shows its content: its
+// pictures arrived, no spinner, nothing in flight. What is still missing when
+// the screen has had its time fails the run; no screen is opened twice.
 
 export type SignInState = 'signed-out' | 'signed-in';
 
@@ -42,6 +44,8 @@ interface Screen {
   open(context: Context): Promise<void>;
   /** The home screen is one long scroll: one picture per screenful. */
   scrolls?: string;
+  /** The screen changes by itself (a story plays): it is taken without waiting for the page to stand still. */
+  plays?: boolean;
 }
 
 const tomorrow = () => moscowDay(Date.now() + 86_400_000);
@@ -157,6 +161,7 @@ export const screens: readonly Screen[] = [
   },
   {
     name: 'story',
+    plays: true,
     open: async (context) => {
       await openHome(context);
       await context.page.locator('[data-testid^="story-story"]').first().click();
@@ -180,47 +185,142 @@ export function screenNames(state: SignInState): string[] {
 }
 
 /**
- * The addresses of the pictures in view that have not loaded, as page code
- * (text, so that the bundler's helpers stay out of it). react-native-web draws
- * a picture as its box's background and keeps a hidden <img> in that box. On
- * a page wider than a phone the view is the app's column.
+ * What in view is not the screen's content yet, as page code (text, so that
+ * the bundler's helpers stay out of it): the pictures that have not loaded
+ * (react-native-web draws a picture as its box's background and keeps a
+ * hidden <img> in that box), the turning spinners (an endless animation in a
+ * progress bar) and the page's own loading sign. On a page wider than a
+ * phone the view is the app's column.
  */
-const missingPicturesInView = `(() => {
+const notShownInView = `(() => {
   const column = document.querySelector('[data-testid="app-column"]')?.getBoundingClientRect();
   const left = column ? column.left : 0;
   const right = column ? column.right : innerWidth;
-  return [...document.images].filter((image) => {
-    const box = image.parentElement;
-    if (!image.getAttribute('src') || image.naturalWidth > 0 || !box || !box.checkVisibility({ visibilityProperty: true })) return false;
+  const inView = (box) => {
+    if (!box || !box.checkVisibility({ visibilityProperty: true })) return false;
     const r = box.getBoundingClientRect();
-    return r.bottom > 0 && r.right > left && r.top < innerHeight && r.left < right;
-  }).map((image) => image.src);
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > left && r.top < innerHeight && r.left < right;
+  };
+  const pictures = [...document.images]
+    .filter((image) => image.getAttribute('src') && !(image.complete && image.naturalWidth > 0) && inView(image.parentElement))
+    .map((image) => image.src);
+  const spinners = [...document.querySelectorAll('[role="progressbar"]')].filter(
+    (bar) => inView(bar) && bar.getAnimations({ subtree: true }).some((animation) => animation.effect?.getComputedTiming().endTime === Infinity),
+  );
+  const sign = document.getElementById('app-loading');
+  return {
+    pictures,
+    spinners: spinners.length + (inView(sign) ? 1 : 0),
+    loading: [...document.images].some((image) => !image.complete),
+    animating: document.getAnimations().some((animation) => {
+      const timing = animation.effect?.getComputedTiming();
+      return animation.playState === 'running' && timing && timing.endTime !== Infinity;
+    }),
+    modalOpening: [...document.querySelectorAll('[aria-modal="true"]')].some((modal) => inView(modal) && !modal.getAttribute('role')),
+    changedAt: window.__screensLastChange ?? 0,
+    now: performance.now(),
+  };
 })()`;
 
+interface Shown {
+  pictures: string[];
+  spinners: number;
+  loading: boolean;
+  animating: boolean;
+  modalOpening: boolean;
+  changedAt: number;
+  now: number;
+}
+
+/** Marks the time of the page's last DOM change (once per page). */
+const watchChanges = `(() => {
+  if (window.__screensLastChange !== undefined) return;
+  window.__screensLastChange = performance.now();
+  new MutationObserver(() => { window.__screensLastChange = performance.now(); })
+    .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})()`;
+
+/** How long the page must have stood still, nothing in flight, before a picture is taken. */
+const quietMs = 500;
+/** How long a screen may take to show its content; past it, what is still missing is reported. */
+export const settleLimitMs = 30_000;
+
 /**
- * Waits until what the page shows has settled: the fonts, every picture in the
- * document loaded or failed, the pictures in view loaded (or still not after a
- * grace), the page's finite animations ended, two frames drawn. Gives the
- * pictures in view that did not load.
+ * What the page has in flight: HTTP requests, and the content database's
+ * requests over its socket (each carries a number its answer repeats), so
+ * that a picture whose address is still being looked up is waited for.
  */
-async function settle(page: Page): Promise<string[]> {
+function watchTraffic(page: Page): { busy(): boolean; lastAt(): number } {
+  const requests = new Set<unknown>();
+  const asked = new Set<number>();
+  let last = Date.now();
+  const touch = () => (last = Date.now());
+  const done = (request: unknown) => {
+    requests.delete(request);
+    touch();
+  };
+  page.on('request', (request) => {
+    // A video streams for as long as it plays.
+    if (request.resourceType() === 'media') return;
+    requests.add(request);
+    touch();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  // A page left for the next screen ends its socket and everything on it.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !frame.url().startsWith('about:')) asked.clear();
+  });
+  page.on('websocket', (socket) => {
+    const number = (payload: string | Buffer): { r?: number; a?: string; b?: unknown } | undefined => {
+      try {
+        const frame = JSON.parse(String(payload)) as { t?: string; d?: { r?: number; a?: string; b?: unknown } };
+        return frame.t === 'd' ? frame.d : undefined;
+      } catch {
+        return undefined;
+      }
+    };
+    socket.on('framesent', ({ payload }) => {
+      const data = number(payload);
+      // Reads: a listen ("q") or a one-off get ("g"); the client's reports ("s") go unanswered.
+      if (typeof data?.r === 'number' && (data.a === 'q' || data.a === 'g')) asked.add(data.r);
+      touch();
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const data = number(payload);
+      if (typeof data?.r === 'number') asked.delete(data.r);
+      touch();
+    });
+    socket.on('close', () => {
+      asked.clear();
+      touch();
+    });
+  });
+  return { busy: () => requests.size > 0 || asked.size > 0, lastAt: () => last };
+}
+
+/**
+ * Waits until the screen shows what the client would see: the fonts there,
+ * no spinner, every picture in view loaded and none in the document still on
+ * its way, no finite animation running and no dialog still opening, nothing in
+ * flight, and the page unchanged for a moment. Past the limit it gives up and
+ * answers what is still not shown: the run reports it.
+ */
+async function settle(page: Page, traffic: ReturnType<typeof watchTraffic>, limitMs: number, plays = false): Promise<Shown> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { polling: 100, timeout: 15_000 });
-  await page.waitForFunction(`${missingPicturesInView}.length === 0`, undefined, { polling: 100, timeout: 5_000 }).catch(() => undefined);
-  // A modal slides in by a CSS animation: wait for the finite ones (a spinner turns for ever).
-  await page
-    .waitForFunction(
-      () =>
-        document.getAnimations().every((animation) => {
-          const timing = animation.effect?.getComputedTiming();
-          return animation.playState !== 'running' || !timing || timing.endTime === Infinity;
-        }),
-      undefined,
-      { polling: 100, timeout: 5_000 },
-    )
-    .catch(() => undefined);
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return page.evaluate<string[]>(missingPicturesInView);
+  await page.evaluate(watchChanges);
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const shown = await page.evaluate<Shown>(notShownInView);
+    // A story's progress runs on through its animations and changes: only what arrives over the network counts.
+    const still = (plays || shown.now - shown.changedAt >= quietMs) && Date.now() - traffic.lastAt() >= quietMs;
+    const ready = !shown.pictures.length && !shown.spinners && !shown.loading && (plays || !shown.animating) && !shown.modalOpening;
+    if ((ready && still && !traffic.busy()) || Date.now() > deadline) {
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      return page.evaluate<Shown>(notShownInView);
+    }
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
 }
 
 export interface TourOptions {
@@ -234,6 +334,10 @@ export interface TourOptions {
   /** Passed to each session (the journeys' sandbox needs `mapHttpsToHttp` for the feed's pictures). */
   session?: LaunchOptions;
   say?: (line: string) => void;
+  /** How long each screen may take to show its content (`settleLimitMs` when absent). */
+  settleLimitMs?: number;
+  /** Called with each session before its first screen (a test holds back a chunk there). */
+  onSession?: (session: AppSession) => Promise<void>;
 }
 
 export interface TourResult {
@@ -258,10 +362,17 @@ export async function takeScreens(options: TourOptions): Promise<TourResult> {
         viewport: { width, height: phoneHeights[width] ?? Math.round(width * 2.16) },
       });
       const { page } = session;
+      const traffic = watchTraffic(page);
+      await options.onSession?.(session);
       page.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? '';
         // A page left while a request was under way (each screen opens afresh) aborts it: no fault.
         if (reason !== 'net::ERR_ABORTED') problems.push(`${width} px, ${state}: ${request.method()} ${request.url()} failed: ${reason}`);
+      });
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'image' && response.status() >= 400) {
+          problems.push(`${width} px, ${state}: picture ${response.url()} answered ${response.status()}`);
+        }
       });
       try {
         if (state === 'signed-in') {
@@ -274,23 +385,15 @@ export async function takeScreens(options: TourOptions): Promise<TourResult> {
           index += 1;
           if (options.only && !options.only.includes(screen.name)) continue;
           const base = `${width}-${state}-${String(index).padStart(2, '0')}-${screen.name}`;
-          const openScreen = async () => {
-            try {
-              await screen.open({ page, settings, state });
-            } catch (error) {
-              throw new Error(`${base}: the screen did not open: ${(error as Error).message}`);
-            }
-          };
-          await openScreen();
-          // Now and then a picture of a freshly opened page stays undrawn in Chromium although
-          // the sandbox answered it: open the screen once more. A picture that cannot load
-          // stays missing and is reported.
-          if ((await settle(page)).length) {
-            say(`${base}: a picture did not show, opening the screen once more`);
-            await openScreen();
+          try {
+            await screen.open({ page, settings, state });
+          } catch (error) {
+            throw new Error(`${base}: the screen did not open: ${(error as Error).message}`);
           }
           const shoot = async (file: string) => {
-            for (const src of await settle(page)) problems.push(`${file}: picture did not load: ${src}`);
+            const shown = await settle(page, traffic, options.settleLimitMs ?? settleLimitMs, screen.plays);
+            if (shown.spinners) problems.push(`${file}: a spinner shows instead of the screen "${screen.name}"`);
+            for (const src of shown.pictures) problems.push(`${file}: picture did not load: ${src}`);
             await page.screenshot({ path: path.join(outDir, file) });
             files.push(file);
           };

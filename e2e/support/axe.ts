@@ -64,14 +64,39 @@ export function fixedColours(settings: StudioSettings): ColourPair[] {
 }
 
 /**
- * Runs axe on what the client sees once its transitions have ended (a dialog
+ * Waits until the screen is at rest: the topmost modal shown, if any, is the
+ * active dialog, and no finite animation runs. react-native-web names its
+ * modal a dialog (`role`) only once the modal's slide or fade has ended and it
+ * has become the topmost, a React update after the animation's end, so an
+ * ended animation alone does not say the dialog is there.
+ */
+export async function screenAtRest(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      // (No named functions in here: the page gets this code as it is, without the test runner's helpers.)
+      const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      });
+      const top = modals[modals.length - 1];
+      if (top && !['dialog', 'alertdialog'].includes(top.getAttribute('role') ?? '')) return false;
+      return document.getAnimations().every((animation) => {
+        const timing = animation.effect?.getComputedTiming();
+        return animation.playState !== 'running' || !timing || timing.endTime === Infinity;
+      });
+    },
+    undefined,
+    { polling: 'raf', timeout },
+  );
+}
+
+/**
+ * Runs axe on what the client sees once it is at rest (a dialog sliding or
  * fading in is named, and drawn in its colours, only at the end) and answers
  * its violations.
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await screenAtRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;

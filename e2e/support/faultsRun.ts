@@ -11,7 +11,7 @@ import { alertDialog, visibleText } from './app';
 import { until } from './appointments';
 import { launchBrowser, openSession, type AppSession } from './browser';
 import { artifactsDir, settingsFile } from './env';
-import { faultKinds, faultTitles, type FaultKind, type MatrixGroup, type MatrixRow, type Outcome } from './faultsMatrix';
+import { faultKinds, faultTitles, matrix, type FaultKind, type MatrixGroup, type MatrixRow, type Outcome } from './faultsMatrix';
 import { noAlert, settled, type Cell } from './faultsScenes';
 import { sandbox, type Fault, type SandboxControl } from './sandboxControl';
 
@@ -28,13 +28,25 @@ export const settings = (): StudioSettings => JSON.parse(readFileSync(settingsFi
 
 type Result = { passed: boolean; detail?: string; ms: number };
 
-/** The cells E2E_FAULTS names ("row" or "row:fault", comma-separated); all when unset. */
-export function wanted(row: string, kind: FaultKind, filter: string = process.env.E2E_FAULTS ?? ''): boolean {
-  const names = filter
+/** The names in an E2E_FAULTS value ("row" or "row:fault", comma-separated). */
+function faultNames(filter: string): string[] {
+  return filter
     .split(',')
     .map((name: string) => name.trim())
     .filter(Boolean);
+}
+
+/** The cells E2E_FAULTS names; all when unset. */
+export function wanted(row: string, kind: FaultKind, filter: string = process.env.E2E_FAULTS ?? ''): boolean {
+  const names = faultNames(filter);
   return names.length === 0 || names.some((name: string) => name === row || name === `${row}:${kind}`);
+}
+
+/** The names in an E2E_FAULTS value that name no row of the matrix, nor a cell of it with an outcome. */
+export function unknownFaultNames(filter: string, table: readonly MatrixRow[] = matrix): string[] {
+  return faultNames(filter).filter(
+    (name) => !table.some((row) => name === row.id || faultKinds.some((kind) => row.expect[kind] && name === `${row.id}:${kind}`)),
+  );
 }
 
 /** Seeds the device store before the app's first script runs (once per session, not at every load). */
@@ -302,6 +314,13 @@ export interface MatrixHooks {
 export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup | null, hooks: MatrixHooks = {}): void {
   const browser = sharedBrowser();
   const results = new Map<string, Result>();
+  // A mistyped name would otherwise leave every group with no test to run, and the run green.
+  const unknown = unknownFaultNames(process.env.E2E_FAULTS ?? '');
+  if (unknown.length) {
+    test('E2E_FAULTS names rows or cells of the fault matrix', () => {
+      assert.fail(`E2E_FAULTS names no row or cell of the fault matrix: ${unknown.join(', ')}`);
+    });
+  }
   after(() => {
     const all = new Map([...gathered(), ...results]);
     keep(all);

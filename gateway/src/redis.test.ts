@@ -30,8 +30,9 @@ before(async () => {
 });
 
 after(async () => {
-  await redis.stop();
-  await box.close();
+  // Either may be missing when the other failed to start.
+  await redis?.stop();
+  await box?.close();
 });
 
 beforeEach(async () => {

@@ -37,34 +37,48 @@ export interface TestRedis {
   stop(): Promise<void>;
 }
 
+/** How long a redis-server of the tests' own may take to say it is ready. */
+export const redisStartLimitMs = 10_000;
+
+/** Starts redis-server from the PATH; fails within `redisStartLimitMs`, naming what is missing, when it cannot. */
 export async function startRedis(): Promise<TestRedis> {
+  const command = 'redis-server';
   const port = await freePort();
   const child: ChildProcess = spawn(
-    'redis-server',
+    command,
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--protected-mode', 'yes'],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
   child.stderr!.on('data', (chunk) => (output += String(chunk)));
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`redis-server did not start:\n${output}`)), 10_000);
-    child.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`redis-server exited (${code}):\n${output}`));
-    });
-    const poll = setInterval(() => {
-      if (/Ready to accept connections/.test(output)) {
+  try {
+    await new Promise<void>((resolve, reject) => {
+      // Every way out clears both timers: a poll left running keeps the test process alive.
+      let poll: NodeJS.Timeout | undefined;
+      const finish = (error?: Error) => {
         clearInterval(poll);
         clearTimeout(timer);
-        resolve();
-      }
-    }, 20);
-  });
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(() => finish(new Error(`${command} did not start within ${redisStartLimitMs} ms:\n${output}`)), redisStartLimitMs);
+      child.once('error', (error: NodeJS.ErrnoException) =>
+        finish(
+          error.code === 'ENOENT'
+            ? new Error(`${command} is not on the PATH: the gateway's Redis tests need Debian's redis-server (apt-get install redis-server)`)
+            : error,
+        ),
+      );
+      child.once('exit', (code, signal) => finish(new Error(`${command} exited (${code ?? signal}):\n${output}`)));
+      poll = setInterval(() => {
+        if (/Ready to accept connections/.test(output)) finish();
+      }, 20);
+    });
+  } catch (error) {
+    if (child.exitCode === null && child.signalCode === null && child.pid) child.kill('SIGTERM');
+    throw error;
+  }
   child.removeAllListeners('exit');
   const pid = child.pid!;
   return {

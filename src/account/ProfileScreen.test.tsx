@@ -339,7 +339,7 @@ describe('account removal', () => {
     // Given
     const { user } = await renderWithClient();
     await user.press(screen.getByText('Удалить аккаунт'));
-    deferredFetch();
+    const code = deferredFetch();
     let finishFlag: () => void = () => undefined;
     jest
       .mocked(AsyncStorage.removeItem)
@@ -353,6 +353,9 @@ describe('account removal', () => {
     await act(async () => finishFlag());
     await expectResetToHomeTab();
     expect(AsyncStorage.removeItem).toHaveBeenLastCalledWith('phone');
+    // The code request answers within the test: left open, its time limit fires after the file has ended.
+    await act(async () => code.settle(answer(201, { success: true, meta: { message: 'ok' } })));
+    await waitFor(() => expect(alertSpy.mock.calls.at(-1)).toStrictEqual(['Успешно', 'Аккаунт удален']));
   });
 
   test.each<[string, Reply, string]>([
@@ -380,7 +383,7 @@ describe('account removal', () => {
     // Given
     const { user } = await renderWithClient();
     await user.press(screen.getByText('Удалить аккаунт'));
-    deferredFetch();
+    const code = deferredFetch();
     jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
     // When
     await pressAlertButton(alertSpy, 'Да');
@@ -391,5 +394,7 @@ describe('account removal', () => {
     expect(errorLog).toHaveBeenCalledWith('Ошибка при удалении аккаунта:', expect.any(Error));
     expect(screen.getByTestId('profile-name')).toBeOnTheScreen();
     expect(focusedRoutes()).toEqual(ON_PROFILE);
+    // The code request the deletion sent answers within the test: left open, its time limit fires after the file has ended.
+    await act(async () => code.settle(answer(201, { success: true, meta: { message: 'ok' } })));
   });
 });

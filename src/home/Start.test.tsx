@@ -161,6 +161,13 @@ describe('the pull-down', () => {
     pullDown();
     await news.requested;
     for (const name of reloadable) expect(mockBlocks[name]).toHaveLength(2);
+
+    // It ends within the test too: its feed request, left open, would time out after the file has ended.
+    await news.resolve(feed(['Первая']));
+    await act(async () => {
+      for (const name of reloadable) mockBlocks[name][1].finish();
+    });
+    await waitFor(() => expect(indicatorOn()).toBe(false));
   });
 });
 

@@ -1,11 +1,17 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
+import { communityIconFont } from '../shell/icons/iconNames';
+import { loadIconFont } from '../shell/platform/iconFonts';
 import { videoPlayers } from '../shell/platform/testing/videoPlayers';
 import type { StoryVideo } from './stories';
 import { StoryPlayer } from './StoryPlayer';
 
 // The player with expo-video's stand-in: a test plays a video by emitting its
 // progress and its end, as the system's player reports them.
+
+// The close icon's font is there before the first draw, as after the app's
+// first screens: its loading would otherwise redraw the icon after a test's end.
+beforeAll(() => loadIconFont(communityIconFont, require('../../assets/fonts/ZorvioCommunityIcons.ttf')));
 
 const v = (n: number): StoryVideo => ({ url: `https://media.example/stories/video-${n}.mp4` });
 const noUrl: StoryVideo = { title: 'Скоро' };

@@ -35,6 +35,8 @@ test('stays invisible until its first load, asks with its own Accept and no Cont
   const second = deferred();
   const api = stubFetch().on(`GET ${DEPOSITS}`, first, second);
   const handle = renderBlock();
+  // (The block reads the phone and starts its load meanwhile: waited for inside act, so that its updates are drawn.)
+  await waitFor(() => expect(api.inFlight).toBe(1));
   const request = await first.requested;
 
   // Then nothing is drawn yet

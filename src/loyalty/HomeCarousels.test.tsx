@@ -127,6 +127,7 @@ describe('the membership carousel', () => {
     // Then
     expect(screen.getByText('Осталось: 8 сеансов')).toBeTruthy();
     expect(activeDot('abonement-block-carousel')).toBe(0);
+    await waitFor(() => expect(pictureOf('abonement-block-card-0-picture')).toBe(url('solarium')));
   });
 
   test('its pull-down logs a failure as a reload and keeps the memberships', async () => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { sandboxSettings } from '../shell/settings/sandboxSettings';
@@ -172,11 +173,15 @@ describe('the session', () => {
   test('ending it asks the gateway without waiting, and an unreachable gateway changes nothing', async () => {
     await storeSession(sessionToken(9));
     const api = stubFetch().on('POST /gateway/session/end', { fail: true });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     endGatewaySession(settings);
     expect((await currentSession()).token).toBeNull();
     await api.idle();
     expect(api.sent).toHaveLength(1);
     expect(api.sent[0].headers.Authorization).toBe(`Bearer ${sessionToken(9)}`);
+    // The failure is only logged.
+    await waitFor(() => expect(warn).toHaveBeenCalledWith('Не удалось завершить сеанс на сервере:', expect.objectContaining({ kind: 'network' })));
+    warn.mockRestore();
   });
 });
 
