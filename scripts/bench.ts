@@ -72,6 +72,10 @@ import { measureGateway } from './benchGateway';
 import { serveForBench } from './benchServer';
 import { TREE_SHAKING_ENV } from './exportFlags';
 
+// The sandbox's record as a studio's build has it: without the demo's push
+// player id, the browser build schedules no reminder, as a studio's does not.
+const { demoPushPlayerId: _demoPlayer, ...studioLike } = sandboxSettings;
+
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const latencyMs = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const reuse = process.env.BENCH_REUSE;
@@ -474,7 +478,7 @@ async function main(): Promise<void> {
     let box: RunningSandbox;
     try {
       // A kept run's exports name its ports: the sandbox takes them again.
-      const asked = reuse ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings) : onFreePorts(sandboxSettings);
+      const asked = reuse ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings) : onFreePorts(studioLike);
       box = await startSandbox({ settings: asked, controlPort: 0, quiet: true });
     } catch (error) {
       throw new Error(`the sandbox did not start: ${(error as Error).message}`);
