@@ -7,7 +7,7 @@ import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { buildBookingRequest, bookingFetch, type BookingCall } from './bookingApi';
 import { bookingCalls } from './bookingCalls';
 import { sessionFreeCalls } from './callTable';
-import { endGatewaySession } from './gatewayForm';
+import { endGatewaySession, GATEWAY_REFUSED_PREFIX } from './gatewayForm';
 import { currentSession, dropSession, onSessionRefused, SESSION_KEY, storeSession } from './gatewaySession';
 import { NO_CONNECTION_MESSAGE, NO_ANSWER_IN_TIME_MESSAGE } from './http';
 import { buildCancelRequest, buildScheduleRequest, cancelPush, schedulePush, type ReminderRequestBody } from './pushApi';
@@ -24,6 +24,16 @@ jest.mock('expo-constants', () => {
     expoConfig: { value: { ...actual.default.expoConfig, extra: { studioSettings: record() } } },
   });
   return { ...actual, __esModule: true, default: Constants };
+});
+
+// Refusals are logged as the gateway's own: every warning of this file is one of those, or the failed session end.
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  for (const [prefix] of warn.mock.calls) expect([GATEWAY_REFUSED_PREFIX, 'Не удалось завершить сеанс на сервере:']).toContain(prefix);
+  warn.mockRestore();
 });
 
 const GATEWAY = 'http://127.0.0.1:4070';
@@ -173,7 +183,6 @@ describe('the session', () => {
   test('ending it asks the gateway without waiting, and an unreachable gateway changes nothing', async () => {
     await storeSession(sessionToken(9));
     const api = stubFetch().on('POST /gateway/session/end', { fail: true });
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     endGatewaySession(settings);
     expect((await currentSession()).token).toBeNull();
     await api.idle();
@@ -181,7 +190,6 @@ describe('the session', () => {
     expect(api.sent[0].headers.Authorization).toBe(`Bearer ${sessionToken(9)}`);
     // The failure is only logged.
     await waitFor(() => expect(warn).toHaveBeenCalledWith('Не удалось завершить сеанс на сервере:', expect.objectContaining({ kind: 'network' })));
-    warn.mockRestore();
   });
 });
 
