@@ -14,14 +14,7 @@ import { alertTexts, spyOnAlert } from './testing/stubs';
 // and checks are told as such, never as a wrong code; and the device's push
 // player id goes to the gateway after sign-in and whenever it changes.
 
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { gatewayRecord } = jest.requireActual('../remote/testing/gatewayRecord');
-  const Constants = Object.create(actual.default, {
-    expoConfig: { value: { ...actual.default.expoConfig, extra: { studioSettings: gatewayRecord() } } },
-  });
-  return { ...actual, __esModule: true, default: Constants };
-});
+jest.mock('expo-constants', () => jest.requireActual('../remote/testing/gatewayRecord').gatewayConstants());
 jest.mock('../home/Start', () => jest.requireActual('../shell/testing/standIn').standInModule('Start'));
 
 const push = OneSignal as unknown as { __changeSubscription(id: string | null): void };

@@ -16,14 +16,7 @@ import { alertTexts, spyOnAlert } from './testing/stubs';
 // before the signed-in flag; ended at the gateway on sign-out without waiting;
 // a session the gateway refuses signs the client out once, with a message.
 
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { gatewayRecord } = jest.requireActual('../remote/testing/gatewayRecord');
-  const Constants = Object.create(actual.default, {
-    expoConfig: { value: { ...actual.default.expoConfig, extra: { studioSettings: gatewayRecord() } } },
-  });
-  return { ...actual, __esModule: true, default: Constants };
-});
+jest.mock('expo-constants', () => jest.requireActual('../remote/testing/gatewayRecord').gatewayConstants());
 jest.mock('../home/Start', () => jest.requireActual('../shell/testing/standIn').standInModule('Start'));
 
 const phone = '79990000001';

@@ -11,14 +11,7 @@ import { bookingKinds } from './kinds';
 // as the table of refusals says, never as a time already taken; a refused
 // session is told as the booking's failure, as without the gateway.
 
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { gatewayRecord } = jest.requireActual('../remote/testing/gatewayRecord');
-  const Constants = Object.create(actual.default, {
-    expoConfig: { value: { ...actual.default.expoConfig, extra: { studioSettings: gatewayRecord() } } },
-  });
-  return { ...actual, __esModule: true, default: Constants };
-});
+jest.mock('expo-constants', () => jest.requireActual('../remote/testing/gatewayRecord').gatewayConstants());
 
 const marked = (status: number, reason: string, headers: Record<string, string> = {}): StubAnswer => ({
   status,

@@ -17,14 +17,7 @@ import { sessionToken } from './testing/gatewayRecord';
 // the gateway's origin in its direct form's method, path, query and body, with
 // the client's session in place of the studio's credentials.
 
-jest.mock('expo-constants', () => {
-  const actual = jest.requireActual('expo-constants');
-  const { gatewayRecord: record } = jest.requireActual('./testing/gatewayRecord');
-  const Constants = Object.create(actual.default, {
-    expoConfig: { value: { ...actual.default.expoConfig, extra: { studioSettings: record() } } },
-  });
-  return { ...actual, __esModule: true, default: Constants };
-});
+jest.mock('expo-constants', () => jest.requireActual('./testing/gatewayRecord').gatewayConstants());
 
 // Refusals are logged as the gateway's own: every warning of this file is one of those, or the failed session end.
 let warn: jest.SpyInstance;
