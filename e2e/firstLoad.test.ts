@@ -98,3 +98,30 @@ journey('the first load holds no other tab page and no sign-in: they come from t
   await page.getByTestId('login-phone').filter({ visible: true }).waitFor();
   assert.equal(scripts.length, fetched, scripts.slice(fetched).map((script) => script.path).join(', '));
 });
+
+/** What marks a part the home screen's first frame never calls, in the scripts of the page itself. */
+const notForTheFirstFrame = {
+  'the XML reader of the feed parser': 'Hierarchy request error',
+  "the navigation kit's colour library": 'Unknown model: ',
+  "the navigation kit's header search bar": 'Clear text',
+};
+
+journey('the scripts the page names hold no XML reader, no colour library and no header search bar', async (page) => {
+  // Given the home screen, drawn with its articles (read by the feed parser)
+  const scripts = watchScripts(page);
+  await openApp(page);
+  await page.getByTestId('news-tile').first().waitFor();
+
+  // Then none of the page's own scripts holds a part the first frame does not call
+  const html = await (await page.request.get(new URL('/', page.url()).href)).text();
+  const named = Array.from(html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g), (match) => new URL(match[1], page.url()).pathname);
+  assert.ok(named.length >= 1);
+  for (const path of named) {
+    const script = scripts.find((candidate) => candidate.path === path);
+    assert.ok(script, `${path} was loaded`);
+    const body = await script.body;
+    for (const [part, marker] of Object.entries(notForTheFirstFrame)) {
+      assert.equal(body.includes(marker), false, `${path} holds ${part}`);
+    }
+  }
+});

@@ -5,7 +5,7 @@ import { DOMParser } from 'xmldom';
 // view draws it (and cleans it) as it does any other post's text. The feed
 // parser gives such a summary as its bare text, markup and all flattened, so
 // the few feeds that use it are read a second time here, with the parser's own
-// XML reader. Loaded only for those feeds.
+// XML reader.
 
 /** Elements HTML writes without a closing tag. */
 const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);

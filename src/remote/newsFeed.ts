@@ -13,8 +13,7 @@ import { readBytes, sendRequest } from './http';
 // screen's first paint needs neither.
 
 const loadFeedText = () => import('./feedText');
-const loadFeedParser = () => import('react-native-rss-parser');
-const loadFeedXhtml = () => import('./feedXhtml');
+const loadFeedParser = () => import('./feedReaders');
 
 /** The first enclosure of a post as the app reads it. */
 export interface FeedEnclosure {
@@ -57,7 +56,7 @@ function pageLink(links: readonly { url?: string; rel?: string }[] | undefined):
  * the XML reader's message for text that is not well-formed XML.
  */
 export async function parseNewsFeed(text: string): Promise<FeedEntry[]> {
-  const [{ expandDeclaredEntities }, { parse }] = await Promise.all([loadFeedText(), loadFeedParser()]);
+  const [{ expandDeclaredEntities }, { parse, xhtmlSummaries }] = await Promise.all([loadFeedText(), loadFeedParser()]);
   let feed: rssParser.Feed;
   const expanded = expandDeclaredEntities(text);
   try {
@@ -68,7 +67,7 @@ export async function parseNewsFeed(text: string): Promise<FeedEntry[]> {
   }
   const channelLink = pageLink(feed.links);
   // The parser flattens an Atom summary of inline XHTML to its text; such summaries are read again as HTML.
-  const xhtml = feed.type === 'atom-v1' && mayHoldXhtml(expanded) ? (await loadFeedXhtml()).xhtmlSummaries(expanded) : [];
+  const xhtml = feed.type === 'atom-v1' && mayHoldXhtml(expanded) ? xhtmlSummaries(expanded) : [];
   return feed.items.map((item, index) => ({
     title: item.title,
     description: xhtml[index] ?? item.description,
