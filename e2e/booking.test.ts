@@ -311,6 +311,16 @@ async function atPath(page: Page, path: string) {
 }
 
 /** The chooser of the booking tab is what shows. */
+/** Back from a kind view shows the chooser at the booking tab's address; the next Back, the first tab. */
+async function backToChooserThenHome(page: Page) {
+  await page.goBack();
+  await chooserShows(page);
+  assert.equal(currentPath(page), '/booking');
+  await page.goBack();
+  await headerTitle(page, 'Главная').waitFor();
+  await atPath(page, '/');
+}
+
 async function chooserShows(page: Page) {
   await page.getByTestId('kind-horizontal').waitFor();
   assert.equal(await page.getByTestId('booking-back').filter({ visible: true }).count(), 0, 'no kind view');
@@ -379,12 +389,7 @@ journey('a kind view left by the tab bar: every address and every Back as withou
   await page.goForward();
   await page.getByTestId('booking-back').waitFor();
   assert.equal(currentPath(page), '/booking');
-  await page.goBack();
-  await chooserShows(page);
-  assert.equal(currentPath(page), '/booking');
-  await page.goBack();
-  await headerTitle(page, 'Главная').waitFor();
-  await atPath(page, '/');
+  await backToChooserThenHome(page);
 
   // When a kind view is left for another tab
   await openTab(page, 'Записаться');
@@ -416,13 +421,6 @@ journey('the browser\'s Back with the date picker open closes the picker only; t
   await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
   assert.equal(currentPath(page), '/booking');
 
-  // When Back comes again: the chooser, at the same address
-  await page.goBack();
-  await chooserShows(page);
-  assert.equal(currentPath(page), '/booking');
-
-  // And once more: the first tab
-  await page.goBack();
-  await headerTitle(page, 'Главная').waitFor();
-  await atPath(page, '/');
+  // When the client presses Back twice more: the chooser at the same address, then the first tab
+  await backToChooserThenHome(page);
 });

@@ -34,8 +34,9 @@ before(async () => {
 });
 
 after(async () => {
-  await redis.stop();
-  await box.close();
+  // Either may be missing when the other failed to start.
+  await redis?.stop();
+  await box?.close();
 });
 
 beforeEach(async () => {
@@ -179,15 +180,18 @@ describe('the push call\'s outcome decides the reservation', () => {
   });
 
   describe('no answer in time: the next reminder asks again under the same key, and one stays live', () => {
+    /** A gateway on the shared Redis that gives up on the push service after 300 ms. */
+    const quickGateway = () =>
+      startGateway(box.settings, {
+        gateway: { redisUrl: redis.url },
+        edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 300 } }),
+      });
     const cases: [string, Record<string, unknown>][] = [
       ['the service scheduled nothing', { stall: true }],
       ['the service scheduled it, its answer came too late', { delayMs: 1500 }],
     ];
     for (const [name, late] of cases) test(name, async () => {
-      const quick = await startGateway(box.settings, {
-        gateway: { redisUrl: redis.url },
-        edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 300 } }),
-      });
+      const quick = await quickGateway();
       await closing([quick], async () => {
         const token = await signIn(quick.url, box, phoneA);
         const [next] = upcoming(await loadRecords(quick, token, phoneA));
@@ -200,10 +204,7 @@ describe('the push call\'s outcome decides the reservation', () => {
     });
 
     test('still no answer when asked again: a fault, and nothing is let past the reservation', async () => {
-      const quick = await startGateway(box.settings, {
-        gateway: { redisUrl: redis.url },
-        edit: (settings) => ({ ...settings, gateway: { ...settings.gateway, upstreamTimeoutMs: 300 } }),
-      });
+      const quick = await quickGateway();
       await closing([quick], async () => {
         const token = await signIn(quick.url, box, phoneA);
         const [next] = upcoming(await loadRecords(quick, token, phoneA));

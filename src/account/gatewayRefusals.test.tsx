@@ -5,9 +5,9 @@ import { OneSignal } from 'react-native-onesignal';
 import { DEFAULT_RETRY_AFTER_SECONDS, RefusalTexts } from '../remote/gatewayRefusals';
 import { dropSession, storeSession } from '../remote/gatewaySession';
 import { sessionToken } from '../remote/testing/gatewayRecord';
-import { Routes } from '../shell/navigation/routes';
 import { stubFetch, type StubAnswer } from '../shell/testing/fetchStub';
-import { navigate, renderApp } from '../shell/testing/renderApp';
+import { renderApp } from '../shell/testing/renderApp';
+import { openLogin, submitCode } from './testing/loginSteps';
 import { alertTexts, spyOnAlert } from './testing/stubs';
 
 // The sign-in in the gateway mode meets the gateway's own refusals: its limits
@@ -37,20 +37,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-async function openLogin() {
-  const app = renderApp();
-  await screen.findByTestId('screen-Start');
-  navigate(Routes.AuthStack, { screen: Routes.LoginScreen });
-  await screen.findByTestId('login-phone');
-  await app.user.type(screen.getByTestId('login-phone'), '9990000001');
-  return app;
-}
-
-async function submitCode(user: Awaited<ReturnType<typeof openLogin>>['user'], code = '1234') {
-  await user.type(screen.getByTestId('login-code'), code);
-  await user.press(screen.getByText('Войти'));
-}
 
 describe('the code check refused by the gateway', () => {
   test.each([

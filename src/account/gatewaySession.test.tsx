@@ -10,6 +10,7 @@ import { Routes } from '../shell/navigation/routes';
 import { deferred, ok, stubFetch } from '../shell/testing/fetchStub';
 import { focusedRoutes, navigate, renderApp } from '../shell/testing/renderApp';
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './SessionGuard';
+import { openLogin, submitCode } from './testing/loginSteps';
 import { alertTexts, spyOnAlert } from './testing/stubs';
 
 // The account in the gateway mode: the session from the sign-in answer, kept
@@ -35,13 +36,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function signIn() {
-  const app = renderApp();
-  await screen.findByTestId('screen-Start');
-  navigate(Routes.AuthStack, { screen: Routes.LoginScreen });
-  await screen.findByTestId('login-phone');
-  await app.user.type(screen.getByTestId('login-phone'), '9990000001');
-  await app.user.type(screen.getByTestId('login-code'), '1234');
-  await app.user.press(screen.getByText('Войти'));
+  const app = await openLogin();
+  await submitCode(app.user);
   return app;
 }
 
