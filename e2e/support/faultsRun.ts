@@ -302,8 +302,6 @@ export interface MatrixHooks {
   beforeCell?(row: MatrixRow, kind: FaultKind): Promise<void>;
   /** The cell's fault as this file sets it (default: the row's). */
   fault?(row: MatrixRow, kind: FaultKind, fault: Fault): Fault;
-  /** Why a cell is expected to fail for now (it runs, its failure is reported and fails nothing); undefined: it must pass. */
-  todo?(row: MatrixRow, kind: FaultKind): string | undefined;
 }
 
 /**
@@ -331,7 +329,7 @@ export function faultMatrix(table: readonly MatrixRow[], group: MatrixGroup | nu
       const outcome = row.expect[kind];
       if (!outcome || !wanted(row.id, kind)) continue;
       const title = `${row.id} × ${faultTitles[kind]}: ${describe(outcome)}`;
-      test(title, { todo: hooks.todo?.(row, kind) }, async () => {
+      test(title, async () => {
         const started = Date.now();
         try {
           await hooks.beforeCell?.(row, kind);
