@@ -78,10 +78,22 @@ export function studioSettingsForBuild(projectRoot: string): Record<string, unkn
 
 // The Android project's own plugins and the release settings, compiled on
 // loading by tsx like the settings modules above.
-const { readReleaseSettings } = tsxRequire('./plugins/releaseSettings.ts', __filename) as typeof import('./plugins/releaseSettings');
-const { withReleaseSigning } = tsxRequire('./plugins/withReleaseSigning.ts', __filename) as typeof import('./plugins/withReleaseSigning');
-const { withNoDataExtraction } = tsxRequire('./plugins/withNoDataExtraction.ts', __filename) as typeof import('./plugins/withNoDataExtraction');
-const { withSplashScreen } = tsxRequire('./plugins/withSplashScreen.ts', __filename) as typeof import('./plugins/withSplashScreen');
+const { readReleaseSettings } = tsxRequire(
+  './plugins/releaseSettings.ts',
+  __filename,
+) as typeof import('./plugins/releaseSettings');
+const { withReleaseSigning } = tsxRequire(
+  './plugins/withReleaseSigning.ts',
+  __filename,
+) as typeof import('./plugins/withReleaseSigning');
+const { withNoDataExtraction } = tsxRequire(
+  './plugins/withNoDataExtraction.ts',
+  __filename,
+) as typeof import('./plugins/withNoDataExtraction');
+const { withSplashScreen } = tsxRequire(
+  './plugins/withSplashScreen.ts',
+  __filename,
+) as typeof import('./plugins/withSplashScreen');
 
 // The theme's colours as the system paints them around the app: the window
 // behind the (transparent, edge-to-edge) status and navigation bars and the

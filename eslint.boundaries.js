@@ -32,8 +32,7 @@ const PUBLIC_MODULES = new Set([
 /** Folders outside src/ that serve development and tests only. */
 const DEVELOPMENT_FOLDERS = new Set(['jest', 'e2e', 'sandbox']);
 
-const isTestHelper = (segments) =>
-  segments.includes('testing') || /\.test(\.|$)/.test(segments[segments.length - 1]);
+const isTestHelper = (segments) => segments.includes('testing') || /\.test(\.|$)/.test(segments[segments.length - 1]);
 
 function describe(relativePath) {
   const segments = relativePath.split('/');

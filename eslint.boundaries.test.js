@@ -55,7 +55,11 @@ const referenceCases = [
   ['src/shell/text/probe.ts', "import { ru } from 'date-fns/locale/ru';", true],
   ['src/shell/text/probe.ts', "import { parseISO } from 'date-fns/parseISO';", false],
   ['src/remote/shape.valibot.test.ts', "import * as v from 'valibot';", false],
-  ['src/remote/feedText.test.ts', "import { encodingIndexes } from '@zxing/text-encoding/cjs/encoding-indexes';", false],
+  [
+    'src/remote/feedText.test.ts',
+    "import { encodingIndexes } from '@zxing/text-encoding/cjs/encoding-indexes';",
+    false,
+  ],
 ];
 
 for (const [file, statement, banned] of referenceCases) {

@@ -19,7 +19,7 @@ const platformImport = {
 const windowImport = {
   name: 'react-native',
   importNames: ['Dimensions', 'useWindowDimensions'],
-  message: 'The window the layout measures is the app\'s column: take its size from src/shell/platform/windowSize.',
+  message: "The window the layout measures is the app's column: take its size from src/shell/platform/windowSize.",
 };
 const storageImport = {
   name: '@react-native-async-storage/async-storage',
@@ -30,7 +30,8 @@ const storageImport = {
 // glyph map: the app draws from its own fonts holding only its glyphs.
 const wholeIconSets = {
   regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
-  message: 'Draw icons with src/shell/icons/ (CommunityIcon, MaterialIcon); a new glyph goes into iconNames.ts and `npm run make:icons`.',
+  message:
+    'Draw icons with src/shell/icons/ (CommunityIcon, MaterialIcon); a new glyph goes into iconNames.ts and `npm run make:icons`.',
 };
 
 // The libraries our own code is checked against (schema reader, encodings,
@@ -120,6 +121,21 @@ module.exports = defineConfig([
       'gateway/**',
     ],
     languageOptions: { globals: { ...globals.node } },
+  },
+  // One import order everywhere: Node's modules, packages, then our own files
+  // from the farthest to the nearest, each group sorted and set apart.
+  {
+    files: ['**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   // Jest mocks stand in for native SDKs and imitate their hooks loosely.
   {

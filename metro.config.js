@@ -2,6 +2,7 @@
 // web is written into the bundle (the studio settings among it). Keying the
 // cache on the config makes a build with other settings transform afresh.
 const crypto = require('node:crypto');
+
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 

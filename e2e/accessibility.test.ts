@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { headerTitle, openApp, openTab, signIn, tabNames, visibleText } from './support/app';
@@ -19,7 +20,9 @@ before(() => control.reset('demo'));
 const allowed = fixedColours(journeySettings());
 /** The fixed colours short of 4.5:1 that the screens showed, printed at the end. */
 const met = new Set<string>();
-after(() => console.log(`[axe] fixed colours kept below 4.5:1 on the screens checked:\n  ${[...met].sort().join('\n  ')}`));
+after(() =>
+  console.log(`[axe] fixed colours kept below 4.5:1 on the screens checked:\n  ${[...met].sort().join('\n  ')}`),
+);
 
 /** Checks the screen shown and records what blocks, under `screen`. */
 async function check(page: Page, screen: string, findings: string[]): Promise<void> {
@@ -41,7 +44,8 @@ async function headings(page: Page): Promise<string[]> {
 /** Fails unless the screen shows each heading named. */
 async function expectHeadings(page: Page, screen: string, names: string[]): Promise<void> {
   const shown = await headings(page);
-  for (const name of names) assert.ok(shown.includes(name), `${screen}: no heading "${name}" among ${JSON.stringify(shown)}`);
+  for (const name of names)
+    assert.ok(shown.includes(name), `${screen}: no heading "${name}" among ${JSON.stringify(shown)}`);
 }
 
 function report(findings: string[]): void {
@@ -64,11 +68,18 @@ journey('signed out: home, the sign-in screen and the profile have no critical o
   await check(page, 'sign-in', findings);
   // The fields are named, and offer what the browser fills in: the device's number, the SMS's code.
   const attributes = (name: string) =>
-    page.getByLabel(name, { exact: true }).filter({ visible: true }).evaluate((field) =>
-      Object.fromEntries(['autocomplete', 'inputmode', 'maxlength'].map((key) => [key, field.getAttribute(key)])),
-    );
+    page
+      .getByLabel(name, { exact: true })
+      .filter({ visible: true })
+      .evaluate((field) =>
+        Object.fromEntries(['autocomplete', 'inputmode', 'maxlength'].map((key) => [key, field.getAttribute(key)])),
+      );
   assert.deepEqual(await attributes('Номер телефона'), { autocomplete: 'tel', inputmode: 'numeric', maxlength: null });
-  assert.deepEqual(await attributes('Код из СМС'), { autocomplete: 'one-time-code', inputmode: 'numeric', maxlength: '4' });
+  assert.deepEqual(await attributes('Код из СМС'), {
+    autocomplete: 'one-time-code',
+    inputmode: 'numeric',
+    maxlength: '4',
+  });
   await page.getByTestId('login-phone').click();
   await page.getByTestId('login-phone').pressSequentially('9990000001');
   await page.getByTestId('login-request-code').click();
@@ -77,59 +88,66 @@ journey('signed out: home, the sign-in screen and the profile have no critical o
   report(findings);
 });
 
-journey('signed in: home, every tab, the booking grids and picker, the profile have no critical or serious finding', async (page) => {
-  const findings: string[] = [];
-  await openApp(page);
-  await signIn(page, '79990000001');
-  await visibleText(page, 'Личный счет: 750 ₽').waitFor();
-  await page.getByTestId('abonement-block-carousel-dots').waitFor();
-  await check(page, 'home, signed in', findings);
-  await expectHeadings(page, 'home', ['Рекомендации', 'Услуги', 'Статьи']);
-  // The balance line is a node of its own, not read together with the heading after it.
-  const home = await page.getByTestId('home-scroll').filter({ visible: true }).ariaSnapshot();
-  assert.match(home, /^\s*- text: "?Личный счет: 750 ₽"?$/m, home);
+journey(
+  'signed in: home, every tab, the booking grids and picker, the profile have no critical or serious finding',
+  async (page) => {
+    const findings: string[] = [];
+    await openApp(page);
+    await signIn(page, '79990000001');
+    await visibleText(page, 'Личный счет: 750 ₽').waitFor();
+    await page.getByTestId('abonement-block-carousel-dots').waitFor();
+    await check(page, 'home, signed in', findings);
+    await expectHeadings(page, 'home', ['Рекомендации', 'Услуги', 'Статьи']);
+    // The balance line is a node of its own, not read together with the heading after it.
+    const home = await page.getByTestId('home-scroll').filter({ visible: true }).ariaSnapshot();
+    assert.match(home, /^\s*- text: "?Личный счет: 750 ₽"?$/m, home);
 
-  for (const tab of tabNames.slice(1)) {
-    await openTab(page, tab);
-    if (tab === 'Абонементы') await page.getByTestId('abonement-carousel-dots').waitFor();
-    if (tab === 'Сертификаты') await page.getByTestId('certificate-carousel-dots').waitFor();
-    if (tab === 'Услуги') await page.getByTestId('service-card').first().waitFor();
-    await check(page, `tab "${tab}"`, findings);
-    if (tab === 'Абонементы' || tab === 'Сертификаты') assert.ok((await headings(page)).length > 1, `tab "${tab}": no heading of its own`);
-  }
+    for (const tab of tabNames.slice(1)) {
+      await openTab(page, tab);
+      if (tab === 'Абонементы') await page.getByTestId('abonement-carousel-dots').waitFor();
+      if (tab === 'Сертификаты') await page.getByTestId('certificate-carousel-dots').waitFor();
+      if (tab === 'Услуги') await page.getByTestId('service-card').first().waitFor();
+      await check(page, `tab "${tab}"`, findings);
+      if (tab === 'Абонементы' || tab === 'Сертификаты')
+        assert.ok((await headings(page)).length > 1, `tab "${tab}": no heading of its own`);
+    }
 
-  await page.getByTestId('kind-horizontal').click();
-  await page.getByTestId('booking-date').waitFor();
-  await loaded(page);
-  await check(page, 'booking, a solarium grid', findings);
-  await expectHeadings(page, 'a solarium grid', ['Горизонтальный солярий']);
-  await page.getByTestId('booking-date').click();
-  await page.getByTestId('date-picker').waitFor();
-  await check(page, 'booking, the date picker', findings);
-  const picker = page.getByTestId('date-picker');
-  await picker.getByRole('button', { name: 'Подтвердить', exact: true }).waitFor();
-  assert.equal(await picker.getByLabel('Выберите дату', { exact: true }).getAttribute('type'), 'date');
-  await picker.getByRole('button', { name: 'Отменить', exact: true }).click();
-  await page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).click();
-  await page.getByTestId('kind-cab').click();
-  await visibleText(page, 'Кабинет 1').waitFor();
-  await loaded(page);
-  await check(page, 'booking, the cabinet grids', findings);
-  await expectHeadings(page, 'the cabinet grids', ['Кабинет 1', 'Кабинет 2', 'Кабинет 3', 'Кабинет 4']);
-  // Each cabinet's times carry their cabinet, and show the time alone.
-  const second = page.getByTestId(/^cabinet-2-slot-/).first();
-  const time = await second.innerText();
-  assert.match(time, /^\d\d:\d\d$/);
-  assert.equal(await page.getByRole('button', { name: `Кабинет 2, ${time}`, exact: true }).getAttribute('data-testid'), await second.getAttribute('data-testid'));
-  await page.getByTestId('booking-back').click();
+    await page.getByTestId('kind-horizontal').click();
+    await page.getByTestId('booking-date').waitFor();
+    await loaded(page);
+    await check(page, 'booking, a solarium grid', findings);
+    await expectHeadings(page, 'a solarium grid', ['Горизонтальный солярий']);
+    await page.getByTestId('booking-date').click();
+    await page.getByTestId('date-picker').waitFor();
+    await check(page, 'booking, the date picker', findings);
+    const picker = page.getByTestId('date-picker');
+    await picker.getByRole('button', { name: 'Подтвердить', exact: true }).waitFor();
+    assert.equal(await picker.getByLabel('Выберите дату', { exact: true }).getAttribute('type'), 'date');
+    await picker.getByRole('button', { name: 'Отменить', exact: true }).click();
+    await page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('kind-cab').click();
+    await visibleText(page, 'Кабинет 1').waitFor();
+    await loaded(page);
+    await check(page, 'booking, the cabinet grids', findings);
+    await expectHeadings(page, 'the cabinet grids', ['Кабинет 1', 'Кабинет 2', 'Кабинет 3', 'Кабинет 4']);
+    // Each cabinet's times carry their cabinet, and show the time alone.
+    const second = page.getByTestId(/^cabinet-2-slot-/).first();
+    const time = await second.innerText();
+    assert.match(time, /^\d\d:\d\d$/);
+    assert.equal(
+      await page.getByRole('button', { name: `Кабинет 2, ${time}`, exact: true }).getAttribute('data-testid'),
+      await second.getAttribute('data-testid'),
+    );
+    await page.getByTestId('booking-back').click();
 
-  await openTab(page, 'Главная');
-  await page.getByTestId('header-profile').filter({ visible: true }).click();
-  await page.getByTestId('profile-logout').waitFor();
-  await page.getByTestId('profile-name').waitFor();
-  await check(page, 'profile, signed in', findings);
-  report(findings);
-});
+    await openTab(page, 'Главная');
+    await page.getByTestId('header-profile').filter({ visible: true }).click();
+    await page.getByTestId('profile-logout').waitFor();
+    await page.getByTestId('profile-name').waitFor();
+    await check(page, 'profile, signed in', findings);
+    report(findings);
+  },
+);
 
 journey('the screens pushed over the tabs and the story have no critical or serious finding', async (page) => {
   const findings: string[] = [];
@@ -169,11 +187,14 @@ journey('the screens pushed over the tabs and the story have no critical or seri
   report(findings);
 });
 
-journey('signed in at one branch only: home with its empty appointment card has no critical or serious finding', async (page) => {
-  const findings: string[] = [];
-  await openApp(page);
-  await signIn(page, '79990000003');
-  await visibleText(page, 'Нет записей на').waitFor();
-  await check(page, 'home, a client of one branch', findings);
-  report(findings);
-});
+journey(
+  'signed in at one branch only: home with its empty appointment card has no critical or serious finding',
+  async (page) => {
+    const findings: string[] = [];
+    await openApp(page);
+    await signIn(page, '79990000003');
+    await visibleText(page, 'Нет записей на').waitFor();
+    await check(page, 'home, a client of one branch', findings);
+    report(findings);
+  },
+);

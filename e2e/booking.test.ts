@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { beforeEach } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { alertDialog, currentPath, expectAlert, headerTitle, openApp, openTab, signIn } from './support/app';
 import { controlUrl, settingsFile } from './support/env';
 import { journey } from './support/journey';
@@ -222,53 +224,58 @@ journey('a refusal without a message shows "Произошла неизвест�
   );
 });
 
-journey('a 500 at a branch\'s cabinet 1 shows the failure, not "Большой спрос!", and "Повторить" shows the times', async (page) => {
-  // Given the first cabinet of branchA fails
-  const day = moscowDay(3);
-  const firstCabinet = `/api/v1/book_times/${settings.branchA.companyId}/${settings.branchA.cabinetStaffIds[0]}/*`;
-  const failing = await control.fault({ service: 'booking', method: 'GET', path: firstCabinet, status: 500 });
-  await openApp(page);
-  await openTab(page, 'Записаться');
-  await page.getByTestId('kind-cab5').click();
+journey(
+  'a 500 at a branch\'s cabinet 1 shows the failure, not "Большой спрос!", and "Повторить" shows the times',
+  async (page) => {
+    // Given the first cabinet of branchA fails
+    const day = moscowDay(3);
+    const firstCabinet = `/api/v1/book_times/${settings.branchA.companyId}/${settings.branchA.cabinetStaffIds[0]}/*`;
+    const failing = await control.fault({ service: 'booking', method: 'GET', path: firstCabinet, status: 500 });
+    await openApp(page);
+    await openTab(page, 'Записаться');
+    await page.getByTestId('kind-cab5').click();
 
-  // When the client picks a day
-  await page.getByTestId('booking-date').click();
-  await page.getByTestId('date-picker').waitFor();
-  await page.getByTestId('date-picker-input').fill(day);
-  await page.getByTestId('date-picker-confirm').click();
-  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+    // When the client picks a day
+    await page.getByTestId('booking-date').click();
+    await page.getByTestId('date-picker').waitFor();
+    await page.getByTestId('date-picker-input').fill(day);
+    await page.getByTestId('date-picker-confirm').click();
+    await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
 
-  // Then all four cabinets of the branch say the times could not be loaded
-  for (const n of [1, 2, 3, 4]) {
-    assert.equal(await page.getByTestId(`cabinet-${n}-failed`).innerText(), 'Не удалось загрузить свободное время');
-  }
-  assert.equal(await page.getByText('Большой спрос!', { exact: false }).count(), 0);
-  const asked = await control.requests({ service: 'booking', method: 'GET', path: `/${day}` });
-  assert.deepEqual(
-    asked.map((r) => r.path),
-    [
-      ...settings.branchB.cabinetStaffIds.map((id) => `/api/v1/book_times/${settings.branchB.companyId}/${id}/${day}`),
-      `/api/v1/book_times/${settings.branchA.companyId}/${settings.branchA.cabinetStaffIds[0]}/${day}`,
-    ],
-    'the cabinets after the failing one are not asked',
-  );
+    // Then all four cabinets of the branch say the times could not be loaded
+    for (const n of [1, 2, 3, 4]) {
+      assert.equal(await page.getByTestId(`cabinet-${n}-failed`).innerText(), 'Не удалось загрузить свободное время');
+    }
+    assert.equal(await page.getByText('Большой спрос!', { exact: false }).count(), 0);
+    const asked = await control.requests({ service: 'booking', method: 'GET', path: `/${day}` });
+    assert.deepEqual(
+      asked.map((r) => r.path),
+      [
+        ...settings.branchB.cabinetStaffIds.map(
+          (id) => `/api/v1/book_times/${settings.branchB.companyId}/${id}/${day}`,
+        ),
+        `/api/v1/book_times/${settings.branchA.companyId}/${settings.branchA.cabinetStaffIds[0]}/${day}`,
+      ],
+      'the cabinets after the failing one are not asked',
+    );
 
-  // When the fault is gone, the answers are slow, and the client taps "Повторить"
-  await control.clearFaults(failing.id);
-  await control.fault({ service: 'booking', method: 'GET', path: '/api/v1/book_times/**', delayMs: 300 });
-  await page.getByTestId('cabinet-2-retry').click();
+    // When the fault is gone, the answers are slow, and the client taps "Повторить"
+    await control.clearFaults(failing.id);
+    await control.fault({ service: 'booking', method: 'GET', path: '/api/v1/book_times/**', delayMs: 300 });
+    await page.getByTestId('cabinet-2-retry').click();
 
-  // Then the lists show that they are loading, on a page that draws no pull-down indicator
-  await page.getByTestId('cabinet-1-loading').waitFor();
-  await page.getByTestId('booking-refreshing').waitFor();
-  assert.equal(await page.getByTestId('cabinet-1-failed').count(), 0);
+    // Then the lists show that they are loading, on a page that draws no pull-down indicator
+    await page.getByTestId('cabinet-1-loading').waitFor();
+    await page.getByTestId('booking-refreshing').waitFor();
+    assert.equal(await page.getByTestId('cabinet-1-failed').count(), 0);
 
-  // And then the times
-  await page.getByTestId('cabinet-1-slot-10:00').waitFor();
-  await page.getByTestId('cabinet-4-slot-10:00').waitFor();
-  await page.getByTestId('booking-refreshing').waitFor({ state: 'detached' });
-  assert.equal(await page.getByText('Не удалось загрузить свободное время', { exact: true }).count(), 0);
-});
+    // And then the times
+    await page.getByTestId('cabinet-1-slot-10:00').waitFor();
+    await page.getByTestId('cabinet-4-slot-10:00').waitFor();
+    await page.getByTestId('booking-refreshing').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('Не удалось загрузить свободное время', { exact: true }).count(), 0);
+  },
+);
 
 journey('a double click on "Да" books once and opens no second confirmation', async (page) => {
   // Given a signed-in client's question over the grid of times
@@ -285,10 +292,12 @@ journey('a double click on "Да" books once and opens no second confirmation', 
   const y = yes.y + yes.height / 2;
   const under = await page.evaluate(
     ([px, py]) =>
-      [...document.querySelectorAll('[data-testid^="slot-"]')].find((el) => {
-        const r = el.getBoundingClientRect();
-        return px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
-      })?.getAttribute('data-testid') ?? null,
+      [...document.querySelectorAll('[data-testid^="slot-"]')]
+        .find((el) => {
+          const r = el.getBoundingClientRect();
+          return px >= r.left && px <= r.right && py >= r.top && py <= r.bottom;
+        })
+        ?.getAttribute('data-testid') ?? null,
     [x, y],
   );
   assert.ok(under, 'a time button lies under "Да"');
@@ -302,7 +311,10 @@ journey('a double click on "Да" books once and opens no second confirmation', 
   assert.equal(await dialog.root.count(), 0, 'no second confirmation');
   const posts = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/book_record/' });
   assert.equal(posts.length, 1);
-  assert.equal((posts[0].body as { appointments: { datetime: string }[] }).appointments[0].datetime, studioTime(day, '12:00'));
+  assert.equal(
+    (posts[0].body as { appointments: { datetime: string }[] }).appointments[0].datetime,
+    studioTime(day, '12:00'),
+  );
 });
 
 /** Waits until the page's address has this path. */
@@ -327,39 +339,42 @@ async function chooserShows(page: Page) {
   await headerTitle(page, 'Записаться').waitFor();
 }
 
-journey('the browser\'s Back on a kind view shows the chooser at "/booking", date kept; a reload there opens the chooser', async (page) => {
-  // Given the horizontal solarium on a chosen day, opened from the home tab
-  const day = moscowDay(2);
-  await openApp(page);
-  await openKindOn(page, 'horizontal', day);
-  assert.equal(currentPath(page), '/booking');
+journey(
+  'the browser\'s Back on a kind view shows the chooser at "/booking", date kept; a reload there opens the chooser',
+  async (page) => {
+    // Given the horizontal solarium on a chosen day, opened from the home tab
+    const day = moscowDay(2);
+    await openApp(page);
+    await openKindOn(page, 'horizontal', day);
+    assert.equal(currentPath(page), '/booking');
 
-  // When
-  await page.goBack();
+    // When
+    await page.goBack();
 
-  // Then the chooser shows, at the same address
-  await chooserShows(page);
-  assert.equal(currentPath(page), '/booking');
-  // And the day stays chosen for the next kind
-  await page.getByTestId('kind-vertical').click();
-  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+    // Then the chooser shows, at the same address
+    await chooserShows(page);
+    assert.equal(currentPath(page), '/booking');
+    // And the day stays chosen for the next kind
+    await page.getByTestId('kind-vertical').click();
+    await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
 
-  // When the client reloads on the kind view
-  await page.reload();
-  await headerTitle(page, 'Записаться').waitFor();
+    // When the client reloads on the kind view
+    await page.reload();
+    await headerTitle(page, 'Записаться').waitFor();
 
-  // Then the screen opens afresh on its chooser
-  await chooserShows(page);
-  assert.equal(currentPath(page), '/booking');
+    // Then the screen opens afresh on its chooser
+    await chooserShows(page);
+    assert.equal(currentPath(page), '/booking');
 
-  // And Back from the chooser is the navigation's again: the first tab
-  await page.getByTestId('kind-cab').click();
-  await page.getByTestId('booking-back').click();
-  await chooserShows(page);
-  await page.goBack();
-  await headerTitle(page, 'Главная').waitFor();
-  assert.equal(currentPath(page), '/');
-});
+    // And Back from the chooser is the navigation's again: the first tab
+    await page.getByTestId('kind-cab').click();
+    await page.getByTestId('booking-back').click();
+    await chooserShows(page);
+    await page.goBack();
+    await headerTitle(page, 'Главная').waitFor();
+    assert.equal(currentPath(page), '/');
+  },
+);
 
 journey('with "/booking" as the first page, Back from a kind view returns to the chooser', async (page) => {
   await openApp(page, '/booking');
@@ -404,23 +419,26 @@ journey('a kind view left by the tab bar: every address and every Back as withou
   await atPath(page, '/');
 });
 
-journey('the browser\'s Back with the date picker open closes the picker only; the next Back shows the chooser', async (page) => {
-  // Given a kind view on a chosen day, with the date picker opened on it
-  const day = moscowDay(2);
-  await openApp(page);
-  await openKindOn(page, 'horizontal', day);
-  await page.getByTestId('booking-date').click();
-  await page.getByTestId('date-picker').waitFor();
+journey(
+  "the browser's Back with the date picker open closes the picker only; the next Back shows the chooser",
+  async (page) => {
+    // Given a kind view on a chosen day, with the date picker opened on it
+    const day = moscowDay(2);
+    await openApp(page);
+    await openKindOn(page, 'horizontal', day);
+    await page.getByTestId('booking-date').click();
+    await page.getByTestId('date-picker').waitFor();
 
-  // When
-  await page.goBack();
+    // When
+    await page.goBack();
 
-  // Then the picker is closed, and the kind view shows its day still
-  await page.getByTestId('date-picker').waitFor({ state: 'hidden' });
-  await page.getByTestId('booking-back').filter({ visible: true }).waitFor();
-  await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
-  assert.equal(currentPath(page), '/booking');
+    // Then the picker is closed, and the kind view shows its day still
+    await page.getByTestId('date-picker').waitFor({ state: 'hidden' });
+    await page.getByTestId('booking-back').filter({ visible: true }).waitFor();
+    await page.getByTestId('booking-date').getByText(russianLongDate(day), { exact: true }).waitFor();
+    assert.equal(currentPath(page), '/booking');
 
-  // When the client presses Back twice more: the chooser at the same address, then the first tab
-  await backToChooserThenHome(page);
-});
+    // When the client presses Back twice more: the chooser at the same address, then the first tab
+    await backToChooserThenHome(page);
+  },
+);

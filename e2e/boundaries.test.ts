@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { beforeEach } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
-import { DRAW_FAILED } from '../src/shell/boundary/logPrefix';
 import { DRAW_FAULT_PARAM } from '../src/shell/boundary/drawFaults.e2e.web';
+import { DRAW_FAILED } from '../src/shell/boundary/logPrefix';
+
 import { headerTitle, openApp, openTab, signIn, tabButton, tabNames, visibleText } from './support/app';
 import { appUrl, journeySettings } from './support/env';
 import { HOME_REFRESHING, pullDownHome } from './support/home';
@@ -47,84 +49,108 @@ async function blocksBesideBonusShown(page: Page): Promise<void> {
   await page.getByTestId('news-tile').first().waitFor();
 }
 
-journey('a home block that fails while drawing leaves its place; the other blocks, their pull-down and the tab bar stay', async (page, app) => {
-  // Given a signed-in client whose bonus block fails when "Главная" is drawn
-  await openApp(page);
-  await signIn(page, CLIENT, { control });
-  await openApp(page, failing('BonusBlock'));
+journey(
+  'a home block that fails while drawing leaves its place; the other blocks, their pull-down and the tab bar stay',
+  async (page, app) => {
+    // Given a signed-in client whose bonus block fails when "Главная" is drawn
+    await openApp(page);
+    await signIn(page, CLIENT, { control });
+    await openApp(page, failing('BonusBlock'));
 
-  // Then
-  await blocksBesideBonusShown(page);
-  await headerTitle(page, 'Главная').waitFor();
-  await tabBarShown(page);
-  assert.equal(await page.getByTestId('bonus-block').count(), 0, 'the bonus block is gone');
-  assert.equal(await page.getByTestId('screen-failed').count(), 0, 'the screen itself has not failed');
-  assert.equal(caught(app.consoleMessages, 'BonusBlock').length, 1, app.consoleMessages.join('\n'));
+    // Then
+    await blocksBesideBonusShown(page);
+    await headerTitle(page, 'Главная').waitFor();
+    await tabBarShown(page);
+    assert.equal(await page.getByTestId('bonus-block').count(), 0, 'the bonus block is gone');
+    assert.equal(await page.getByTestId('screen-failed').count(), 0, 'the screen itself has not failed');
+    assert.equal(caught(app.consoleMessages, 'BonusBlock').length, 1, app.consoleMessages.join('\n'));
 
-  // When the client pulls "Главная" down, the other blocks reload and the spinner goes
-  await control.clearRequests();
-  await pullDownHome(page);
-  await page.getByTestId(HOME_REFRESHING).waitFor({ state: 'detached' });
-  const reloaded = await control.requests({ service: 'booking', path: '/loyalty/' });
-  assert.ok(reloaded.some((request) => request.path.includes('/loyalty/abonements/')), 'memberships reloaded');
-  assert.ok(reloaded.some((request) => request.path.includes('/loyalty/certificates/')), 'certificates reloaded');
-  await visibleText(page, 'Личный счет: 750 ₽').waitFor();
-  await tabBarShown(page);
-});
+    // When the client pulls "Главная" down, the other blocks reload and the spinner goes
+    await control.clearRequests();
+    await pullDownHome(page);
+    await page.getByTestId(HOME_REFRESHING).waitFor({ state: 'detached' });
+    const reloaded = await control.requests({ service: 'booking', path: '/loyalty/' });
+    assert.ok(
+      reloaded.some((request) => request.path.includes('/loyalty/abonements/')),
+      'memberships reloaded',
+    );
+    assert.ok(
+      reloaded.some((request) => request.path.includes('/loyalty/certificates/')),
+      'certificates reloaded',
+    );
+    await visibleText(page, 'Личный счет: 750 ₽').waitFor();
+    await tabBarShown(page);
+  },
+);
 
-journey('a tab that fails while drawing shows its message under its header and the way back; the next visit draws it', async (page, app) => {
-  // Given
-  await openApp(page, failing('Сертификаты'));
+journey(
+  'a tab that fails while drawing shows its message under its header and the way back; the next visit draws it',
+  async (page, app) => {
+    // Given
+    await openApp(page, failing('Сертификаты'));
 
-  // When
-  await openTab(page, 'Сертификаты');
+    // When
+    await openTab(page, 'Сертификаты');
 
-  // Then
-  await visibleText(page, 'Не удалось показать экран').waitFor();
-  await headerTitle(page, 'Сертификаты').waitFor();
-  await tabBarShown(page);
-  assert.equal(caught(app.consoleMessages, 'Сертификаты').length, 1, app.consoleMessages.join('\n'));
+    // Then
+    await visibleText(page, 'Не удалось показать экран').waitFor();
+    await headerTitle(page, 'Сертификаты').waitFor();
+    await tabBarShown(page);
+    assert.equal(caught(app.consoleMessages, 'Сертификаты').length, 1, app.consoleMessages.join('\n'));
 
-  // When the client takes the way back
-  await visibleText(page, 'На главную').click();
+    // When the client takes the way back
+    await visibleText(page, 'На главную').click();
 
-  // Then
-  await headerTitle(page, 'Главная').waitFor();
-  await page.getByTestId('stories').waitFor();
+    // Then
+    await headerTitle(page, 'Главная').waitFor();
+    await page.getByTestId('stories').waitFor();
 
-  // When the client opens the tab again, it is drawn whole
-  await openTab(page, 'Сертификаты');
-  await page.getByTestId('certificate-page').waitFor();
-  assert.equal(await visibleText(page, 'Не удалось показать экран').count(), 0);
-});
+    // When the client opens the tab again, it is drawn whole
+    await openTab(page, 'Сертификаты');
+    await page.getByTestId('certificate-page').waitFor();
+    assert.equal(await visibleText(page, 'Не удалось показать экран').count(), 0);
+  },
+);
 
-journey('a failure at the root shows a message, never an empty page; "Начать заново" starts the app afresh', async (page, app) => {
-  // Given the failure comes with the first drawing
-  await page.goto(new URL(failing('App'), appUrl()).href);
+journey(
+  'a failure at the root shows a message, never an empty page; "Начать заново" starts the app afresh',
+  async (page, app) => {
+    // Given the failure comes with the first drawing
+    await page.goto(new URL(failing('App'), appUrl()).href);
 
-  // Then
-  await visibleText(page, 'Что-то пошло не так').waitFor();
-  assert.equal(await page.getByRole('tab').count(), 0);
-  assert.equal(caught(app.consoleMessages, 'App').length, 1, app.consoleMessages.join('\n'));
+    // Then
+    await visibleText(page, 'Что-то пошло не так').waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.equal(caught(app.consoleMessages, 'App').length, 1, app.consoleMessages.join('\n'));
 
-  // When
-  await visibleText(page, 'Начать заново').click();
+    // When
+    await visibleText(page, 'Начать заново').click();
 
-  // Then
-  await tabBarShown(page);
-  await headerTitle(page, 'Главная').waitFor();
-  await page.getByTestId('stories').locator('[data-testid^="story-"]').first().waitFor();
-});
+    // Then
+    await tabBarShown(page);
+    await headerTitle(page, 'Главная').waitFor();
+    await page.getByTestId('stories').locator('[data-testid^="story-"]').first().waitFor();
+  },
+);
 
 journey('a bonus card answer with a null entry: the other blocks and the tab bar stay', async (page) => {
   // Given a client whose bonus card answer holds an entry that is not a card
-  const card = (number: string, balance: number) => ({ id: balance, number, balance, type: { id: 501, title: 'Бонусная карта' } });
+  const card = (number: string, balance: number) => ({
+    id: balance,
+    number,
+    balance,
+    type: { id: 501, title: 'Бонусная карта' },
+  });
   await control.fault({
     service: 'booking',
     method: 'GET',
     path: '/api/v1/loyalty/cards/**',
     status: 200,
-    body: { success: true, data: [card('0014507109210520', 450), card('0014507109210521', 120), null], meta: { count: 3 } },
+    body: {
+      success: true,
+      data: [card('0014507109210520', 450), card('0014507109210521', 120), null],
+      meta: { count: 3 },
+    },
   });
 
   // When

@@ -67,20 +67,20 @@ for (const [fails, how] of [
   ['refused', 'a browser that refuses the page its storage'],
 ] as const) {
   test(`${how}: signed out everywhere, nothing asked for a client, each failure logged`, () =>
-  inSession(browser(), `store ${fails}`, { store: signedIn, storeFails: fails }, async (cell) => {
-    await signedOutHome(cell);
-    await waitLogged(cell, 'Ошибка при проверке статуса авторизации:');
-    await waitLogged(cell, 'Ошибка при получении номера телефона:');
-    assert.deepEqual(await clientRequests(cell), [], 'no request for a client');
+    inSession(browser(), `store ${fails}`, { store: signedIn, storeFails: fails }, async (cell) => {
+      await signedOutHome(cell);
+      await waitLogged(cell, 'Ошибка при проверке статуса авторизации:');
+      await waitLogged(cell, 'Ошибка при получении номера телефона:');
+      assert.deepEqual(await clientRequests(cell), [], 'no request for a client');
 
-    // The profile offers the sign-in; the sign-in screen stays
-    await cell.page.getByTestId('header-profile').filter({ visible: true }).click();
-    await cell.page.getByTestId('profile-login').click();
-    await headerTitle(cell.page, 'Авторизация').waitFor();
-    await waitLogged(cell, 'Ошибка при проверке авторизации:');
-    await cell.page.getByTestId('login-request-code').waitFor();
-    await noAlert(cell.page);
-  }));
+      // The profile offers the sign-in; the sign-in screen stays
+      await cell.page.getByTestId('header-profile').filter({ visible: true }).click();
+      await cell.page.getByTestId('profile-login').click();
+      await headerTitle(cell.page, 'Авторизация').waitFor();
+      await waitLogged(cell, 'Ошибка при проверке авторизации:');
+      await cell.page.getByTestId('login-request-code').waitFor();
+      await noAlert(cell.page);
+    }));
 }
 
 test('a store that cannot be written: the sign-in says so and the client stays signed out', () =>
@@ -103,7 +103,9 @@ test('a store that cannot be written while signed in: reminders go out unstored;
     await cell.page.getByTestId('home-book').filter({ visible: true }).waitFor();
     await until('both branch cards', async () => ((await branchCards(cell.page)).length === 2 ? true : undefined));
     // Each reminder is scheduled, but its id cannot be kept
-    await until('two reminders at the push stand-in', async () => ((await cell.control.pushes()).length === 2 ? true : undefined));
+    await until('two reminders at the push stand-in', async () =>
+      (await cell.control.pushes()).length === 2 ? true : undefined,
+    );
     await until('both ids failing to be stored', async () =>
       logged(cell, 'Ошибка при сохранении ID уведомления:').length === 2 ? true : undefined,
     );
@@ -159,8 +161,10 @@ for (const phone of ['../../x?y#z', 'не телефон', '   ', '7999000000199
       const { chainId, branchA } = cell.settings;
       for (const request of await clientRequests(cell)) {
         const { path, query } = request;
-        if (path.startsWith('/api/v1/loyalty/cards/')) assert.equal(path, `/api/v1/loyalty/cards/${phone}/${chainId}/${branchA.companyId}`);
-        else if (path.startsWith('/api/v1/deposits/')) assert.equal(path, `/api/v1/deposits/chain/${chainId}/phone/${phone}`);
+        if (path.startsWith('/api/v1/loyalty/cards/'))
+          assert.equal(path, `/api/v1/loyalty/cards/${phone}/${chainId}/${branchA.companyId}`);
+        else if (path.startsWith('/api/v1/deposits/'))
+          assert.equal(path, `/api/v1/deposits/chain/${chainId}/phone/${phone}`);
         else if (path.startsWith('/api/v1/loyalty/')) assert.equal(query.phone, phone, path);
         else if (path.startsWith('/api/v1/group/')) assert.equal(query.phone, phone, path);
         else assert.fail(`unexpected request ${path}`);
@@ -170,55 +174,60 @@ for (const phone of ['../../x?y#z', 'не телефон', '   ', '7999000000199
 
 for (const stored of ['not json', 'null', '{"id":"x"}', '[1,2]', '["ok", 5]', '["unknown-id"]']) {
   test(`"scheduledNotifications" = ${stored}: counted as none (or cancelled as given), then one reminder per branch is stored`, () =>
-    inSession(browser(), `scheduledNotifications ${stored}`, { store: { ...signedIn, scheduledNotifications: stored } }, async (cell) => {
-      await openApp(cell.page, '/');
-      await onePerBranchStored(cell);
-      const cancels = await cell.control.requests({ service: 'push', method: 'DELETE' });
-      if (stored === '["unknown-id"]') {
-        assert.deepEqual(cancels.map((request) => request.path), ['/api/v1/notifications/unknown-id']);
-      } else {
-        assert.deepEqual(cancels, [], 'nothing to cancel');
-        await waitLogged(cell, 'Ошибка при чтении списка уведомлений:');
-      }
-      await noAlert(cell.page);
-    }));
+    inSession(
+      browser(),
+      `scheduledNotifications ${stored}`,
+      { store: { ...signedIn, scheduledNotifications: stored } },
+      async (cell) => {
+        await openApp(cell.page, '/');
+        await onePerBranchStored(cell);
+        const cancels = await cell.control.requests({ service: 'push', method: 'DELETE' });
+        if (stored === '["unknown-id"]') {
+          assert.deepEqual(
+            cancels.map((request) => request.path),
+            ['/api/v1/notifications/unknown-id'],
+          );
+        } else {
+          assert.deepEqual(cancels, [], 'nothing to cancel');
+          await waitLogged(cell, 'Ошибка при чтении списка уведомлений:');
+        }
+        await noAlert(cell.page);
+      },
+    ));
 }
 
-test(
-  'a pull-down while the reminders of the reload before are still being scheduled: one stored reminder per branch once settled',
-  () =>
-    inSession(browser(), 'pull during scheduling', { store: signedIn }, async (cell) => {
-      const { page, control } = cell;
-      await openApp(page, '/');
-      await appointmentsShown(cell);
-      await onePerBranchStored(cell);
-      await settled(page);
+test('a pull-down while the reminders of the reload before are still being scheduled: one stored reminder per branch once settled', () =>
+  inSession(browser(), 'pull during scheduling', { store: signedIn }, async (cell) => {
+    const { page, control } = cell;
+    await openApp(page, '/');
+    await appointmentsShown(cell);
+    await onePerBranchStored(cell);
+    await settled(page);
 
-      // The next reload's two reminders are answered late
-      await control.fault({ service: 'push', method: 'POST', path: '/api/v1/notifications', delayMs: 1500, times: 2 });
-      const since = (await control.requests()).at(-1)?.seq ?? 0;
-      await pullDownHome(page);
-      await until('both reminders of the reload on their way', async () => {
-        const posts = (await control.requests({ service: 'push', method: 'POST' })).filter((r) => r.seq > since);
-        return posts.length === 2 ? true : undefined;
-      });
-      // And the client pulls again meanwhile
-      await page.getByTestId(HOME_REFRESHING).waitFor({ state: 'detached' });
-      await pullDownHome(page);
-      await until('the second reload asking', async () => {
-        const posts = (await control.requests({ service: 'push', method: 'POST' })).filter((r) => r.seq > since);
-        return posts.length === 4 ? true : undefined;
-      });
+    // The next reload's two reminders are answered late
+    await control.fault({ service: 'push', method: 'POST', path: '/api/v1/notifications', delayMs: 1500, times: 2 });
+    const since = (await control.requests()).at(-1)?.seq ?? 0;
+    await pullDownHome(page);
+    await until('both reminders of the reload on their way', async () => {
+      const posts = (await control.requests({ service: 'push', method: 'POST' })).filter((r) => r.seq > since);
+      return posts.length === 2 ? true : undefined;
+    });
+    // And the client pulls again meanwhile
+    await page.getByTestId(HOME_REFRESHING).waitFor({ state: 'detached' });
+    await pullDownHome(page);
+    await until('the second reload asking', async () => {
+      const posts = (await control.requests({ service: 'push', method: 'POST' })).filter((r) => r.seq > since);
+      return posts.length === 4 ? true : undefined;
+    });
 
-      await until('every request answered', async () => {
-        const open = (await control.requests()).filter((request) => request.service !== 'content' && !request.status);
-        return open.length === 0 ? true : undefined;
-      });
-      await appointmentsShown(cell);
-      await settled(page);
-      await onePerBranchStored(cell, 5_000);
-    }),
-);
+    await until('every request answered', async () => {
+      const open = (await control.requests()).filter((request) => request.service !== 'content' && !request.status);
+      return open.length === 0 ? true : undefined;
+    });
+    await appointmentsShown(cell);
+    await settled(page);
+    await onePerBranchStored(cell, 5_000);
+  }));
 
 test('pulled down ten times while the answers are slow: no card twice, the indicator off, one stored reminder per branch', () =>
   inSession(browser(), 'pressure', { store: signedIn }, async (cell) => {
@@ -229,8 +238,17 @@ test('pulled down ten times while the answers are slow: no card twice, the indic
     await visibleText(page.getByTestId('bonus-carousel'), 'Баланс: 450 ₽').waitFor();
     await visibleText(page.getByTestId('abonement-block-carousel'), 'Осталось: 137 минут').waitFor();
     await settled(page);
-    const views = ['records-block', 'balance-block', 'bonus-carousel', 'certificate-block-carousel', 'abonement-block-carousel', 'news-strip'];
-    const before = Object.fromEntries(await Promise.all(views.map(async (view) => [view, await textOf(page, view)] as const)));
+    const views = [
+      'records-block',
+      'balance-block',
+      'bonus-carousel',
+      'certificate-block-carousel',
+      'abonement-block-carousel',
+      'news-strip',
+    ];
+    const before = Object.fromEntries(
+      await Promise.all(views.map(async (view) => [view, await textOf(page, view)] as const)),
+    );
 
     // Slow answers everywhere the screen's reload asks, each reload overlapping the ones before
     for (const path of ['/api/v1/group/**', '/api/v1/records/**', '/api/v1/loyalty/**', '/api/v1/deposits/**']) {

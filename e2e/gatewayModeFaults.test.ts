@@ -1,8 +1,9 @@
 import { REQUEST_TIME_LIMIT_MS } from '../src/remote/requestTimeLimit.e2e.web';
+
+import { journeySettings } from './support/env';
 import { matrix, type MatrixRow } from './support/faultsMatrix';
 import { faultMatrix } from './support/faultsRun';
 import { pointAtGatewayModeApp } from './support/gatewayEnv';
-import { journeySettings } from './support/env';
 import { callGateway, journeyGateway } from './support/journeyGateway';
 import { sandbox } from './support/sandboxControl';
 
@@ -25,13 +26,16 @@ const gateway = journeyGateway();
 const control = sandbox();
 
 const rows: MatrixRow[] = matrix
-  .filter((row) => row.group === 'booking' || (row.target.service === 'push'))
+  .filter((row) => row.group === 'booking' || row.target.service === 'push')
   .map((row) => ({
     ...row,
     scene: row.scene.store ? { ...row.scene, store: { ...row.scene.store } as Record<string, string> } : row.scene,
   }));
 
-async function gatewayCall(path: string, body: unknown): Promise<{ status: number; body: { data?: { session_token?: string } } }> {
+async function gatewayCall(
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: { data?: { session_token?: string } } }> {
   const reply = await callGateway('POST', path, { headers: { Accept: 'application/vnd.yclients.v2+json' }, body });
   return { status: reply.status, body: JSON.parse(reply.text) as never };
 }
@@ -64,7 +68,9 @@ const GATEWAY_GIVES_UP_MS = REQUEST_TIME_LIMIT_MS - 1_000;
 faultMatrix(rows, null, {
   fault: (row, _kind, fault) => (row.id === 'push-cancel' ? { ...fault, times: APP_CANCELLATIONS } : fault),
   async beforeCell(row, kind) {
-    await gateway.restart(row.id === 'push-create' && kind === 'stalled' ? { upstreamTimeoutMs: GATEWAY_GIVES_UP_MS } : undefined);
+    await gateway.restart(
+      row.id === 'push-create' && kind === 'stalled' ? { upstreamTimeoutMs: GATEWAY_GIVES_UP_MS } : undefined,
+    );
     const store = row.scene.store as Record<string, string> | undefined;
     if (!store) return;
     delete store[SESSION_KEY];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { RefusalTexts } from '../src/remote/gatewayRefusals';
+
 import { alertDialog, enterPhone, expectAlert, headerTitle, openApp, openLogin } from './support/app';
 import { pointAtGatewayModeApp } from './support/gatewayEnv';
 import { journey } from './support/journey';
@@ -48,45 +49,48 @@ async function closeAlert(page: Parameters<typeof alertDialog>[0]) {
   return shown;
 }
 
-journey('eleven wrong codes: the app says to wait, also for the right code; after the wait the right code signs in', async (page) => {
-  startedAt = Date.now();
-  ahead = 0;
-  await gateway.restart();
-  await control.reset('demo');
-  await openApp(page);
-  await openLogin(page);
-  await enterPhone(page, CLIENT);
-  await page.getByTestId('login-request-code').click();
-  await expectAlert(page, 'Успешно', 'Код отправлен на указанный номер');
-  const code = await control.smsCode(CLIENT);
-  const wrong = code === '0000' ? '1111' : '0000';
+journey(
+  'eleven wrong codes: the app says to wait, also for the right code; after the wait the right code signs in',
+  async (page) => {
+    startedAt = Date.now();
+    ahead = 0;
+    await gateway.restart();
+    await control.reset('demo');
+    await openApp(page);
+    await openLogin(page);
+    await enterPhone(page, CLIENT);
+    await page.getByTestId('login-request-code').click();
+    await expectAlert(page, 'Успешно', 'Код отправлен на указанный номер');
+    const code = await control.smsCode(CLIENT);
+    const wrong = code === '0000' ? '1111' : '0000';
 
-  const submit = async (typed: string) => {
-    await page.getByTestId('login-code').fill(typed);
+    const submit = async (typed: string) => {
+      await page.getByTestId('login-code').fill(typed);
+      await page.getByTestId('login-submit').click();
+      return closeAlert(page);
+    };
+    for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+      assert.deepEqual(await submit(wrong), { title: 'Ошибка', message: 'Неверный код' }, `wrong code ${attempt}`);
+    }
+    const limited = await submit(wrong);
+    assert.equal(limited.title, RefusalTexts.tooManyTitle, 'the eleventh wrong code');
+    const seconds = waitNamed(limited.message);
+    assert.ok(seconds >= 1 && seconds <= 3600, `a wait within the hour's window: ${seconds} s`);
+
+    // The right code is refused alike, with what is left of the same wait
+    const refusedRight = await submit(code);
+    assert.equal(refusedRight.title, RefusalTexts.tooManyTitle, 'the right code within the wait');
+    const left = waitNamed(refusedRight.message);
+    assert.ok(left >= 1 && left <= seconds, `what is left of the wait: ${left} s of ${seconds} s`);
+    assert.equal(await page.getByTestId('login-phone').inputValue(), '+7 (999) 000 00 01', 'the phone stays');
+    const checks = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/user/auth' });
+    assert.equal(checks.length, ATTEMPTS, 'the refused checks never reached the platform');
+
+    // The wait is over on the gateway's clock: the right code signs in
+    ahead = (seconds + 1) * 1000;
     await page.getByTestId('login-submit').click();
-    return closeAlert(page);
-  };
-  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-    assert.deepEqual(await submit(wrong), { title: 'Ошибка', message: 'Неверный код' }, `wrong code ${attempt}`);
-  }
-  const limited = await submit(wrong);
-  assert.equal(limited.title, RefusalTexts.tooManyTitle, 'the eleventh wrong code');
-  const seconds = waitNamed(limited.message);
-  assert.ok(seconds >= 1 && seconds <= 3600, `a wait within the hour's window: ${seconds} s`);
-
-  // The right code is refused alike, with what is left of the same wait
-  const refusedRight = await submit(code);
-  assert.equal(refusedRight.title, RefusalTexts.tooManyTitle, 'the right code within the wait');
-  const left = waitNamed(refusedRight.message);
-  assert.ok(left >= 1 && left <= seconds, `what is left of the wait: ${left} s of ${seconds} s`);
-  assert.equal(await page.getByTestId('login-phone').inputValue(), '+7 (999) 000 00 01', 'the phone stays');
-  const checks = await control.requests({ service: 'booking', method: 'POST', path: '/api/v1/user/auth' });
-  assert.equal(checks.length, ATTEMPTS, 'the refused checks never reached the platform');
-
-  // The wait is over on the gateway's clock: the right code signs in
-  ahead = (seconds + 1) * 1000;
-  await page.getByTestId('login-submit').click();
-  await headerTitle(page, 'Главная').waitFor();
-  await page.getByTestId('login-submit').waitFor({ state: 'detached' });
-  assert.equal(await page.evaluate(() => localStorage.getItem('isLoggedIn')), 'true');
-});
+    await headerTitle(page, 'Главная').waitFor();
+    await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('isLoggedIn')), 'true');
+  },
+);

@@ -3,9 +3,9 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { launch } from './support/browser';
 import { openApp } from './support/app';
 import { screenAtRest } from './support/axe';
+import { launch } from './support/browser';
 import { appUrl } from './support/env';
 import { unknownFaultNames } from './support/faultsRun';
 
@@ -58,7 +58,10 @@ test('https on loopback can be answered from http, as the sandbox serves it', as
   const app = await launch({ mapHttpsToHttp: true });
   await openApp(app.page);
 
-  const status = await app.page.evaluate(async (url) => (await fetch(url)).status, appUrl().replace('http:', 'https:') + '/');
+  const status = await app.page.evaluate(
+    async (url) => (await fetch(url)).status,
+    appUrl().replace('http:', 'https:') + '/',
+  );
 
   assert.equal(status, 200);
   await app.close();
@@ -127,11 +130,15 @@ test('a fault matrix file run with E2E_FAULTS naming no row fails and says which
   const env: NodeJS.ProcessEnv = { ...process.env, E2E_FAULTS: 'no-such-row' };
   // The runner marks its own children; without the mark the child is a test run of its own.
   delete env.NODE_TEST_CONTEXT;
-  const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'e2e/faultsHome.test.ts'], {
-    cwd: path.resolve(__dirname, '..'),
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', 'e2e/faultsHome.test.ts'],
+    {
+      cwd: path.resolve(__dirname, '..'),
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   child.stdout.on('data', (chunk) => (output += String(chunk)));
   child.stderr.on('data', (chunk) => (output += String(chunk)));

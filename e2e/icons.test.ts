@@ -43,7 +43,9 @@ async function checkGlyph(holder: Locator): Promise<GlyphCheck> {
     const text = icon.textContent ?? '';
     const family = getComputedStyle(icon).fontFamily.replace(/["']/g, '').split(',')[0].trim();
     await document.fonts.ready;
-    const loaded = [...document.fonts].some((face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded');
+    const loaded = [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
+    );
     // (Inline callbacks only: a named function here would need a helper of the
     // compiler that the page lacks.)
     const [own, fallback] = [`32px "${family}", monospace`, '32px monospace'].map((font) => {
@@ -65,7 +67,13 @@ async function checkGlyph(holder: Locator): Promise<GlyphCheck> {
       if (own[i] < 128) inked += 1;
       if (own[i] !== fallback[i]) differs = true;
     }
-    return { text: [...text].map((c) => c.codePointAt(0)!.toString(16)).join(''), family, loaded, inked, sameAsFallback: !differs };
+    return {
+      text: [...text].map((c) => c.codePointAt(0)!.toString(16)).join(''),
+      family,
+      loaded,
+      inked,
+      sameAsFallback: !differs,
+    };
   });
 }
 
@@ -75,8 +83,14 @@ async function assertGlyphs(holders: [string, Locator][], family: string): Promi
     assert.ok(glyph.text, `${what}: no icon character found`);
     assert.equal(glyph.family, family, `${what}: font family`);
     assert.ok(glyph.loaded, `${what}: the font "${family}" has not loaded`);
-    assert.ok(glyph.inked > 20, `${what}: the glyph U+${glyph.text} draws (almost) nothing (${glyph.inked} dark pixels)`);
-    assert.ok(!glyph.sameAsFallback, `${what}: the glyph U+${glyph.text} is drawn as a font without it draws it (a box)`);
+    assert.ok(
+      glyph.inked > 20,
+      `${what}: the glyph U+${glyph.text} draws (almost) nothing (${glyph.inked} dark pixels)`,
+    );
+    assert.ok(
+      !glyph.sameAsFallback,
+      `${what}: the glyph U+${glyph.text} is drawn as a font without it draws it (a box)`,
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { tabButton } from './support/app';
@@ -55,43 +56,52 @@ async function slowLink(page: Page): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
 }
 
-journey('on a slow link the page shows its loading sign from the first paint until the first screen replaces it', async (page) => {
-  // Given a slow link
-  await page.addInitScript({ content: watchFrames });
-  await slowLink(page);
+journey(
+  'on a slow link the page shows its loading sign from the first paint until the first screen replaces it',
+  async (page) => {
+    // Given a slow link
+    await page.addInitScript({ content: watchFrames });
+    await slowLink(page);
 
-  // When the client opens the app
-  await page.goto(appUrl(), { waitUntil: 'commit', timeout: SLOW_LOAD });
+    // When the client opens the app
+    await page.goto(appUrl(), { waitUntil: 'commit', timeout: SLOW_LOAD });
 
-  // Then the page's own sign shows, named for assistive technology, before any script has run
-  const sign = page.getByRole('progressbar', { name: 'Загрузка приложения' });
-  await sign.waitFor({ timeout: 10_000 });
-  assert.equal(await page.locator('#app-loading').count(), 1);
+    // Then the page's own sign shows, named for assistive technology, before any script has run
+    const sign = page.getByRole('progressbar', { name: 'Загрузка приложения' });
+    await sign.waitFor({ timeout: 10_000 });
+    assert.equal(await page.locator('#app-loading').count(), 1);
 
-  // And the app's first screen takes its place
-  await tabButton(page, 'Главная').waitFor({ timeout: SLOW_LOAD });
-  await page.locator('#app-loading').waitFor({ state: 'detached' });
+    // And the app's first screen takes its place
+    await tabButton(page, 'Главная').waitFor({ timeout: SLOW_LOAD });
+    await page.locator('#app-loading').waitFor({ state: 'detached' });
 
-  // And the first paint came before the app's code had all come, and was not blank
-  const timing = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
-      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-    return { paint, firstScriptEnd: Math.min(...scripts) };
-  });
-  assert.ok(timing.paint !== undefined, 'the page painted no content before its first screen');
-  assert.ok(
-    timing.paint < timing.firstScriptEnd,
-    `the first content was painted at ${Math.round(timing.paint)} ms, after the app's code had come at ${Math.round(timing.firstScriptEnd)} ms`,
-  );
+    // And the first paint came before the app's code had all come, and was not blank
+    const timing = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return { paint, firstScriptEnd: Math.min(...scripts) };
+    });
+    assert.ok(timing.paint !== undefined, 'the page painted no content before its first screen');
+    assert.ok(
+      timing.paint < timing.firstScriptEnd,
+      `the first content was painted at ${Math.round(timing.paint)} ms, after the app's code had come at ${Math.round(timing.firstScriptEnd)} ms`,
+    );
 
-  // And no frame after the first paint showed neither the sign nor the app
-  const frames = await page.evaluate(() => window.loadingFrames ?? []);
-  const afterPaint = frames.filter((frame) => frame.painted);
-  assert.ok(afterPaint.some((frame) => frame.sign), 'no frame showed the loading sign');
-  assert.ok(afterPaint.some((frame) => frame.appText), 'no frame showed the app');
-  const blank = afterPaint.filter((frame) => !frame.sign && !frame.appText).map((frame) => Math.round(frame.at));
-  assert.deepEqual(blank, [], `blank frames at ${blank.slice(0, 10).join(', ')} ms`);
-});
+    // And no frame after the first paint showed neither the sign nor the app
+    const frames = await page.evaluate(() => window.loadingFrames ?? []);
+    const afterPaint = frames.filter((frame) => frame.painted);
+    assert.ok(
+      afterPaint.some((frame) => frame.sign),
+      'no frame showed the loading sign',
+    );
+    assert.ok(
+      afterPaint.some((frame) => frame.appText),
+      'no frame showed the app',
+    );
+    const blank = afterPaint.filter((frame) => !frame.sign && !frame.appText).map((frame) => Math.round(frame.at));
+    assert.deepEqual(blank, [], `blank frames at ${blank.slice(0, 10).join(', ')} ms`);
+  },
+);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before } from 'node:test';
+
 import type { BrowserContext, ConsoleMessage, Frame, Page } from 'playwright-core';
 
 import { headerTitle, openApp, signIn, visibleText } from './support/app';
@@ -75,7 +76,12 @@ journey('a signed-in client opens "Отзывы": both widgets show, each in its
     assert.equal(await element.getAttribute('src'), reviewsWidgetUrl);
     const sandboxTokens = (await element.getAttribute('sandbox'))?.split(/\s+/).sort();
     // The widget is on another origin than the app, so it keeps its own origin.
-    assert.deepEqual(sandboxTokens, ['allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts']);
+    assert.deepEqual(sandboxTokens, [
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     assert.equal((await page.getByTestId(`reviews-widget-${branch}`).boundingBox())?.height, 500);
 
     const frame = await widgetFrame(page, branch);
@@ -85,60 +91,63 @@ journey('a signed-in client opens "Отзывы": both widgets show, each in its
 
   const asked = await control.requests({ service: 'widgets' });
   const expected = branches.map((branch) => new URL(settings[branch].reviewsWidgetUrl));
-  assert.deepEqual(
-    asked.map((request) => request.path).sort(),
-    expected.map((url) => url.pathname).sort(),
-  );
+  assert.deepEqual(asked.map((request) => request.path).sort(), expected.map((url) => url.pathname).sort());
 });
 
-journey('widget links that ask for a new page open one; no link of a widget navigates the app away', async (page, app) => {
-  const mapsAsked = await standInForMaps(app.context);
-  await openReviews(page);
-  const onReviews = page.url();
-  const frame = await widgetFrame(page, 'branchA');
+journey(
+  'widget links that ask for a new page open one; no link of a widget navigates the app away',
+  async (page, app) => {
+    const mapsAsked = await standInForMaps(app.context);
+    await openReviews(page);
+    const onReviews = page.url();
+    const frame = await widgetFrame(page, 'branchA');
 
-  const newPageLinks = frame.locator('a[target="_blank"]');
-  const count = await newPageLinks.count();
-  assert.ok(count >= 2, 'the widget has links that ask for a new page');
-  for (let index = 0; index < count; index += 1) {
-    const link = newPageLinks.nth(index);
-    const href = await link.getAttribute('href');
-    const [opened] = await Promise.all([app.context.waitForEvent('page'), link.click()]);
-    await opened.waitForLoadState();
-    assert.equal(opened.url(), href);
-    await opened.close();
+    const newPageLinks = frame.locator('a[target="_blank"]');
+    const count = await newPageLinks.count();
+    assert.ok(count >= 2, 'the widget has links that ask for a new page');
+    for (let index = 0; index < count; index += 1) {
+      const link = newPageLinks.nth(index);
+      const href = await link.getAttribute('href');
+      const [opened] = await Promise.all([app.context.waitForEvent('page'), link.click()]);
+      await opened.waitForLoadState();
+      assert.equal(opened.url(), href);
+      await opened.close();
 
-    assert.equal(page.url(), onReviews, `the app stays on the reviews page after "${await link.innerText()}"`);
-    await headerTitle(page, 'Отзывы').waitFor();
-  }
-  assert.equal(mapsAsked.length, count);
-
-  // A link that navigates inside the frame stays there: the browser lets the app neither see nor stop it.
-  await frame.getByText('Ещё отзывы', { exact: true }).click();
-  await frame.waitForURL(/[?&]page=2$/);
-  assert.equal(page.url(), onReviews);
-  await headerTitle(page, 'Отзывы').waitFor();
-
-  // Whatever the framed page tries, a link to the top window or a script, the browser refuses it and says so.
-  const refusals = browserRefusals(page, 2);
-  const script = await frame.evaluate(() => {
-    const away = `${location.origin}/away`;
-    const link = document.createElement('a');
-    link.href = away;
-    link.target = '_top';
-    link.textContent = 'Наверх';
-    document.body.append(link);
-    link.click();
-    try {
-      window.top!.location.href = away;
-      return 'navigated';
-    } catch (error) {
-      return (error as Error).name;
+      assert.equal(page.url(), onReviews, `the app stays on the reviews page after "${await link.innerText()}"`);
+      await headerTitle(page, 'Отзывы').waitFor();
     }
-  });
-  assert.equal(script, 'SecurityError');
-  await refusals;
-  await visibleText(page, 'Отзывы').first().waitFor();
-  assert.equal(page.url(), onReviews);
-  assert.equal(await page.evaluate(() => document.querySelectorAll('[data-testid^="reviews-widget-"] iframe').length), 2);
-});
+    assert.equal(mapsAsked.length, count);
+
+    // A link that navigates inside the frame stays there: the browser lets the app neither see nor stop it.
+    await frame.getByText('Ещё отзывы', { exact: true }).click();
+    await frame.waitForURL(/[?&]page=2$/);
+    assert.equal(page.url(), onReviews);
+    await headerTitle(page, 'Отзывы').waitFor();
+
+    // Whatever the framed page tries, a link to the top window or a script, the browser refuses it and says so.
+    const refusals = browserRefusals(page, 2);
+    const script = await frame.evaluate(() => {
+      const away = `${location.origin}/away`;
+      const link = document.createElement('a');
+      link.href = away;
+      link.target = '_top';
+      link.textContent = 'Наверх';
+      document.body.append(link);
+      link.click();
+      try {
+        window.top!.location.href = away;
+        return 'navigated';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    });
+    assert.equal(script, 'SecurityError');
+    await refusals;
+    await visibleText(page, 'Отзывы').first().waitFor();
+    assert.equal(page.url(), onReviews);
+    assert.equal(
+      await page.evaluate(() => document.querySelectorAll('[data-testid^="reviews-widget-"] iframe').length),
+      2,
+    );
+  },
+);

@@ -18,8 +18,9 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { defaultControlPort, startSandbox, type RunningSandbox } from '../sandbox/sandbox';
-import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import { exportEnv } from '../scripts/exportFlags';
+import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+
 import { journeyPortOffset, loopbackPorts, shiftPorts } from './support/journeySettings';
 import { serveStatic, type StaticServer } from './support/staticServer';
 
@@ -117,7 +118,11 @@ async function build(dir = webDir, file = settingsFile): Promise<void> {
  * gateway-mode export was built for (its origin is in the bundle).
  */
 async function journeyGatewayPort(): Promise<number> {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(gatewayWebDir, 'index.html')) && existsSync(gatewaySettingsFile)) {
+  if (
+    process.env.E2E_SKIP_BUILD === '1' &&
+    existsSync(path.join(gatewayWebDir, 'index.html')) &&
+    existsSync(gatewaySettingsFile)
+  ) {
     const built = JSON.parse(readFileSync(gatewaySettingsFile, 'utf8')) as { gatewayOrigin?: string };
     const port = Number(new URL(built.gatewayOrigin ?? 'http://127.0.0.1:0').port);
     if (port > 0 && (await portFree(port))) return port;
@@ -157,7 +162,10 @@ async function main(): Promise<number> {
   const gatewayPort = gatewayJourneys ? await journeyGatewayPort() : 0;
   if (gatewayJourneys) {
     const { partnerToken: _p, adminUserToken: _a, pushRestApiKey: _k, ...record } = settings;
-    writeFileSync(gatewaySettingsFile, JSON.stringify({ ...record, gatewayOrigin: `http://127.0.0.1:${gatewayPort}` }, null, 2) + '\n');
+    writeFileSync(
+      gatewaySettingsFile,
+      JSON.stringify({ ...record, gatewayOrigin: `http://127.0.0.1:${gatewayPort}` }, null, 2) + '\n',
+    );
     await build(gatewayWebDir, gatewaySettingsFile);
   }
 
@@ -225,7 +233,8 @@ async function main(): Promise<number> {
 
 main().then(
   (code) => {
-    if (code !== 0) say(`journeys failed (exit code ${code}); screenshots of failures in ${path.relative(root, artifacts)}`);
+    if (code !== 0)
+      say(`journeys failed (exit code ${code}); screenshots of failures in ${path.relative(root, artifacts)}`);
     process.exit(code);
   },
   (error) => {

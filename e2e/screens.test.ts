@@ -3,9 +3,11 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Browser } from 'playwright-core';
 
 import { phoneHeights, screenNames, signInStates, takeScreens } from '../scripts/screensTour';
+
 import { launchBrowser } from './support/browser';
 import { sandbox } from './support/sandboxControl';
 
@@ -40,22 +42,41 @@ function pngSize(file: string): { width: number; height: number } {
 
 test('every screen, signed out and signed in, opens and is taken whole: one PNG per screen (the home screen one per screenful), all its pictures shown', async () => {
   const outDir = scratch();
-  const { files, problems } = await takeScreens({ browser, control, outDir, widths: [360], session: { mapHttpsToHttp: true } });
+  const { files, problems } = await takeScreens({
+    browser,
+    control,
+    outDir,
+    widths: [360],
+    session: { mapHttpsToHttp: true },
+  });
 
   assert.deepEqual(problems, []);
   assert.deepEqual(readdirSync(outDir).sort(), [...files].sort());
   for (const state of signInStates) {
-    const taken = files.filter((file) => file.startsWith(`360-${state}-`)).map((file) => file.replace(/^360-[a-z-]+?-\d\d-/, '').replace(/\.png$/, ''));
+    const taken = files
+      .filter((file) => file.startsWith(`360-${state}-`))
+      .map((file) => file.replace(/^360-[a-z-]+?-\d\d-/, '').replace(/\.png$/, ''));
     const expected = screenNames(state);
     assert.deepEqual([...new Set(taken.map((name) => name.replace(/^home-\d$/, 'home')))], expected, state);
-    assert.ok(taken.filter((name) => name.startsWith('home-')).length >= 2, `${state}: the home screen is taken in more than one screenful`);
+    assert.ok(
+      taken.filter((name) => name.startsWith('home-')).length >= 2,
+      `${state}: the home screen is taken in more than one screenful`,
+    );
   }
   assert.ok(screenNames('signed-in').includes('reviews') && screenNames('signed-out').includes('sign-in'));
-  for (const file of files) assert.deepEqual(pngSize(path.join(outDir, file)), { width: 360, height: phoneHeights[360] }, file);
+  for (const file of files)
+    assert.deepEqual(pngSize(path.join(outDir, file)), { width: 360, height: phoneHeights[360] }, file);
 });
 
-test('a picture the page could not load is named: the feed\'s pictures upgraded to https, which the sandbox does not serve', async () => {
-  const { problems } = await takeScreens({ browser, control, outDir: scratch(), widths: [390], states: ['signed-out'], only: ['home'] });
+test("a picture the page could not load is named: the feed's pictures upgraded to https, which the sandbox does not serve", async () => {
+  const { problems } = await takeScreens({
+    browser,
+    control,
+    outDir: scratch(),
+    widths: [390],
+    states: ['signed-out'],
+    only: ['home'],
+  });
 
   const website = new URL((await control.settings()).newsFeedUrl);
   const failed = problems.filter((problem) => problem.includes(`GET https://${website.host}/news/`));
@@ -81,7 +102,10 @@ test('a screen still showing its spinner when its time is up fails the tour, nam
     },
   });
 
-  assert.ok(problems.includes('390-signed-out-02-memberships.png: a spinner shows instead of the screen "memberships"'), problems.join('\n'));
+  assert.ok(
+    problems.includes('390-signed-out-02-memberships.png: a spinner shows instead of the screen "memberships"'),
+    problems.join('\n'),
+  );
 });
 
 test('a picture that never arrives fails the tour, named, though the screen waits for it', async () => {
@@ -100,5 +124,7 @@ test('a picture that never arrives fails the tour, named, though the screen wait
 
   await control.clearFaults();
   const website = new URL((await control.settings()).newsFeedUrl);
-  assert.deepEqual(problems, [`360-signed-out-04-services.png: picture did not load: ${website.origin}/services/anticellulite.png`]);
+  assert.deepEqual(problems, [
+    `360-signed-out-04-services.png: picture did not load: ${website.origin}/services/anticellulite.png`,
+  ]);
 });

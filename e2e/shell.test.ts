@@ -18,7 +18,12 @@ const control = sandbox();
 
 const vendorAccepts = ['application/vnd.yclients.v2+json', 'application/vnd.api.v2+json'];
 /** Booking calls made with the partner token alone; every other call also carries the user token. */
-const partnerOnly = [/^\/api\/v1\/book_code\//, /^\/api\/v1\/user\/auth$/, /^\/api\/v1\/book_times\//, /^\/api\/v1\/book_record\//];
+const partnerOnly = [
+  /^\/api\/v1\/book_code\//,
+  /^\/api\/v1\/user\/auth$/,
+  /^\/api\/v1\/book_times\//,
+  /^\/api\/v1\/book_record\//,
+];
 
 // The sandbox logs each credential it knows by its settings field's name.
 const partnerAuth = 'Bearer <partnerToken>';
@@ -117,12 +122,15 @@ journey('the profile, the sign-in screen and the reviews have addresses that sur
   // Opened from its address, the reviews page still has the tabs under it to go back to.
   await page.goto(new URL('/reviews', page.url()).href);
   await headerTitle(page, 'Отзывы').waitFor();
-  await page.getByRole('link', { name: /, back$/ }).filter({ visible: true }).click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .click();
   await headerTitle(page, 'Главная').waitFor();
   assert.equal(currentPath(page), '/');
 });
 
-journey('the browser\'s Back and Forward move between the app\'s places instead of leaving it', async (page) => {
+journey("the browser's Back and Forward move between the app's places instead of leaving it", async (page) => {
   await openApp(page);
   await openTab(page, 'Абонементы');
   await openTab(page, 'Услуги');
@@ -180,23 +188,26 @@ journey(
   { viewport: { width: 360, height: 780 } },
 );
 
-journey('a double click on the header\'s profile button opens the profile and leaves it open; one click on its back arrow closes it', async (page) => {
-  // Given the home screen
-  await openApp(page);
+journey(
+  "a double click on the header's profile button opens the profile and leaves it open; one click on its back arrow closes it",
+  async (page) => {
+    // Given the home screen
+    await openApp(page);
 
-  // When the client double-clicks the profile button (the second click lands where the profile's back arrow comes)
-  const button = page.getByTestId('header-profile').filter({ visible: true });
-  const spot = await button.boundingBox();
-  assert.ok(spot);
-  await button.dblclick();
+    // When the client double-clicks the profile button (the second click lands where the profile's back arrow comes)
+    const button = page.getByTestId('header-profile').filter({ visible: true });
+    const spot = await button.boundingBox();
+    assert.ok(spot);
+    await button.dblclick();
 
-  // Then the profile shows, and stays once both clicks have been handled and drawn
-  await headerTitle(page, 'Профиль').waitFor();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await headerTitle(page, 'Профиль').waitFor();
-  assert.equal(currentPath(page), '/profile');
+    // Then the profile shows, and stays once both clicks have been handled and drawn
+    await headerTitle(page, 'Профиль').waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await headerTitle(page, 'Профиль').waitFor();
+    assert.equal(currentPath(page), '/profile');
 
-  // And a single click on the same spot, its back arrow, closes it
-  await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
-  await headerTitle(page, 'Главная').waitFor();
-});
+    // And a single click on the same spot, its back arrow, closes it
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await headerTitle(page, 'Главная').waitFor();
+  },
+);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { openApp, openTab, signIn, tabButton, tabNames } from './support/app';

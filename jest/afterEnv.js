@@ -1,5 +1,6 @@
 /* global beforeEach, jest */
 const AsyncStorage = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+
 const SecureStore = require('./mocks/expo-secure-store');
 
 beforeEach(() => {

@@ -87,7 +87,9 @@ function readSigning(env: Environment, projectRoot: string): ReleaseSigning | un
   if (missing.length === names.length) return undefined;
   if (missing.length > 0) {
     // Only names are reported: the values may be the passwords.
-    throw new Error(`The upload key is named only in part: set ${missing.join(', ')} as well, or none of ${names.join(', ')}.`);
+    throw new Error(
+      `The upload key is named only in part: set ${missing.join(', ')} as well, or none of ${names.join(', ')}.`,
+    );
   }
   const file = path.resolve(projectRoot, read(env, storeFile)!);
   let isFile = false;

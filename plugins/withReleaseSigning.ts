@@ -16,7 +16,8 @@ const RELEASE_SIGNING_LINE = new RegExp(
   'm',
 );
 
-const TEMPLATE_ADVICE = /^[ \t]*\/\/ Caution! In production, you need to generate your own keystore file\.\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/m;
+const TEMPLATE_ADVICE =
+  /^[ \t]*\/\/ Caution! In production, you need to generate your own keystore file\.\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/m;
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -74,7 +75,9 @@ export function applyReleaseSigning(gradle: string, signing: ReleaseSigning | un
 export const withReleaseSigning: ConfigPlugin<ReleaseSigning | undefined> = (config, signing) =>
   withAppBuildGradle(config, (mod) => {
     if (mod.modResults.language !== 'groovy') {
-      throw new Error(`app/build.gradle is ${mod.modResults.language}, not Groovy: the release signing cannot be written.`);
+      throw new Error(
+        `app/build.gradle is ${mod.modResults.language}, not Groovy: the release signing cannot be written.`,
+      );
     }
     mod.modResults.contents = applyReleaseSigning(mod.modResults.contents, signing);
     return mod;

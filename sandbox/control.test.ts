@@ -6,18 +6,42 @@ import { sandboxForFile, studioDate } from './testing/harness';
 const box = sandboxForFile({ scenario: 'demo' });
 
 const s = () => box.settings;
-const cabinetTimes = () => `/api/v1/book_times/${s().branchA.companyId}/${s().branchA.cabinetStaffIds[1]}/${studioDate(5)}`;
+const cabinetTimes = () =>
+  `/api/v1/book_times/${s().branchA.companyId}/${s().branchA.cabinetStaffIds[1]}/${studioDate(5)}`;
 
 describe('reset', () => {
   test('a reset undoes bookings, SMS codes and faults', async () => {
-    const times = (await box.booking('GET', cabinetTimes(), { auth: 'partner' })).body.data as { time: string; datetime: string }[];
+    const times = (await box.booking('GET', cabinetTimes(), { auth: 'partner' })).body.data as {
+      time: string;
+      datetime: string;
+    }[];
     const slot = times.find((t) => t.time === '10:00')!;
-    const body = { phone: '79990000001', fullname: '1', email: '', appointments: [{ id: '1', services: String(s().branchA.massageServiceId), staff_id: String(s().branchA.cabinetStaffIds[1]), datetime: slot.datetime }] };
-    assert.equal((await box.booking('POST', `/api/v1/book_record/${s().branchA.companyId}`, { auth: 'partner', body })).status, 201);
-    await box.booking('POST', `/api/v1/book_code/${s().branchB.companyId}`, { auth: 'partner', body: { phone: '79990000001' } });
+    const body = {
+      phone: '79990000001',
+      fullname: '1',
+      email: '',
+      appointments: [
+        {
+          id: '1',
+          services: String(s().branchA.massageServiceId),
+          staff_id: String(s().branchA.cabinetStaffIds[1]),
+          datetime: slot.datetime,
+        },
+      ],
+    };
+    assert.equal(
+      (await box.booking('POST', `/api/v1/book_record/${s().branchA.companyId}`, { auth: 'partner', body })).status,
+      201,
+    );
+    await box.booking('POST', `/api/v1/book_code/${s().branchB.companyId}`, {
+      auth: 'partner',
+      body: { phone: '79990000001' },
+    });
     await box.control('POST', '/faults', { path: '/api/v1/records/*', status: 500 });
 
-    assert.deepEqual((await box.control('POST', '/reset', { scenario: 'fresh-device' })).body, { scenario: 'fresh-device' });
+    assert.deepEqual((await box.control('POST', '/reset', { scenario: 'fresh-device' })).body, {
+      scenario: 'fresh-device',
+    });
     assert.deepEqual((await box.control('GET', '/requests')).body, []);
 
     const again = (await box.booking('GET', cabinetTimes(), { auth: 'partner' })).body.data as { time: string }[];
@@ -43,7 +67,13 @@ describe('reset', () => {
 describe('faults', () => {
   test('a status fault answers that status until it is used up', async () => {
     const path = `/api/v1/records/${s().branchA.companyId}`;
-    const added = await box.control('POST', '/faults', { service: 'booking', method: 'GET', path: '/api/v1/records/*', status: 503, times: 1 });
+    const added = await box.control('POST', '/faults', {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/records/*',
+      status: 503,
+      times: 1,
+    });
     assert.equal(added.status, 201);
     const faulted = await box.booking('GET', `${path}?client_id=4100001`);
     assert.equal(faulted.status, 503);
@@ -68,7 +98,11 @@ describe('faults', () => {
   test('the preflight is answered with CORS headers, and a fault answer carries them too', async () => {
     const preflight = await fetch(`${s().bookingApiBaseUrl}/api/v1/book_record/1`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,accept,content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,accept,content-type',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), '*');
@@ -83,7 +117,9 @@ describe('faults', () => {
 describe('request log', () => {
   test('logs every stand-in with credentials masked, filtered by service, and clears', async () => {
     await box.booking('GET', `/api/v1/deposits/chain/${s().chainId}/phone/79990000001`);
-    await box.booking('GET', `/api/v1/deposits/chain/${s().chainId}/phone/79990000001`, { auth: 'Bearer leaked-guess' });
+    await box.booking('GET', `/api/v1/deposits/chain/${s().chainId}/phone/79990000001`, {
+      auth: 'Bearer leaked-guess',
+    });
     await fetch(s().newsFeedUrl);
     const booking = (await box.control('GET', '/requests?service=booking')).body;
     assert.equal(booking.length, 2);
@@ -92,7 +128,10 @@ describe('request log', () => {
     assert.equal(booking[1].headers.authorization, 'Bearer <unknown>');
     assert.equal(booking[1].status, 401);
     assert.ok(!JSON.stringify(booking).includes(s().partnerToken));
-    assert.equal((await box.control('GET', '/requests?service=website')).body[0].path, new URL(s().newsFeedUrl).pathname);
+    assert.equal(
+      (await box.control('GET', '/requests?service=website')).body[0].path,
+      new URL(s().newsFeedUrl).pathname,
+    );
 
     await box.control('DELETE', '/requests');
     assert.deepEqual((await box.control('GET', '/requests')).body, []);

@@ -1,16 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { normalizePhone } from './booking/phone';
 import { recordJson } from './booking/recordJson';
 import type { SmsCodes } from './booking/sms';
 import type { Studio } from './booking/types';
 import { parseFault, type FaultList } from './faults';
+import { listenOnLoopback, type Listening } from './http/listen';
 import type { Latency } from './latency';
 import { describeNotification, type PushStore, type StoredNotification } from './push';
 import type { RequestLog } from './requestLog';
 import { isScenario, scenarios, type ScenarioName } from './scenarios';
-import { listenOnLoopback, type Listening } from './http/listen';
 
 // The control API for tests and demos (loopback, JSON): reset to a scenario,
 // faults, the request log, SMS codes, push notifications, records of a
@@ -79,12 +80,22 @@ function phoneParam(text: string): string {
 
 function contentPath(text: string): string {
   const path = text.replace(/^\/+|\/+$/g, '');
-  if (path === '' || /[.#$[\]]/.test(path)) throw new BadRequest('a content path is one or more keys without . # $ [ ]');
+  if (path === '' || /[.#$[\]]/.test(path))
+    throw new BadRequest('a content path is one or more keys without . # $ [ ]');
   return path;
 }
 
-async function route(box: Controlled, method: string, path: string, query: URLSearchParams, raw: string): Promise<Json> {
-  const segments = path.split('/').filter(Boolean).map((s) => decodeURIComponent(s));
+async function route(
+  box: Controlled,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  raw: string,
+): Promise<Json> {
+  const segments = path
+    .split('/')
+    .filter(Boolean)
+    .map((s) => decodeURIComponent(s));
   const [head, second] = segments;
   switch (`${method} ${head ?? ''}`) {
     case 'GET ':
@@ -97,7 +108,10 @@ async function route(box: Controlled, method: string, path: string, query: URLSe
     case 'POST reset': {
       const body = parseBody(raw, false) as { scenario?: unknown } | undefined;
       const scenario = body && typeof body === 'object' && 'scenario' in body ? body.scenario : 'demo';
-      if (!isScenario(scenario)) throw new BadRequest(`unknown scenario ${JSON.stringify(scenario)}; known: ${Object.keys(scenarios).join(', ')}`);
+      if (!isScenario(scenario))
+        throw new BadRequest(
+          `unknown scenario ${JSON.stringify(scenario)}; known: ${Object.keys(scenarios).join(', ')}`,
+        );
       await box.reset(scenario);
       return reply({ scenario });
     }
@@ -131,7 +145,13 @@ async function route(box: Controlled, method: string, path: string, query: URLSe
     }
     case 'GET requests':
     case 'GET log':
-      return reply(box.log.list({ service: query.get('service') ?? undefined, method: query.get('method') ?? undefined, path: query.get('path') ?? undefined }));
+      return reply(
+        box.log.list({
+          service: query.get('service') ?? undefined,
+          method: query.get('method') ?? undefined,
+          path: query.get('path') ?? undefined,
+        }),
+      );
     case 'DELETE requests':
     case 'DELETE log':
       box.log.clear();
@@ -199,7 +219,9 @@ export function startControl(port: number, box: Controlled): Promise<Listening> 
     };
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     readBody(request)
-      .then(async (raw) => send(await route(box, (request.method ?? 'GET').toUpperCase(), url.pathname, url.searchParams, raw)))
+      .then(async (raw) =>
+        send(await route(box, (request.method ?? 'GET').toUpperCase(), url.pathname, url.searchParams, raw)),
+      )
       .catch((error: unknown) => {
         if (error instanceof BadRequest || error instanceof URIError) send(reply({ error: error.message }, 400));
         else send(reply({ error: `control failure: ${String(error)}` }, 500));

@@ -8,10 +8,13 @@ import { demoPhoneNotes, demoPhones } from './sandbox';
 // The demo's console and the README describe the demo phones: a newcomer
 // reads both, so they must say the same.
 
-test('the README\'s table of demo phones says what the demo prints for each phone', () => {
+test("the README's table of demo phones says what the demo prints for each phone", () => {
   const readme = readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
   const rows = new Map(
-    [...readme.matchAll(/^\| \+7 (\d{3}) (\d{3}) (\d{2}) (\d{2}) \| (.+?) \|$/gm)].map((row) => [`7${row.slice(1, 5).join('')}`, row[5]]),
+    [...readme.matchAll(/^\| \+7 (\d{3}) (\d{3}) (\d{2}) (\d{2}) \| (.+?) \|$/gm)].map((row) => [
+      `7${row.slice(1, 5).join('')}`,
+      row[5],
+    ]),
   );
   assert.deepEqual([...rows.keys()], [...demoPhones]);
   for (const phone of demoPhones) assert.equal(rows.get(phone), demoPhoneNotes[phone], phone);

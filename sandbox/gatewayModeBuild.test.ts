@@ -6,6 +6,7 @@ import { after, test } from 'node:test';
 
 import { checkGatewaySettings } from '../gateway/src/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+
 import { expo } from './testing/expo';
 
 // A studio's app built for its gateway holds no credential: the web export
@@ -45,35 +46,44 @@ const secrets: [string, string][] = [
   ['gateway sessionKey', gateway.gateway.sessionKeys[0].key],
 ];
 
-
 /** Every file of an export as bytes read one to a character (bytecode and text alike). */
 function exported(dir: string): { name: string; text: string }[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => ({ name: path.join(entry.parentPath, entry.name), text: readFileSync(path.join(entry.parentPath, entry.name), 'latin1') }));
+    .map((entry) => ({
+      name: path.join(entry.parentPath, entry.name),
+      text: readFileSync(path.join(entry.parentPath, entry.name), 'latin1'),
+    }));
 }
 
 for (const platform of ['web', 'android'] as const) {
-  test(`the ${platform} export of a gateway-mode record holds no credential of the sandbox or the gateway`, { timeout: 600_000 }, async () => {
-    const file = path.join(work, `gateway-mode-${platform}.json`);
-    writeFileSync(file, JSON.stringify({ ...appRecord, gatewayOrigin: GATEWAY_ORIGIN }, null, 2));
-    const outDir = path.join(work, platform);
+  test(
+    `the ${platform} export of a gateway-mode record holds no credential of the sandbox or the gateway`,
+    { timeout: 600_000 },
+    async () => {
+      const file = path.join(work, `gateway-mode-${platform}.json`);
+      writeFileSync(file, JSON.stringify({ ...appRecord, gatewayOrigin: GATEWAY_ORIGIN }, null, 2));
+      const outDir = path.join(work, platform);
 
-    const { code, output } = await expo(['export', '--platform', platform, '--output-dir', outDir], file);
-    assert.equal(code, 0, output);
+      const { code, output } = await expo(['export', '--platform', platform, '--output-dir', outDir], file);
+      assert.equal(code, 0, output);
 
-    const files = exported(outDir);
-    if (platform === 'android') {
-      // The Android app reads its record from the config the native build
-      // embeds (expo-constants), not from the bundle: that config is searched too.
-      const config = await expo(['config', '--json', '--type', 'public'], file);
-      assert.equal(config.code, 0, config.output);
-      files.push({ name: path.join(outDir, '(embedded app config)'), text: config.output });
-    }
-    assert.ok(files.some((f) => f.text.includes(GATEWAY_ORIGIN)), 'the build calls the gateway');
-    const found = secrets.flatMap(([name, secret]) =>
-      files.filter((f) => f.text.includes(secret)).map((f) => `${name} in ${path.relative(outDir, f.name)}`),
-    );
-    assert.deepEqual(found, []);
-  });
+      const files = exported(outDir);
+      if (platform === 'android') {
+        // The Android app reads its record from the config the native build
+        // embeds (expo-constants), not from the bundle: that config is searched too.
+        const config = await expo(['config', '--json', '--type', 'public'], file);
+        assert.equal(config.code, 0, config.output);
+        files.push({ name: path.join(outDir, '(embedded app config)'), text: config.output });
+      }
+      assert.ok(
+        files.some((f) => f.text.includes(GATEWAY_ORIGIN)),
+        'the build calls the gateway',
+      );
+      const found = secrets.flatMap(([name, secret]) =>
+        files.filter((f) => f.text.includes(secret)).map((f) => `${name} in ${path.relative(outDir, f.name)}`),
+      );
+      assert.deepEqual(found, []);
+    },
+  );
 }

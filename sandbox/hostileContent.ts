@@ -1,4 +1,5 @@
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { newsFeed, type PictureLinks } from './newsFeed';
 
 // The "hostile-content" scenario: the demo studio, with articles and a

@@ -62,7 +62,8 @@ describe('the sandbox with a latency', () => {
     await box.close();
   });
 
-  const servicesUrl = () => `${box.settings.bookingApiBaseUrl}/api/v1/company/${box.settings.branchA.companyId}/services`;
+  const servicesUrl = () =>
+    `${box.settings.bookingApiBaseUrl}/api/v1/company/${box.settings.branchA.companyId}/services`;
 
   async function timed<T>(step: () => Promise<T>): Promise<{ ms: number; value: T }> {
     const started = performance.now();
@@ -87,7 +88,10 @@ describe('the sandbox with a latency', () => {
     assert.equal(answer.value.status, 200);
     assert.ok(answer.ms >= 145, `answered after ${answer.ms} ms`);
     const preflight = await timed(() =>
-      fetch(servicesUrl(), { method: 'OPTIONS', headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' } }),
+      fetch(servicesUrl(), {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' },
+      }),
     );
     assert.equal(preflight.value.status, 204);
     assert.ok(preflight.ms >= 145, `preflight answered after ${preflight.ms} ms`);

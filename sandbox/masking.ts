@@ -21,10 +21,13 @@ export class CredentialMasker {
   }
 
   authorization(header: string): string {
-    return header.replace(/\b(Bearer|User|Basic|Key|key)(\s+)([^\s,]+)/g, (_all, scheme: string, space: string, token: string) => {
-      const name = this.known.get(token);
-      return `${scheme}${space}<${name ?? 'unknown'}>`;
-    });
+    return header.replace(
+      /\b(Bearer|User|Basic|Key|key)(\s+)([^\s,]+)/g,
+      (_all, scheme: string, space: string, token: string) => {
+        const name = this.known.get(token);
+        return `${scheme}${space}<${name ?? 'unknown'}>`;
+      },
+    );
   }
 
   value(value: unknown): unknown {

@@ -53,7 +53,8 @@ const posts: Post[] = [
   },
 ];
 
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const escape = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 export function newsFeed(settings: StudioSettings, now: Date, pictureLinks: PictureLinks = 'http'): string {
   const origin = new URL(settings.newsFeedUrl).origin;

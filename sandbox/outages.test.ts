@@ -52,7 +52,12 @@ const contentPort = () => Number(new URL(box.settings.firebaseConfig.databaseURL
 
 describe('answers that do not come', () => {
   test('a stalled route answers nothing until the client gives up; then the route answers again once the fault is gone', async () => {
-    const fault = await box.control('POST', '/faults', { service: 'booking', method: 'GET', path: '/api/v1/company/**', stall: true });
+    const fault = await box.control('POST', '/faults', {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/company/**',
+      stall: true,
+    });
     assert.equal(fault.status, 201);
     assert.equal(fault.body.stall, true);
     const started = Date.now();
@@ -106,7 +111,10 @@ describe('the content database going away', () => {
     assert.deepEqual((await box.control('POST', '/content-db/stop')).body, { running: false });
     assert.deepEqual((await box.control('GET', '/content-db')).body, { running: false });
     assert.equal(await accepts(contentPort()), false);
-    assert.equal((await box.control('PUT', '/content/abonement_texts/emptyMessageText', JSON.stringify('Пока пусто'))).status, 200);
+    assert.equal(
+      (await box.control('PUT', '/content/abonement_texts/emptyMessageText', JSON.stringify('Пока пусто'))).status,
+      200,
+    );
     await box.control('DELETE', '/content/stories');
     assert.equal(seen.at(-1), first, 'nothing arrives while it is away');
 

@@ -1,4 +1,5 @@
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import type { ServiceName } from './http/reply';
 
 // Which port each stand-in listens on, read from the settings' URLs, and the
@@ -53,7 +54,10 @@ export function settingsWithPorts(settings: StudioSettings, bound: Record<Ported
     whatsAppUrl: move('whatsapp', settings.whatsAppUrl),
     branchA: branch(settings.branchA),
     branchB: branch(settings.branchB),
-    horizontalSolarium: { ...settings.horizontalSolarium, imageUrl: move('website', settings.horizontalSolarium.imageUrl) },
+    horizontalSolarium: {
+      ...settings.horizontalSolarium,
+      imageUrl: move('website', settings.horizontalSolarium.imageUrl),
+    },
     verticalSolarium: { ...settings.verticalSolarium, imageUrl: move('website', settings.verticalSolarium.imageUrl) },
   };
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { E2E_PUSH_PLAYER_ID } from '../src/shell/platform/push.e2e.web';
+
 import type { Reply } from './http/reply';
 import { PushStore, pushStandIn } from './push';
 import { sandboxForFile } from './testing/harness';
@@ -20,7 +21,14 @@ const reminder = (overrides: Record<string, unknown> = {}) => ({
 async function push(method: string, path: string, options: { auth?: string; body?: unknown } = {}) {
   const response = await fetch(box.settings.pushApiBaseUrl + path, {
     method,
-    headers: { 'Content-Type': 'application/json', ...(options.auth === undefined ? { Authorization: `Basic ${box.settings.pushRestApiKey}` } : options.auth ? { Authorization: options.auth } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.auth === undefined
+        ? { Authorization: `Basic ${box.settings.pushRestApiKey}` }
+        : options.auth
+          ? { Authorization: options.auth }
+          : {}),
+    },
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
   return { status: response.status, body: (await response.json()) as any };
@@ -53,7 +61,9 @@ test('the REST key is checked in both its forms', async () => {
     assert.equal(answer.status, status, name);
     if (status === 403) assert.ok(Array.isArray(answer.body.errors), name);
   }
-  const deleted = await push('DELETE', `/api/v1/notifications/x?app_id=${box.settings.pushAppId}`, { auth: 'Basic wrong' });
+  const deleted = await push('DELETE', `/api/v1/notifications/x?app_id=${box.settings.pushAppId}`, {
+    auth: 'Basic wrong',
+  });
   assert.equal(deleted.status, 403);
 });
 
@@ -96,7 +106,10 @@ test("the app's reminder for the journeys' device is accepted and listed with it
   assert.equal(listed.sendAt, due.toISOString());
   assert.deepEqual(listed.body, body);
 
-  const cancelled = await push('DELETE', `/api/v1/notifications/${encodeURIComponent(created.body.id)}?app_id=${box.settings.pushAppId}`);
+  const cancelled = await push(
+    'DELETE',
+    `/api/v1/notifications/${encodeURIComponent(created.body.id)}?app_id=${box.settings.pushAppId}`,
+  );
   assert.deepEqual(cancelled, { status: 200, body: { success: true } });
   assert.deepEqual((await box.control('GET', '/push/notifications')).body, []);
 });
@@ -105,19 +118,31 @@ test('a create repeated under its idempotency key answers the first id and sched
   const key = '0b7d3c1e-5f2a-4e8b-9c6d-1a2b3c4d5e6f';
   const first = await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: key }) });
   const again = await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: key }) });
-  const other = await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: '0b7d3c1e-5f2a-4e8b-9c6d-1a2b3c4d5e70' }) });
+  const other = await push('POST', '/api/v1/notifications', {
+    body: reminder({ idempotency_key: '0b7d3c1e-5f2a-4e8b-9c6d-1a2b3c4d5e70' }),
+  });
 
   assert.equal(first.status, 200);
   assert.deepEqual(again, first);
   assert.notEqual(other.body.id, first.body.id);
-  assert.deepEqual((await box.control('GET', '/push/notifications')).body.map((n: { id: string }) => n.id), [first.body.id, other.body.id]);
-  assert.equal((await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: 'not-a-uuid' }) })).status, 400);
+  assert.deepEqual(
+    (await box.control('GET', '/push/notifications')).body.map((n: { id: string }) => n.id),
+    [first.body.id, other.body.id],
+  );
+  assert.equal(
+    (await push('POST', '/api/v1/notifications', { body: reminder({ idempotency_key: 'not-a-uuid' }) })).status,
+    400,
+  );
 });
 
 test('each scheduled and cancelled reminder is printed with its time and text, once', async () => {
   // Given the stand-in on its own, printing into a list
   const lines: string[] = [];
-  const stand = pushStandIn(() => box.settings, new PushStore(), (line) => lines.push(line));
+  const stand = pushStandIn(
+    () => box.settings,
+    new PushStore(),
+    (line) => lines.push(line),
+  );
   const call = (method: string, path: string, query: string, body?: unknown) =>
     stand.handle({
       service: 'push',
@@ -145,8 +170,12 @@ test('each scheduled and cancelled reminder is printed with its time and text, o
 
 test('the control page /push/reminders lists the live reminders, soonest first, with their texts', async () => {
   // Given two reminders and a third one cancelled
-  const later = await push('POST', '/api/v1/notifications', { body: reminder({ contents: { en: 'Позже <b>' }, send_after: '2031-05-07T08:00:00Z' }) });
-  await push('POST', '/api/v1/notifications', { body: reminder({ contents: { en: 'Раньше' }, send_after: '2031-05-06T08:00:00Z' }) });
+  const later = await push('POST', '/api/v1/notifications', {
+    body: reminder({ contents: { en: 'Позже <b>' }, send_after: '2031-05-07T08:00:00Z' }),
+  });
+  await push('POST', '/api/v1/notifications', {
+    body: reminder({ contents: { en: 'Раньше' }, send_after: '2031-05-06T08:00:00Z' }),
+  });
   const gone = await push('POST', '/api/v1/notifications', { body: reminder({ contents: { en: 'Отменено' } }) });
   await push('DELETE', `/api/v1/notifications/${gone.body.id}?app_id=${box.settings.pushAppId}`);
 

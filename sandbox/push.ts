@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import type { StandIn } from './http/portServer';
 import { isPlainObject, jsonReply, parseJsonBody, type IncomingCall, type Reply } from './http/reply';
 
@@ -23,7 +24,13 @@ export class PushStore {
   private notifications: StoredNotification[] = [];
 
   add(body: Record<string, unknown>, sendAt: Date | null): StoredNotification {
-    const stored = { id: randomUUID(), receivedAt: new Date().toISOString(), sendAt: sendAt?.toISOString() ?? null, cancelled: false, body };
+    const stored = {
+      id: randomUUID(),
+      receivedAt: new Date().toISOString(),
+      sendAt: sendAt?.toISOString() ?? null,
+      cancelled: false,
+      body,
+    };
     this.notifications.push(stored);
     return stored;
   }
@@ -100,7 +107,8 @@ function create(call: IncomingCall, settings: StudioSettings, store: PushStore, 
   if (!isPlainObject(contents) || typeof contents.en !== 'string' || contents.en === '') {
     return errors(400, 'Message Notifications must have English language content');
   }
-  if (body.headings !== undefined && !isPlainObject(body.headings)) return errors(400, 'headings must be an object keyed by language.');
+  if (body.headings !== undefined && !isPlainObject(body.headings))
+    return errors(400, 'headings must be an object keyed by language.');
   const targets = body.include_player_ids ?? body.include_subscription_ids;
   if (!Array.isArray(targets) || targets.length === 0 || !targets.every((t) => typeof t === 'string' && t !== '')) {
     return errors(400, 'You must include which players, segments, or tags you wish to send this notification to.');
@@ -111,7 +119,8 @@ function create(call: IncomingCall, settings: StudioSettings, store: PushStore, 
   const sendAt = parseSendAfter(body.send_after);
   if (sendAt === 'invalid') return errors(400, 'send_after is not a valid date and time.');
   const key = body.idempotency_key;
-  if (key !== undefined && (typeof key !== 'string' || !UUID.test(key))) return errors(400, 'idempotency_key must be a UUID.');
+  if (key !== undefined && (typeof key !== 'string' || !UUID.test(key)))
+    return errors(400, 'idempotency_key must be a UUID.');
   const earlier = key === undefined ? undefined : store.byIdempotencyKey(key);
   if (earlier) return jsonReply(200, { id: earlier.id, external_id: null });
   const stored = store.add(body, sendAt);

@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { CredentialMasker } from './masking';
 import type { ServiceName } from './http/reply';
+import type { CredentialMasker } from './masking';
 
 // The log of every request the stand-ins received, oldest first, with
 // credentials masked. Content-database wire messages are logged too, with the

@@ -1,9 +1,10 @@
-import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { bookingStandIn } from './booking/bookingStandIn';
-import { demoPhones as phones } from './catalogue';
 import { SmsCodes } from './booking/sms';
 import type { Studio } from './booking/types';
+import { demoPhones as phones } from './catalogue';
 import { startContentDb } from './content/contentDb';
 import { startControl } from './control';
 import { FaultList } from './faults';
@@ -12,10 +13,10 @@ import type { ServiceName } from './http/reply';
 import { Latency } from './latency';
 import { CredentialMasker } from './masking';
 import type { PictureLinks } from './newsFeed';
+import { newsFeed } from './newsFeed';
 import { requestedPorts, settingsWithPorts } from './ports';
 import { PushStore, pushStandIn } from './push';
 import { RequestLog } from './requestLog';
-import { newsFeed } from './newsFeed';
 import { isScenario, scenarioData, scenarios, type FeedText, type ScenarioName } from './scenarios';
 import { websiteStandIn } from './website';
 import { whatsappStandIn } from './whatsapp';
@@ -33,7 +34,8 @@ export const demoPhones: readonly string[] = [phones.both, phones.oneBranch, pho
 
 /** What each demo phone holds, by phone (the README's table of demo phones says the same). */
 export const demoPhoneNotes: Readonly<Record<string, string>> = {
-  [phones.both]: 'known at both branches: past and coming appointments (one cancelled), memberships, certificates, bonus cards, deposits',
+  [phones.both]:
+    'known at both branches: past and coming appointments (one cancelled), memberships, certificates, bonus cards, deposits',
   [phones.oneBranch]: 'known at the first branch only: one coming appointment, one of each product, no deposits',
   [phones.noProducts]: 'known at the second branch only: no appointments and no products',
 };
@@ -71,7 +73,8 @@ function controlPortFrom(options: SandboxOptions): number {
 export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
   const asked = options.settings ?? sandboxSettings;
   const scenarioName = options.scenario ?? 'demo';
-  if (!isScenario(scenarioName)) throw new Error(`unknown scenario "${scenarioName}"; known: ${Object.keys(scenarios).join(', ')}`);
+  if (!isScenario(scenarioName))
+    throw new Error(`unknown scenario "${scenarioName}"; known: ${Object.keys(scenarios).join(', ')}`);
   const controlPort = controlPortFrom(options);
   const say = (text: string) => {
     if (!options.quiet) console.log(`[sandbox] ${text}`);
@@ -102,7 +105,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
   const open: { close(): Promise<void> }[] = [];
   const closeAll = async () => {
-    await Promise.allSettled(open.splice(0).reverse().map((item) => item.close()));
+    await Promise.allSettled(
+      open
+        .splice(0)
+        .reverse()
+        .map((item) => item.close()),
+    );
   };
   try {
     const content = await startContentDb(ports.content, log, latency);

@@ -1,4 +1,5 @@
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { buildDemoStudio } from './booking/demoStudio';
 import type { Studio } from './booking/types';
 import { contentSeed } from './content/seed';
@@ -25,11 +26,19 @@ export function isScenario(name: unknown): name is ScenarioName {
 /** The website's feed text for a moment. */
 export type FeedText = (settings: StudioSettings, now: Date, pictureLinks?: PictureLinks) => string;
 
-export function scenarioData(name: ScenarioName, settings: StudioSettings, now: Date): { studio: Studio; content: unknown; feed: FeedText } {
+export function scenarioData(
+  name: ScenarioName,
+  settings: StudioSettings,
+  now: Date,
+): { studio: Studio; content: unknown; feed: FeedText } {
   const content = name === 'empty-content' ? null : contentSeed(settings);
   if (name === 'hostile-content') {
-    const node = (content as { recommendations: { recommendations: Record<string, unknown> } }).recommendations.recommendations;
-    node[9] = { ...hostileRecommendation, image: `${new URL(settings.newsFeedUrl).origin}/recommendations/hostile.png` };
+    const node = (content as { recommendations: { recommendations: Record<string, unknown> } }).recommendations
+      .recommendations;
+    node[9] = {
+      ...hostileRecommendation,
+      image: `${new URL(settings.newsFeedUrl).origin}/recommendations/hostile.png`,
+    };
   }
   return {
     studio: buildDemoStudio(settings, now, { noProducts: name === 'no-products' }),

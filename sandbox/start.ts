@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { demoPhoneNotes, demoPhones, startSandbox, type SandboxOptions } from './sandbox';
 
 function parseArgs(argv: string[]): SandboxOptions {
@@ -26,7 +27,9 @@ function parseArgs(argv: string[]): SandboxOptions {
     } else if (flag === '--quiet') options.quiet = true;
     else if (flag === '--scheme-relative-pictures') options.feedPictureLinks = 'scheme-relative';
     else if (flag === '--help' || flag === '-h') {
-      console.log('tsx sandbox/start.ts [--settings file.json] [--scenario demo|fresh-device|no-products|empty-content] [--control-port N] [--quiet] [--scheme-relative-pictures]');
+      console.log(
+        'tsx sandbox/start.ts [--settings file.json] [--scenario demo|fresh-device|no-products|empty-content] [--control-port N] [--quiet] [--scheme-relative-pictures]',
+      );
       process.exit(0);
     } else throw new Error(`unknown argument ${flag}`);
   }

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { expo } from './testing/expo';
 
 // The sandbox's made-up credentials and addresses never reach a studio's app:
@@ -40,7 +41,10 @@ const studio: StudioSettings = {
     cabinetStaffIds: [722201, 722202, 722203, 722204],
     massageImageUrl: 'https://storage.studio-check.example/bucket/market/massage-b.png',
   },
-  horizontalSolarium: { staffId: 733301, imageUrl: 'https://storage.studio-check.example/solarium/gorizontal-solary.png' },
+  horizontalSolarium: {
+    staffId: 733301,
+    imageUrl: 'https://storage.studio-check.example/solarium/gorizontal-solary.png',
+  },
   verticalSolarium: { staffId: 733302, imageUrl: 'https://storage.studio-check.example/solarium/vertical-solariy.png' },
   solariumServiceId: 8300003,
   firebaseConfig: {
@@ -78,7 +82,6 @@ function holds(bundle: string, text: string): boolean {
   return forms(text).some((form) => bundle.includes(form));
 }
 
-
 function bundleText(dir: string): string {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && /\.(js|html)$/.test(entry.name))
@@ -108,7 +111,10 @@ test('a settings file that fails the check fails the export, naming the field', 
   const file = path.join(work, 'bad.json');
   writeFileSync(file, JSON.stringify({ ...studio, branchB: { ...studio.branchB, cabinetStaffIds: [1, 2, 3] } }));
 
-  const { code, output } = await expo(['export', '--platform', 'web', '--output-dir', path.join(work, 'bad-web')], file);
+  const { code, output } = await expo(
+    ['export', '--platform', 'web', '--output-dir', path.join(work, 'bad-web')],
+    file,
+  );
 
   assert.notEqual(code, 0);
   assert.match(output, /is refused: branchB\.cabinetStaffIds must be a list of exactly four positive integer ids/);

@@ -24,12 +24,19 @@ test('the feed is RSS 2.0 with HTML descriptions, one item without an enclosure 
   for (const url of feed.items.flatMap((item) => item.enclosures.map((e) => e.url.replace(/^HTTP:/, 'http:')))) {
     const picture = await fetch(url);
     assert.equal(picture.status, 200, url);
-    assert.equal(Buffer.from(await picture.arrayBuffer()).subarray(0, 8).toString('hex'), pngSignature);
+    assert.equal(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(0, 8)
+        .toString('hex'),
+      pngSignature,
+    );
   }
-  await assert.rejects(rssParser.parse(await (await fetch(new URL('/post/not-a-feed', box.settings.newsFeedUrl))).text()));
+  await assert.rejects(
+    rssParser.parse(await (await fetch(new URL('/post/not-a-feed', box.settings.newsFeedUrl))).text()),
+  );
 });
 
-test('the demo\'s feed writes its picture links without a scheme: no https upgrade touches them, and from an http page they load', async () => {
+test("the demo's feed writes its picture links without a scheme: no https upgrade touches them, and from an http page they load", async () => {
   const feed = await rssParser.parse(newsFeed(box.settings, new Date(), 'scheme-relative'));
   const links = feed.items.flatMap((item) => item.enclosures.map((enclosure) => enclosure.url));
   assert.equal(links.length, feed.items.length - 1, 'the post without a picture stays without one');
@@ -40,18 +47,35 @@ test('the demo\'s feed writes its picture links without a scheme: no https upgra
     // As the demo's page (http://localhost:8081) resolves it.
     const picture = await fetch(new URL(link, 'http://localhost:8081/'));
     assert.equal(picture.status, 200, link);
-    assert.equal(Buffer.from(await picture.arrayBuffer()).subarray(0, 8).toString('hex'), pngSignature);
+    assert.equal(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(0, 8)
+        .toString('hex'),
+      pngSignature,
+    );
   }
   // Only the links differ from the feed a studio's site gives.
-  assert.equal(newsFeed(box.settings, new Date(0), 'scheme-relative').replace(/url="\/\//g, 'url="http://'), newsFeed(box.settings, new Date(0)).replace(/url="HTTP:\/\//g, 'url="http://'));
+  assert.equal(
+    newsFeed(box.settings, new Date(0), 'scheme-relative').replace(/url="\/\//g, 'url="http://'),
+    newsFeed(box.settings, new Date(0)).replace(/url="HTTP:\/\//g, 'url="http://'),
+  );
 });
 
-test('the placeholder and the settings\' pictures are PNGs; an unknown picture is 404', async () => {
-  for (const url of [box.settings.placeholderImageUrl, box.settings.branchA.massageImageUrl, box.settings.horizontalSolarium.imageUrl]) {
+test("the placeholder and the settings' pictures are PNGs; an unknown picture is 404", async () => {
+  for (const url of [
+    box.settings.placeholderImageUrl,
+    box.settings.branchA.massageImageUrl,
+    box.settings.horizontalSolarium.imageUrl,
+  ]) {
     const response = await fetch(url);
     assert.equal(response.status, 200, url);
     assert.equal(response.headers.get('content-type'), 'image/png');
-    assert.equal(Buffer.from(await response.arrayBuffer()).subarray(0, 8).toString('hex'), pngSignature);
+    assert.equal(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(0, 8)
+        .toString('hex'),
+      pngSignature,
+    );
   }
   assert.equal((await fetch(new URL('/elsewhere/x.png', box.settings.newsFeedUrl))).status, 404);
 });
@@ -82,12 +106,16 @@ test('each branch has its review widget, with links that lead elsewhere; the Wha
 });
 
 test('the "hostile-content" scenario puts two articles of hostile markup before the demo posts, and the demo brings them back out', async () => {
-  const titles = async () => (await rssParser.parse(await (await fetch(box.settings.newsFeedUrl)).text())).items.map((item) => item.title);
+  const titles = async () =>
+    (await rssParser.parse(await (await fetch(box.settings.newsFeedUrl)).text())).items.map((item) => item.title);
   const demo = await titles();
 
   await box.control('POST', '/reset', { scenario: 'hostile-content' });
   const feed = await rssParser.parse(await (await fetch(box.settings.newsFeedUrl)).text());
-  assert.deepEqual(feed.items.map((item) => item.title), ['Глубокий документ', 'Стили поверх экрана', ...demo]);
+  assert.deepEqual(
+    feed.items.map((item) => item.title),
+    ['Глубокий документ', 'Стили поверх экрана', ...demo],
+  );
   assert.match(feed.items[0].description, /^<p>Начало статьи\.<\/p>(<div>){1000}Текст в глубине\./);
   assert.match(feed.items[1].description, /transform: translateY\(-150px\)/);
 

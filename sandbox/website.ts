@@ -2,10 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import type { StandIn } from './http/portServer';
 import { htmlReply, textReply, type IncomingCall, type Reply } from './http/reply';
-import { newsFeed } from './newsFeed';
 import { pictureFor } from './media/pictures';
+import { newsFeed } from './newsFeed';
 
 // The studio website stand-in: the RSS feed, a page that is not a feed, the
 // placeholder picture, every picture and story video the content refers to,
@@ -23,9 +24,11 @@ export function mediaUrl(settings: StudioSettings, pathname: string): string {
 }
 
 function page(title: string, body: string): string {
-  return `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>${title}</title>` +
+  return (
+    `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>${title}</title>` +
     '<meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
-    `<body style="font-family: sans-serif; margin: 24px">${body}</body></html>`;
+    `<body style="font-family: sans-serif; margin: 24px">${body}</body></html>`
+  );
 }
 
 function video(call: IncomingCall, file: string): Reply {
@@ -38,7 +41,11 @@ function video(call: IncomingCall, file: string): Reply {
   start = Math.max(0, start);
   end = Math.min(end, data.length - 1);
   if (start > end) return { status: 416, headers: { ...common, 'Content-Range': `bytes */${data.length}` }, body: '' };
-  return { status: 206, headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${data.length}` }, body: data.subarray(start, end + 1) };
+  return {
+    status: 206,
+    headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${data.length}` },
+    body: data.subarray(start, end + 1),
+  };
 }
 
 export const shopPages: Record<string, string> = {
@@ -57,25 +64,48 @@ export function websiteStandIn(settings: () => StudioSettings, feed?: (now: Date
     claims: () => true,
     faultBody: (status) => ({ error: `Internal error (${status})` }),
     handle(call) {
-      if (call.method !== 'GET' && call.method !== 'HEAD') return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
+      if (call.method !== 'GET' && call.method !== 'HEAD')
+        return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
       const current = settings();
       if (call.path === new URL(current.newsFeedUrl).pathname) {
-        return textReply(200, feed ? feed(new Date()) : newsFeed(current, new Date()), 'application/rss+xml; charset=utf-8');
+        return textReply(
+          200,
+          feed ? feed(new Date()) : newsFeed(current, new Date()),
+          'application/rss+xml; charset=utf-8',
+        );
       }
       const picture = pictureFor(call.path);
-      if (picture) return { status: 200, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }, body: picture };
+      if (picture)
+        return {
+          status: 200,
+          headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' },
+          body: picture,
+        };
       const videoMatch = /^\/stories\/([a-z0-9-]+)\.mp4$/.exec(call.path);
       if (videoMatch && existsSync(path.join(videoDir, `${videoMatch[1]}.mp4`))) {
         return video(call, path.join(videoDir, `${videoMatch[1]}.mp4`));
       }
       const post = /^\/post\/(\d+)$/.exec(call.path);
-      if (post) return htmlReply(200, page(`Статья ${post[1]}`, `<h1>Статья ${post[1]}</h1><p>Полный текст статьи на сайте студии.</p>`));
+      if (post)
+        return htmlReply(
+          200,
+          page(`Статья ${post[1]}`, `<h1>Статья ${post[1]}</h1><p>Полный текст статьи на сайте студии.</p>`),
+        );
       const shop = /^\/shop\/([a-z0-9-]+)$/.exec(call.path);
       if (shop && shopPages[shop[1]]) {
-        return htmlReply(200, page(shopPages[shop[1]], `<h1>${shopPages[shop[1]]}</h1><p>Оформление покупки на сайте студии Zorvio.</p><button>Оплатить</button>`));
+        return htmlReply(
+          200,
+          page(
+            shopPages[shop[1]],
+            `<h1>${shopPages[shop[1]]}</h1><p>Оформление покупки на сайте студии Zorvio.</p><button>Оплатить</button>`,
+          ),
+        );
       }
       if (call.path === '/post/not-a-feed') {
-        return htmlReply(200, page('Блог студии', '<h1>Блог студии Zorvio</h1><p>Это страница сайта, а не RSS-лента.</p>'));
+        return htmlReply(
+          200,
+          page('Блог студии', '<h1>Блог студии Zorvio</h1><p>Это страница сайта, а не RSS-лента.</p>'),
+        );
       }
       if (call.path === '/') return htmlReply(200, page('Zorvio', '<h1>Студия загара и массажа Zorvio</h1>'));
       return htmlReply(404, page('Страница не найдена', '<h1>404</h1><p>Страница не найдена.</p>'));

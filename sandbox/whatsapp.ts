@@ -1,4 +1,5 @@
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import type { StandIn } from './http/portServer';
 import { htmlReply, textReply } from './http/reply';
 
@@ -11,8 +12,10 @@ export function whatsappStandIn(settings: () => StudioSettings): StandIn {
     claims: (path) => path === ownPath(),
     faultBody: (status) => ({ error: `Internal error (${status})` }),
     handle(call) {
-      if (call.method !== 'GET' && call.method !== 'HEAD') return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
-      if (call.path !== ownPath()) return htmlReply(404, '<!DOCTYPE html><html><body><p>Ссылка недействительна</p></body></html>');
+      if (call.method !== 'GET' && call.method !== 'HEAD')
+        return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
+      if (call.path !== ownPath())
+        return htmlReply(404, '<!DOCTYPE html><html><body><p>Ссылка недействительна</p></body></html>');
       return htmlReply(
         200,
         `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>WhatsApp — Zorvio</title></head>

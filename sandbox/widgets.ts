@@ -1,4 +1,5 @@
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import type { StandIn } from './http/portServer';
 import { htmlReply, textReply } from './http/reply';
 
@@ -60,7 +61,8 @@ export function widgetsStandIn(settings: () => StudioSettings): StandIn {
     claims: (path) => path.startsWith('/maps-reviews-widget/'),
     faultBody: (status) => ({ error: `Internal error (${status})` }),
     handle(call) {
-      if (call.method !== 'GET' && call.method !== 'HEAD') return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
+      if (call.method !== 'GET' && call.method !== 'HEAD')
+        return textReply(405, 'Method not allowed', 'text/plain; charset=utf-8');
       const current = settings();
       const branches = [current.branchA, current.branchB];
       const id = /^\/maps-reviews-widget\/([^/]+)$/.exec(call.path)?.[1];

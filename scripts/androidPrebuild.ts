@@ -68,7 +68,9 @@ export async function fetchTemplate(folder: string): Promise<string> {
   if (packed.code !== 0) throw new Error(`npm pack ${TEMPLATE} failed:\n${packed.output}`);
   const [{ filename }] = JSON.parse(packed.stdout) as { filename: string }[];
   const tarball = path.join(folder, path.basename(filename));
-  const digest = `sha512-${createHash('sha512').update(await readFile(tarball)).digest('base64')}`;
+  const digest = `sha512-${createHash('sha512')
+    .update(await readFile(tarball))
+    .digest('base64')}`;
   if (digest !== TEMPLATE_INTEGRITY) {
     throw new Error(`${TEMPLATE} does not match its pinned digest: got ${digest}.`);
   }
@@ -81,7 +83,9 @@ export async function fetchTemplate(folder: string): Promise<string> {
  * packages in.
  */
 export async function cleanCopy(destination: string): Promise<void> {
-  const listed = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: projectRoot });
+  const listed = await run('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: projectRoot,
+  });
   if (listed.code !== 0) throw new Error(`The project's files cannot be listed (git ls-files):\n${listed.output}`);
   const files = [...new Set(listed.stdout.split('\0'))].filter(
     (file) => file !== '' && !LEFT_OUT.some((folder) => `${file}/`.startsWith(folder)),

@@ -19,6 +19,7 @@ import { XML } from 'expo/config-plugins';
 import { readReleaseSettings, releaseVariables } from '../plugins/releaseSettings';
 import { applyReleaseSigning } from '../plugins/withReleaseSigning';
 import appDescriptor from '../src/shell/appDescriptor.json';
+
 import {
   cleanCopy,
   expoConfig,
@@ -106,7 +107,10 @@ function succeeded(outcome: Run, what: string): Run {
 before(async () => {
   const template = await fetchTemplate(work);
   await run('mkdir', ['-p', templateFiles, path.dirname(keystore)], { cwd: work });
-  succeeded(await run('tar', ['-xzf', template, '-C', templateFiles, '--strip-components=1'], { cwd: work }), 'Unpacking the template');
+  succeeded(
+    await run('tar', ['-xzf', template, '-C', templateFiles, '--strip-components=1'], { cwd: work }),
+    'Unpacking the template',
+  );
   writeFileSync(keystore, 'stands in for a keystore');
   await Promise.all([cleanCopy(plain), cleanCopy(signed)]);
   const [plainRun, signedRun, plainConfig, signedConfig] = await Promise.all([
@@ -219,7 +223,9 @@ describe('the generated project is the app config’s', () => {
 describe('permissions', () => {
   test('the manifest asks only for the allowed permissions, the network and notifications among them', async () => {
     for (const copy of [plain, signed]) {
-      const asked = (await permissionsOf(mainManifest(copy))).filter((entry) => !entry.removed).map((entry) => entry.name);
+      const asked = (await permissionsOf(mainManifest(copy)))
+        .filter((entry) => !entry.removed)
+        .map((entry) => entry.name);
       assert.deepEqual(
         asked.filter((name) => !ALLOWED_PERMISSIONS.includes(name)),
         [],
@@ -239,7 +245,10 @@ describe('permissions', () => {
     const templateManifest = path.join(templateFiles, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
     for (const entry of await permissionsOf(templateManifest)) declared.set(entry.name, 'the template');
     const folders = await linkedAndroidFolders(plain);
-    assert.ok(folders.some((folder) => folder.includes('react-native-onesignal')), 'autolinking lists no push SDK');
+    assert.ok(
+      folders.some((folder) => folder.includes('react-native-onesignal')),
+      'autolinking lists no push SDK',
+    );
     for (const folder of folders) {
       const manifests = existsSync(path.join(folder, 'src'))
         ? filesUnder(path.join(folder, 'src')).filter((file) => path.basename(file) === 'AndroidManifest.xml')
@@ -261,8 +270,14 @@ describe('permissions', () => {
       const manifest = inApp(plain, 'src', variant, 'AndroidManifest.xml');
       if (!existsSync(manifest)) continue;
       const names = (await permissionsOf(manifest)).map((entry) => entry.name);
-      const allowed = variant.startsWith('debug') ? [...ALLOWED_PERMISSIONS, ...DEBUG_ONLY_PERMISSIONS] : ALLOWED_PERMISSIONS;
-      assert.deepEqual(names.filter((name) => !allowed.includes(name)), [], `${variant} manifest`);
+      const allowed = variant.startsWith('debug')
+        ? [...ALLOWED_PERMISSIONS, ...DEBUG_ONLY_PERMISSIONS]
+        : ALLOWED_PERMISSIONS;
+      assert.deepEqual(
+        names.filter((name) => !allowed.includes(name)),
+        [],
+        `${variant} manifest`,
+      );
     }
   });
 });
@@ -307,7 +322,10 @@ describe('the push plugin', () => {
       expoConfig(plain, 'prebuild', { [releaseVariables.pushMode]: 'development' }),
       expoConfig(plain, 'prebuild', { [releaseVariables.pushMode]: 'sandbox' }),
     ]);
-    assert.equal(pushOptions(JSON.parse(succeeded(development, 'expo config').stdout) as ExpoConfig).mode, 'development');
+    assert.equal(
+      pushOptions(JSON.parse(succeeded(development, 'expo config').stdout) as ExpoConfig).mode,
+      'development',
+    );
     assert.notEqual(unknown.code, 0);
     assert.match(unknown.output, /ZORVIO_PUSH_MODE must be "production" or "development", not "sandbox"/);
   });
@@ -332,7 +350,10 @@ describe('config plugins', () => {
     'onesignal-expo-plugin': async (copy) => {
       assert.match(text(path.join(copy, 'android', 'gradle.properties')), /^onesignal\.disableLocation=true$/m);
       for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-        assert.ok(existsSync(path.join(resources(copy), `drawable-${density}`, 'ic_stat_onesignal_default.png')), density);
+        assert.ok(
+          existsSync(path.join(resources(copy), `drawable-${density}`, 'ic_stat_onesignal_default.png')),
+          density,
+        );
       }
       const strings = await valuesOf(path.join(resources(copy), 'values', 'strings.xml'), 'string');
       assert.equal(strings.onesignal_notification_accent_color, 'FFC8553D');
@@ -380,11 +401,18 @@ describe('launcher, launch screen and system bars', () => {
     const mipmaps = readdirSync(res).filter((name) => /^mipmap-.*dpi$/.test(name));
     assert.ok(mipmaps.length >= 5, 'no density folders');
     for (const folder of mipmaps) {
-      for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background', 'ic_launcher_monochrome']) {
+      for (const icon of [
+        'ic_launcher',
+        'ic_launcher_round',
+        'ic_launcher_foreground',
+        'ic_launcher_background',
+        'ic_launcher_monochrome',
+      ]) {
         const file = path.join(res, folder, `${icon}.webp`);
         assert.ok(existsSync(file), `${folder}/${icon}`);
         const original = path.join(templateFiles, 'android', 'app', 'src', 'main', 'res', folder, `${icon}.webp`);
-        if (existsSync(original)) assert.ok(!readFileSync(file).equals(readFileSync(original)), `${folder}/${icon} is the template’s`);
+        if (existsSync(original))
+          assert.ok(!readFileSync(file).equals(readFileSync(original)), `${folder}/${icon} is the template’s`);
       }
     }
     const adaptive = text(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'));
@@ -451,8 +479,12 @@ describe('release signing', () => {
   test('with them the Gradle file names the key and reads its passwords from the variables when Gradle runs', () => {
     const gradle = text(inApp(signed, 'build.gradle'));
     assert.match(releaseBuildType(gradle), /^\s*signingConfig signingConfigs\.release$/m);
-    const block = /signingConfigs \{\n[^\n]*\n\s*release \{\n([^}]*)\}/.exec(gradle)?.[1] ?? assert.fail('no release key');
-    const lines = block.split('\n').map((line) => line.trim()).filter(Boolean);
+    const block =
+      /signingConfigs \{\n[^\n]*\n\s*release \{\n([^}]*)\}/.exec(gradle)?.[1] ?? assert.fail('no release key');
+    const lines = block
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean);
     assert.deepEqual(lines, [
       `storeFile file('${keystore}')`,
       "keyAlias 'studio\\'s upload'",
@@ -473,7 +505,10 @@ describe('release signing', () => {
 
     const carried = succeeded(await expoConfig(signed, 'public', release), 'expo config --type public').stdout;
     for (const secret of [storePassword, keyPassword, keystore, path.basename(keystore)]) {
-      assert.ok(!carried.includes(secret), `the app's config holds ${secret === keystore ? 'the key’s place' : 'a secret'}`);
+      assert.ok(
+        !carried.includes(secret),
+        `the app's config holds ${secret === keystore ? 'the key’s place' : 'a secret'}`,
+      );
     }
   });
 
@@ -490,11 +525,22 @@ describe('release signing', () => {
   });
 
   describe('the studio’s variables are checked before anything is generated', () => {
-    const { versionName, versionCode, pushMode, storeFile, storePassword: storeSecret, keyAlias, keyPassword: keySecret } =
-      releaseVariables;
+    const {
+      versionName,
+      versionCode,
+      pushMode,
+      storeFile,
+      storePassword: storeSecret,
+      keyAlias,
+      keyPassword: keySecret,
+    } = releaseVariables;
 
     test('without any: version 1.0.0, code 1, push in production, unsigned', () => {
-      assert.deepEqual(readReleaseSettings({}, projectRoot), { versionName: '1.0.0', versionCode: 1, pushMode: 'production' });
+      assert.deepEqual(readReleaseSettings({}, projectRoot), {
+        versionName: '1.0.0',
+        versionCode: 1,
+        pushMode: 'production',
+      });
     });
 
     const refused: [string, Record<string, string>, RegExp][] = [
@@ -520,7 +566,10 @@ describe('release signing', () => {
       test(`refused: ${name}, without quoting a password`, () => {
         assert.throws(
           () => readReleaseSettings(variables, projectRoot),
-          (error: Error) => message.test(error.message) && !error.message.includes(storePassword) && !error.message.includes(keyPassword),
+          (error: Error) =>
+            message.test(error.message) &&
+            !error.message.includes(storePassword) &&
+            !error.message.includes(keyPassword),
         );
       });
     }

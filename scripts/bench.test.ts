@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { LoggedRequest } from '../sandbox/requestLog';
+
 import { byteBucket } from './benchBrowser';
 import { scriptsOf } from './benchBuild';
 import { formatBytes, largestParts, row, spread } from './benchFigures';
@@ -43,9 +44,18 @@ describe('source map', () => {
   }
 
   test('gives each Metro module, wrapper included, to its source, and a module without mappings to the next source', () => {
-    const code = ['var __DEV__=false;', '__d(function(){a()},0,[]);', '__d(function(e){e.exports={"ä":1}},1,[]);', '__r(0);'].join('\n');
+    const code = [
+      'var __DEV__=false;',
+      '__d(function(){a()},0,[]);',
+      '__d(function(e){e.exports={"ä":1}},1,[]);',
+      '__r(0);',
+    ].join('\n');
     const map = {
-      sources: ['/node_modules/metro-runtime/src/polyfills/require.js', '/node_modules/left-pad/index.js', '/src/home/glyphs.json'],
+      sources: [
+        '/node_modules/metro-runtime/src/polyfills/require.js',
+        '/node_modules/left-pad/index.js',
+        '/src/home/glyphs.json',
+      ],
       // Line 0: the polyfill from column 4; line 1: the module from column 12; line 2: no mapping; line 3: none.
       mappings: 'IAAA;YCAA;;',
     };
@@ -105,18 +115,27 @@ describe('figures', () => {
   });
 
   test("the initial scripts are those the page names; the page's bytes are told from the services' by origin", () => {
-    assert.deepEqual(scriptsOf('<script src="/_expo/static/js/web/index-1.js" defer></script><script>inline()</script>'), [
-      '_expo/static/js/web/index-1.js',
-    ]);
+    assert.deepEqual(
+      scriptsOf('<script src="/_expo/static/js/web/index-1.js" defer></script><script>inline()</script>'),
+      ['_expo/static/js/web/index-1.js'],
+    );
     assert.equal(byteBucket('http://127.0.0.1:5000', 'http://127.0.0.1:5000/assets/x.ttf', 'Font'), 'app fonts');
-    assert.equal(byteBucket('http://127.0.0.1:5000', 'http://127.0.0.1:5040/cards/a.png', 'Image'), 'services pictures');
+    assert.equal(
+      byteBucket('http://127.0.0.1:5000', 'http://127.0.0.1:5040/cards/a.png', 'Image'),
+      'services pictures',
+    );
     assert.equal(byteBucket('http://127.0.0.1:5000', 'ws://127.0.0.1:5030/.ws', 'WebSocket'), 'services data');
   });
 });
 
 describe('repeated requests', () => {
   let seq = 0;
-  const request = (service: LoggedRequest['service'], method: string, path: string, query: Record<string, string> = {}): LoggedRequest => ({
+  const request = (
+    service: LoggedRequest['service'],
+    method: string,
+    path: string,
+    query: Record<string, string> = {},
+  ): LoggedRequest => ({
     seq: ++seq,
     time: '',
     service,
@@ -128,7 +147,8 @@ describe('repeated requests', () => {
     body: null,
     status: 200,
   });
-  const abonements = () => request('booking', 'GET', '/api/v1/loyalty/abonements/', { phone: '79990000001', company_id: '1' });
+  const abonements = () =>
+    request('booking', 'GET', '/api/v1/loyalty/abonements/', { phone: '79990000001', company_id: '1' });
   const records = () => request('booking', 'GET', '/api/v1/records/1', { client_id: '7' });
 
   test('the key holds the query in a fixed order', () => {
@@ -141,7 +161,16 @@ describe('repeated requests', () => {
 
   test('flags a repeat on one screen and across screens; required ones carry their rule, the rest are duplicates', () => {
     const screens: ScreenRequests[] = [
-      { screen: 'home', requests: [abonements(), records(), records(), request('content', 'GET', '/services', { q: '{}' }), request('content', 'GET', '/services', { q: '{}' })] },
+      {
+        screen: 'home',
+        requests: [
+          abonements(),
+          records(),
+          records(),
+          request('content', 'GET', '/services', { q: '{}' }),
+          request('content', 'GET', '/services', { q: '{}' }),
+        ],
+      },
       { screen: 'pull-down', reload: true, requests: [records(), abonements(), abonements()] },
       { screen: 'memberships', requests: [abonements(), request('content', 'LISTEN', '/abonement_texts')] },
       { screen: 'profile', requests: [records()] },
@@ -164,7 +193,13 @@ describe('repeated requests', () => {
       ],
       'a reload asking twice is still a duplicate',
     );
-    assert.deepEqual(tab.repeats.map((r) => [r.earlier, r.required]), [[['home', 'pull-down'], 'the tab loads its own list, as the home block does']]);
-    assert.deepEqual(profile.repeats.map((r) => r.required ?? 'duplicate'), ['duplicate']);
+    assert.deepEqual(
+      tab.repeats.map((r) => [r.earlier, r.required]),
+      [[['home', 'pull-down'], 'the tab loads its own list, as the home block does']],
+    );
+    assert.deepEqual(
+      profile.repeats.map((r) => r.required ?? 'duplicate'),
+      ['duplicate'],
+    );
   });
 });

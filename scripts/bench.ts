@@ -30,8 +30,9 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { sandbox } from '../e2e/support/sandboxControl';
 import { startSandbox, type RunningSandbox } from '../sandbox/sandbox';
-import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import {
   benchPhone,
   homeExpectation,
@@ -50,7 +51,14 @@ import {
   type LoadBytes,
   type PagePaints,
 } from './benchBrowser';
-import { exportBundle, FLOOR_PROJECT, measureAndroid, measureWeb, type AndroidSizes, type WebSizes } from './benchBuild';
+import {
+  exportBundle,
+  FLOOR_PROJECT,
+  measureAndroid,
+  measureWeb,
+  type AndroidSizes,
+  type WebSizes,
+} from './benchBuild';
 import {
   baselines,
   budgets,
@@ -66,9 +74,9 @@ import {
   watchedParts,
   type Row,
 } from './benchFigures';
+import { measureGateway } from './benchGateway';
 import { describeScreens } from './benchRequests';
 import { requestsPerScreen } from './benchScreens';
-import { measureGateway } from './benchGateway';
 import { serveForBench } from './benchServer';
 import { TREE_SHAKING_ENV } from './exportFlags';
 
@@ -198,9 +206,20 @@ async function timeOneRun(
 }
 
 /** The untimed first run: the sandbox draws each picture on its first request. */
-async function warmUp(browser: Browser, appUrl: string, control: ReturnType<typeof sandbox>, settings: StudioSettings, expect: HomeExpectation) {
+async function warmUp(
+  browser: Browser,
+  appUrl: string,
+  control: ReturnType<typeof sandbox>,
+  settings: StudioSettings,
+  expect: HomeExpectation,
+) {
   await control.reset('demo');
-  await measureHome(browser, appUrl, { phone: benchPhone, reminders: await scheduleEarlierReminders(settings) }, expect);
+  await measureHome(
+    browser,
+    appUrl,
+    { phone: benchPhone, reminders: await scheduleEarlierReminders(settings) },
+    expect,
+  );
 }
 
 async function timeRuns(
@@ -214,7 +233,8 @@ async function timeRuns(
   const timings = noTimings();
   const expect = await homeExpectation(control, settings);
   await warmUp(browser, appUrl, control, settings, expect);
-  for (let run = 0; run < runs; run++) await timeOneRun(browser, appUrl, control, settings, expect, timings, profile, floorUrl);
+  for (let run = 0; run < runs; run++)
+    await timeOneRun(browser, appUrl, control, settings, expect, timings, profile, floorUrl);
   return timings;
 }
 
@@ -236,7 +256,12 @@ function sizeRows(web: WebSizes, android: AndroidSizes, load: LoadBytes, floor: 
     }),
     row(`web: later chunks (${web.later.files.length}), raw`, web.later.raw, formatBytes),
     row(`web: later chunks (${web.later.files.length}), gzip`, web.later.gzip, formatBytes),
-    row(`web: fonts in the export (${webFonts.length})`, webFonts.reduce((a, b) => a + b.bytes, 0), formatBytes, baselines.firstLoadIconFont),
+    row(
+      `web: fonts in the export (${webFonts.length})`,
+      webFonts.reduce((a, b) => a + b.bytes, 0),
+      formatBytes,
+      baselines.firstLoadIconFont,
+    ),
     row(
       `first page load: the app's own files, transferred (${load.requests} requests in all)`,
       total(load.transferred, 'app'),
@@ -244,15 +269,31 @@ function sizeRows(web: WebSizes, android: AndroidSizes, load: LoadBytes, floor: 
       baselines.firstLoad,
       { limit: budgets.firstLoad },
     ),
-    row("first page load: the app's own files, decoded (as an uncompressing host sends them)", total(load.decoded, 'app'), formatBytes),
+    row(
+      "first page load: the app's own files, decoded (as an uncompressing host sends them)",
+      total(load.decoded, 'app'),
+      formatBytes,
+    ),
     ...kinds('app').map((bucket) => ({
       ...row(`  ${bucket.slice(4)}: transferred / decoded`, load.transferred[bucket] ?? 0, both(bucket)),
       baseline: bucket === 'app fonts' ? formatBytes(baselines.firstLoadIconFont) : '',
     })),
-    row("first page load: from the studio's services (sandbox), transferred", total(load.transferred, 'services'), formatBytes),
-    ...kinds('services').map((bucket) => row(`  ${bucket.slice(9)}: transferred / decoded`, load.transferred[bucket] ?? 0, both(bucket))),
-    row('Android: Hermes bundle', android.hermes.bytes, formatBytes, baselines.androidHermes, { limit: budgets.androidHermes }),
-    row(`Android: assets (${android.assets.count} files; fonts ${formatBytes(android.assets.fonts)})`, android.assets.bytes, formatBytes),
+    row(
+      "first page load: from the studio's services (sandbox), transferred",
+      total(load.transferred, 'services'),
+      formatBytes,
+    ),
+    ...kinds('services').map((bucket) =>
+      row(`  ${bucket.slice(9)}: transferred / decoded`, load.transferred[bucket] ?? 0, both(bucket)),
+    ),
+    row('Android: Hermes bundle', android.hermes.bytes, formatBytes, baselines.androidHermes, {
+      limit: budgets.androidHermes,
+    }),
+    row(
+      `Android: assets (${android.assets.count} files; fonts ${formatBytes(android.assets.fonts)})`,
+      android.assets.bytes,
+      formatBytes,
+    ),
   ];
 }
 
@@ -315,7 +356,15 @@ function timingTable(loopback: Timings, delayed: Timings, phone: Timings, remind
     [`booking grid after choosing a kind (${Math.max(...loopback.slots)} times)`, ...all((t) => t.booking), '', ''],
   ];
   return markdownTable(
-    [`Chromium, median of ${runs} (range)`, 'loopback', `every answer +${latencyMs} ms`, 'difference', 'phone profile', 'budget', 'within'],
+    [
+      `Chromium, median of ${runs} (range)`,
+      'loopback',
+      `every answer +${latencyMs} ms`,
+      'difference',
+      'phone profile',
+      'budget',
+      'within',
+    ],
     rows,
   );
 }
@@ -323,7 +372,13 @@ function timingTable(loopback: Timings, delayed: Timings, phone: Timings, remind
 /** The app beside the floor: sizes, and paints timed run for run with the app's, with their ratios. */
 function floorTable(web: WebSizes, floorWeb: WebSizes, loopback: Timings, phone: Timings): string {
   const median = (values: number[]) => spread(values).median;
-  const ratioRow = (figure: string, app: number, floor: number, format: (n: number) => string, limit?: number): string[] => [
+  const ratioRow = (
+    figure: string,
+    app: number,
+    floor: number,
+    format: (n: number) => string,
+    limit?: number,
+  ): string[] => [
     figure,
     format(app),
     format(floor),
@@ -334,11 +389,29 @@ function floorTable(web: WebSizes, floorWeb: WebSizes, loopback: Timings, phone:
   const timed = (figure: string, app: number[], floor: number[], limit?: number) =>
     ratioRow(figure, median(app), median(floor), formatMs, limit);
   return markdownTable(
-    ['figure (medians; app and floor timed one after the other in each run)', 'app', 'floor', 'ratio', 'budget', 'within'],
     [
-      ratioRow('web: initial JS, gzip', web.initial.gzip, floorWeb.initial.gzip, formatBytes, budgets.webInitialToFloor),
+      'figure (medians; app and floor timed one after the other in each run)',
+      'app',
+      'floor',
+      'ratio',
+      'budget',
+      'within',
+    ],
+    [
+      ratioRow(
+        'web: initial JS, gzip',
+        web.initial.gzip,
+        floorWeb.initial.gzip,
+        formatBytes,
+        budgets.webInitialToFloor,
+      ),
       ratioRow('web: initial JS, raw', web.initial.raw, floorWeb.initial.raw, formatBytes),
-      timed('loopback: first paint (own first screen)', loopback.appPaint, loopback.floor.appPaint, budgets.loopbackPaintToFloor),
+      timed(
+        'loopback: first paint (own first screen)',
+        loopback.appPaint,
+        loopback.floor.appPaint,
+        budgets.loopbackPaintToFloor,
+      ),
       timed('loopback: FCP of the page', loopback.fcp, loopback.floor.fcp),
       timed('loopback: LCP (own)', loopback.appLcp, loopback.floor.appLcp),
       timed('phone: first paint (own first screen)', phone.appPaint, phone.floor.appPaint),
@@ -367,7 +440,9 @@ function startUpTable(loopback: Timings, phone: Timings, android: AndroidSizes):
         formatBytes(android.hermes.bytes),
         '',
         formatBytes(budgets.androidHermes),
-        android.hermes.bytes <= budgets.androidHermes ? 'yes' : `no (+${formatBytes(android.hermes.bytes - budgets.androidHermes)})`,
+        android.hermes.bytes <= budgets.androidHermes
+          ? 'yes'
+          : `no (+${formatBytes(android.hermes.bytes - budgets.androidHermes)})`,
       ],
     ],
   );
@@ -397,7 +472,11 @@ async function compare(folders: string[]): Promise<void> {
       const out = path.resolve(folder);
       const settingsFile = path.join(out, 'studio-settings.json');
       if (!existsSync(settingsFile)) throw new Error(`BENCH_REUSE names no kept run: ${settingsFile} is missing`);
-      const box = await startSandbox({ settings: JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings, controlPort: 0, quiet: true });
+      const box = await startSandbox({
+        settings: JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings,
+        controlPort: 0,
+        quiet: true,
+      });
       open.push(box);
       const control = sandbox(box.controlUrl);
       const settings = await control.settings();
@@ -417,7 +496,8 @@ async function compare(folders: string[]): Promise<void> {
       });
     }
     browser = await launchBrowser();
-    for (const variant of variants) await warmUp(browser, variant.url, variant.control, variant.settings, variant.expect);
+    for (const variant of variants)
+      await warmUp(browser, variant.url, variant.control, variant.settings, variant.expect);
     for (let run = 0; run < runs; run++) {
       say(`comparing: run ${run + 1} of ${runs}`);
       // Each run begins with the next export, so each is timed first as often as the others.
@@ -436,7 +516,16 @@ async function compare(folders: string[]): Promise<void> {
     const rows: [string, (v: Variant) => string][] = [
       ['web: initial JS, gzip (raw)', (v) => `${formatBytes(v.web.initial.gzip)} (${formatBytes(v.web.initial.raw)})`],
       ['web: later chunks, gzip', (v) => formatBytes(v.web.later.gzip)],
-      ["first page load: the app's own files, transferred", (v) => formatBytes(Object.entries(v.loopback.firstHome!.bytes.transferred).reduce((sum, [bucket, n]) => sum + (bucket.startsWith('app ') ? n : 0), 0))],
+      [
+        "first page load: the app's own files, transferred",
+        (v) =>
+          formatBytes(
+            Object.entries(v.loopback.firstHome!.bytes.transferred).reduce(
+              (sum, [bucket, n]) => sum + (bucket.startsWith('app ') ? n : 0),
+              0,
+            ),
+          ),
+      ],
       ['Android: Hermes bundle', (v) => formatBytes(v.android.hermes.bytes)],
       ['loopback: first paint (own first screen)', (v) => median(v.loopback.appPaint)],
       ['loopback: FCP of the page', (v) => median(v.loopback.fcp)],
@@ -478,7 +567,9 @@ async function main(): Promise<void> {
     let box: RunningSandbox;
     try {
       // A kept run's exports name its ports: the sandbox takes them again.
-      const asked = reuse ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings) : onFreePorts(studioLike);
+      const asked = reuse
+        ? (JSON.parse(readFileSync(settingsFile, 'utf8')) as StudioSettings)
+        : onFreePorts(studioLike);
       box = await startSandbox({ settings: asked, controlPort: 0, quiet: true });
     } catch (error) {
       throw new Error(`the sandbox did not start: ${(error as Error).message}`);
@@ -493,12 +584,20 @@ async function main(): Promise<void> {
       writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
       mkdirSync(path.join(out, 'logs'));
       say('building the web export');
-      webSeconds = await exportBundle('web', path.join(out, 'web'), path.join(out, 'logs', 'web.log'), { ZORVIO_SETTINGS: settingsFile });
+      webSeconds = await exportBundle('web', path.join(out, 'web'), path.join(out, 'logs', 'web.log'), {
+        ZORVIO_SETTINGS: settingsFile,
+      });
       say(`web export built in ${webSeconds.toFixed(0)} s; building the Android export`);
       androidSeconds = await exportBundle('android', path.join(out, 'android'), path.join(out, 'logs', 'android.log'));
       say(`Android export built in ${androidSeconds.toFixed(0)} s; building the floor (five empty tabs)`);
       // The floor is tree-shaken even when the app is built without (BENCH_TREE_SHAKING=0): it stays the same floor.
-      floorSeconds = await exportBundle('web', path.join(out, 'floor'), path.join(out, 'logs', 'floor.log'), { ...TREE_SHAKING_ENV }, FLOOR_PROJECT);
+      floorSeconds = await exportBundle(
+        'web',
+        path.join(out, 'floor'),
+        path.join(out, 'logs', 'floor.log'),
+        { ...TREE_SHAKING_ENV },
+        FLOOR_PROJECT,
+      );
       say(`floor built in ${floorSeconds.toFixed(0)} s`);
     }
     const web = measureWeb(path.join(out, 'web'));
@@ -568,7 +667,11 @@ async function main(): Promise<void> {
                 owner,
                 formatBytes(part.bytes),
                 `${((100 * part.bytes) / (web.initial.raw + web.later.raw)).toFixed(1)} %`,
-                part.initial === part.bytes ? 'all' : part.initial === 0 ? 'none (later chunk)' : formatBytes(part.initial),
+                part.initial === part.bytes
+                  ? 'all'
+                  : part.initial === 0
+                    ? 'none (later chunk)'
+                    : formatBytes(part.initial),
               ]
             : ['–', owner, 'not in the bundle', '', ''],
         ),

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { phoneViewport } from '../e2e/support/browser';
 import type { SandboxControl } from '../e2e/support/sandboxControl';
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { BLANK_PAGE } from './benchServer';
 
 // What the benchmark measures in Chromium: a fresh browser context for every
@@ -57,7 +58,10 @@ async function applyProfile(session: CDPSession, profile: BenchProfile): Promise
 }
 
 /** A page of the context with the profile applied. */
-async function profiledPage(context: BrowserContext, profile: BenchProfile): Promise<{ page: Page; session: CDPSession }> {
+async function profiledPage(
+  context: BrowserContext,
+  profile: BenchProfile,
+): Promise<{ page: Page; session: CDPSession }> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await applyProfile(session, profile);
@@ -117,13 +121,19 @@ function instrument(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[]) {
       bench.largestPaint = entry.startTime;
-      const signs = entry.element ? inSign(entry.element) : bench.hasSign && (!bench.appDrawnAt || entry.startTime < bench.appDrawnAt);
+      const signs = entry.element
+        ? inSign(entry.element)
+        : bench.hasSign && (!bench.appDrawnAt || entry.startTime < bench.appDrawnAt);
       if (signs) bench.signLargestPaint = entry.startTime;
       else bench.appLargestPaint = entry.startTime;
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number; loadTime: number })[]) {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+    })[]) {
       const at = entry.renderTime || entry.loadTime || entry.startTime;
       if (entry.identifier === 'bench-app' && (!bench.appPaint || at < bench.appPaint)) bench.appPaint = at;
       if (entry.identifier === 'bench-sign' && (!bench.signPaint || at < bench.signPaint)) bench.signPaint = at;
@@ -201,21 +211,27 @@ export interface PagePaints {
 }
 
 async function pagePaints(page: Page): Promise<PagePaints> {
-  await page.waitForFunction(() => (window as unknown as { __bench: { appPaint: number } }).__bench.appPaint > 0, undefined, {
-    timeout: DRAW_TIMEOUT_MS,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { appPaint: number } }).__bench.appPaint > 0,
+    undefined,
+    {
+      timeout: DRAW_TIMEOUT_MS,
+    },
+  );
   const fcp = await firstContentfulPaint(page);
   return page.evaluate((browserFcp) => {
-    const bench = (window as unknown as {
-      __bench: {
-        appPaint: number;
-        appLargestPaint: number;
-        signPaint: number;
-        hasSign: boolean;
-        longTasks: { start: number; duration: number }[];
-        commits: number[];
-      };
-    }).__bench;
+    const bench = (
+      window as unknown as {
+        __bench: {
+          appPaint: number;
+          appLargestPaint: number;
+          signPaint: number;
+          hasSign: boolean;
+          longTasks: { start: number; duration: number }[];
+          commits: number[];
+        };
+      }
+    ).__bench;
     return {
       fcp: browserFcp,
       appPaint: bench.appPaint,
@@ -272,7 +288,8 @@ export async function scheduleEarlierReminders(settings: StudioSettings): Promis
         send_after: new Date(Date.now() + hours * 3_600_000).toISOString(),
       }),
     });
-    if (!response.ok) throw new MeasureFailure(`the push stand-in refused a reminder: ${response.status} ${await response.text()}`);
+    if (!response.ok)
+      throw new MeasureFailure(`the push stand-in refused a reminder: ${response.status} ${await response.text()}`);
     ids.push(((await response.json()) as { id: string }).id);
   }
   return ids;
@@ -288,8 +305,16 @@ export interface HomeExpectation {
 export async function homeExpectation(control: SandboxControl, settings: StudioSettings): Promise<HomeExpectation> {
   const records = await control.records(benchPhone);
   const now = Date.now();
-  const coming = records.filter((record) => new Date(String(record.date).replace(' ', 'T') + (/[Z+]/.test(String(record.date).slice(10)) ? '' : '+03:00')).getTime() > now);
-  return { branchCompanyIds: [settings.branchA.companyId, settings.branchB.companyId], tiles: Math.min(10, coming.length) };
+  const coming = records.filter(
+    (record) =>
+      new Date(
+        String(record.date).replace(' ', 'T') + (/[Z+]/.test(String(record.date).slice(10)) ? '' : '+03:00'),
+      ).getTime() > now,
+  );
+  return {
+    branchCompanyIds: [settings.branchA.companyId, settings.branchB.companyId],
+    tiles: Math.min(10, coming.length),
+  };
 }
 
 /** The blocks of the home screen still without their data (empty when all show it). */
@@ -337,14 +362,18 @@ export async function waitUntilDrawn(page: Page, inFlight: () => number, expect:
   for (;;) {
     missing = await page.evaluate(blocksMissing, expect);
     const state = await page.evaluate(() => {
-      const { lastChange, lastContent } = (window as unknown as { __bench: { lastChange: number; lastContent: number } }).__bench;
+      const { lastChange, lastContent } = (
+        window as unknown as { __bench: { lastChange: number; lastContent: number } }
+      ).__bench;
       return { lastChange, lastContent, now: performance.now() };
     });
     if (!missing.length && inFlight() === 0 && state.now - state.lastChange >= QUIET_MS) {
       return { data: state.lastContent, pictures: state.lastChange };
     }
     if (Date.now() > deadline) {
-      throw new MeasureFailure(`the home screen was not drawn in ${DRAW_TIMEOUT_MS / 1000} s: ${missing.join(', ') || 'the page kept changing'}`);
+      throw new MeasureFailure(
+        `the home screen was not drawn in ${DRAW_TIMEOUT_MS / 1000} s: ${missing.join(', ') || 'the page kept changing'}`,
+      );
     }
     await page.waitForTimeout(100);
   }
@@ -398,7 +427,9 @@ async function watchBytes(session: CDPSession, appOrigin: string): Promise<LoadB
     buckets.set(event.requestId, byteBucket(appOrigin, event.request.url, event.type));
   });
   session.on('Network.dataReceived', (event) => add(bytes.decoded, buckets.get(event.requestId), event.dataLength));
-  session.on('Network.loadingFinished', (event) => add(bytes.transferred, buckets.get(event.requestId), event.encodedDataLength));
+  session.on('Network.loadingFinished', (event) =>
+    add(bytes.transferred, buckets.get(event.requestId), event.encodedDataLength),
+  );
   session.on('Network.webSocketFrameReceived', (event) => {
     add(bytes.transferred, 'services data', event.response.payloadData.length);
     add(bytes.decoded, 'services data', event.response.payloadData.length);
@@ -416,7 +447,11 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return (await fcp.jsonValue()) as number;
 }
 
-export async function measureBlankPage(browser: Browser, appUrl: string, profile: BenchProfile = unthrottled): Promise<number> {
+export async function measureBlankPage(
+  browser: Browser,
+  appUrl: string,
+  profile: BenchProfile = unthrottled,
+): Promise<number> {
   const context = await newContext(browser);
   try {
     const { page } = await profiledPage(context, profile);
@@ -472,7 +507,9 @@ export interface HomeRun {
 }
 
 /** From the page's resource timings: its first request off the app's own host, its first cancellation, the end of its last records answer. */
-async function requestSpan(page: Page): Promise<{ firstRequest: number; firstCancellation: number; recordsAnswered: number }> {
+async function requestSpan(
+  page: Page,
+): Promise<{ firstRequest: number; firstCancellation: number; recordsAnswered: number }> {
   return page.evaluate(() => {
     const calls = performance
       .getEntriesByType('resource')
@@ -498,7 +535,9 @@ export async function measureHome(
   const session = await openSignedIn(browser, appUrl, store, profile);
   try {
     const drawn = await session.drawn(expect);
-    const lcp = await session.page.evaluate(() => (window as unknown as { __bench: { largestPaint: number } }).__bench.largestPaint);
+    const lcp = await session.page.evaluate(
+      () => (window as unknown as { __bench: { largestPaint: number } }).__bench.largestPaint,
+    );
     const paints = await pagePaints(session.page);
     return { fcp: paints.fcp, lcp, paints, drawn, ...(await requestSpan(session.page)), bytes: session.bytes };
   } finally {
@@ -510,7 +549,11 @@ export async function measureHome(
  * The floor (five empty tabs) opened in a fresh context: its paints, read
  * once its page has stayed unchanged for QUIET_MS with nothing in flight.
  */
-export async function measureFloor(browser: Browser, pageUrl: string, profile: BenchProfile = unthrottled): Promise<PagePaints> {
+export async function measureFloor(
+  browser: Browser,
+  pageUrl: string,
+  profile: BenchProfile = unthrottled,
+): Promise<PagePaints> {
   const context = await newContext(browser);
   try {
     const { page } = await profiledPage(context, profile);
@@ -519,7 +562,8 @@ export async function measureFloor(browser: Browser, pageUrl: string, profile: B
     const deadline = Date.now() + DRAW_TIMEOUT_MS;
     for (;;) {
       const state = await page.evaluate(() => {
-        const { lastChange, appPaint } = (window as unknown as { __bench: { lastChange: number; appPaint: number } }).__bench;
+        const { lastChange, appPaint } = (window as unknown as { __bench: { lastChange: number; appPaint: number } })
+          .__bench;
         return { lastChange, appPaint, now: performance.now() };
       });
       if (state.appPaint > 0 && inFlight() === 0 && state.now - state.lastChange >= QUIET_MS) break;

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { GZIP_LEVEL } from './benchServer';
-import { exportEnv } from './exportFlags';
 import { bytesByOwner, type SourceMap } from './benchSourceMap';
+import { exportEnv } from './exportFlags';
 
 // The two exports the benchmark measures, built as a studio builds them
 // (`expo export`, production, minified, with the export flags of every build
@@ -60,7 +60,9 @@ export async function exportBundle(
   await new Promise((resolve) => log.end(resolve));
   if (code !== 0) {
     const tail = readFileSync(logFile, 'utf8').split('\n').slice(-30).join('\n');
-    throw new BuildFailure(`npx ${args.join(' ')} in ${path.relative(root, project) || '.'} failed (exit code ${code}):\n${tail}`);
+    throw new BuildFailure(
+      `npx ${args.join(' ')} in ${path.relative(root, project) || '.'} failed (exit code ${code}):\n${tail}`,
+    );
   }
   return (performance.now() - started) / 1000;
 }
@@ -111,7 +113,9 @@ export function measureWeb(dir: string): WebSizes {
   const initialFiles = scriptsOf(html).map((src) => path.join(dir, src));
   const missing = initialFiles.filter((file) => !existsSync(file));
   if (!initialFiles.length || missing.length) {
-    throw new BuildFailure(`index.html names no script, or one the export lacks: ${missing.join(', ') || '(none named)'}`);
+    throw new BuildFailure(
+      `index.html names no script, or one the export lacks: ${missing.join(', ') || '(none named)'}`,
+    );
   }
   const allJs = filesUnder(path.join(dir, '_expo')).filter((file) => file.endsWith('.js'));
   const later = allJs.filter((file) => !initialFiles.includes(file));
@@ -127,7 +131,10 @@ export function measureWeb(dir: string): WebSizes {
       contributors.set(owner, entry);
     }
   }
-  const assets = filesUnder(path.join(dir, 'assets')).map((file) => ({ file: path.relative(dir, file), bytes: sizeOf(file) }));
+  const assets = filesUnder(path.join(dir, 'assets')).map((file) => ({
+    file: path.relative(dir, file),
+    bytes: sizeOf(file),
+  }));
   return {
     initial: jsFiles(initialFiles),
     later: jsFiles(later),
@@ -142,7 +149,9 @@ export interface AndroidSizes {
 }
 
 export function measureAndroid(dir: string): AndroidSizes {
-  const bundles = filesUnder(path.join(dir, '_expo', 'static', 'js', 'android')).filter((file) => file.endsWith('.hbc'));
+  const bundles = filesUnder(path.join(dir, '_expo', 'static', 'js', 'android')).filter((file) =>
+    file.endsWith('.hbc'),
+  );
   if (!bundles.length) throw new BuildFailure(`the Android export in ${dir} holds no Hermes bundle (.hbc)`);
   const assets = filesUnder(path.join(dir, 'assets'));
   // Android assets are stored under their hash, without an extension: a font is told by its header.

@@ -50,7 +50,13 @@ export interface Row {
 }
 
 /** A table row for a figure with an optional baseline and budget. */
-export function row(figure: string, measured: number, format: (n: number) => string, baseline?: number, budget?: Budget): Row {
+export function row(
+  figure: string,
+  measured: number,
+  format: (n: number) => string,
+  baseline?: number,
+  budget?: Budget,
+): Row {
   return {
     figure,
     value: format(measured),

@@ -22,6 +22,7 @@ import autocannon, { type Result } from 'autocannon';
 import { freePort, gatewayFile, signIn, startRedis, type TestRedis } from '../gateway/testing/harness';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { markdownTable } from './benchFigures';
 
 export const gatewayBudgets = { addedMedianMs: 2, addedP99Ms: 10 };
@@ -94,7 +95,12 @@ export async function measureGateway(): Promise<string[]> {
     const controlPort = await freePort();
     const askedFile = path.join(dir, 'sandbox.json');
     writeFileSync(askedFile, JSON.stringify(sandboxSettings).replace(/((?:http|ws):\/\/127\.0\.0\.1):\d+/g, '$1:0'));
-    children.push(await startProcess(['sandbox/start.ts', '--settings', askedFile, '--control-port', String(controlPort), '--quiet'], /control API/));
+    children.push(
+      await startProcess(
+        ['sandbox/start.ts', '--settings', askedFile, '--control-port', String(controlPort), '--quiet'],
+        /control API/,
+      ),
+    );
     const controlUrl = `http://127.0.0.1:${controlPort}`;
     const settings = (await (await fetch(`${controlUrl}/settings`)).json()) as StudioSettings;
 
@@ -103,7 +109,13 @@ export async function measureGateway(): Promise<string[]> {
     const gatewayFileName = path.join(dir, 'gateway.json');
     writeFileSync(
       gatewayFileName,
-      JSON.stringify(gatewayFile(settings, { listen: { host: '127.0.0.1', port: gatewayPort }, redisUrl: redis.url, logLevel: (process.env.BENCH_GATEWAY_LOG ?? 'info') as 'info' })),
+      JSON.stringify(
+        gatewayFile(settings, {
+          listen: { host: '127.0.0.1', port: gatewayPort },
+          redisUrl: redis.url,
+          logLevel: (process.env.BENCH_GATEWAY_LOG ?? 'info') as 'info',
+        }),
+      ),
     );
     // It logs at "info" as a studio would run it, each request's two lines.
     const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
@@ -125,8 +137,15 @@ export async function measureGateway(): Promise<string[]> {
     };
     const gatewayHeaders = { Accept: 'application/vnd.yclients.v2+json', Authorization: `Bearer ${token}` };
 
-    say(`gateway: warming up, then ${seconds} s at ${rate} requests/s direct and through the gateway, then unthrottled`);
-    await autocannon({ url: settings.bookingApiBaseUrl + pathAndQuery, headers: directHeaders, connections: 10, duration: 2 });
+    say(
+      `gateway: warming up, then ${seconds} s at ${rate} requests/s direct and through the gateway, then unthrottled`,
+    );
+    await autocannon({
+      url: settings.bookingApiBaseUrl + pathAndQuery,
+      headers: directHeaders,
+      connections: 10,
+      duration: 2,
+    });
     await autocannon({ url: gatewayUrl + pathAndQuery, headers: gatewayHeaders, connections: 10, duration: 2 });
     const direct = await load(settings.bookingApiBaseUrl + pathAndQuery, directHeaders, rate);
     const through = await load(gatewayUrl + pathAndQuery, gatewayHeaders, rate);
@@ -143,11 +162,46 @@ export async function measureGateway(): Promise<string[]> {
       markdownTable(
         ['', 'direct to the sandbox', 'through the gateway', 'added', 'budget', 'within'],
         [
-          [`latency median at ${rate} req/s for ${seconds} s`, ms(direct.latency.p50), ms(through.latency.p50), ms(addedMedian), `≤ ${gatewayBudgets.addedMedianMs} ms`, within(addedMedian, gatewayBudgets.addedMedianMs)],
-          [`latency p99 at ${rate} req/s`, ms(direct.latency.p99), ms(through.latency.p99), ms(addedP99), `≤ ${gatewayBudgets.addedP99Ms} ms`, within(addedP99, gatewayBudgets.addedP99Ms)],
-          [`requests/s achieved at ${rate} req/s`, direct.requests.average.toFixed(0), through.requests.average.toFixed(0), '', '', ''],
-          ['throughput unthrottled (50 connections), requests/s', directMax.requests.average.toFixed(0), throughMax.requests.average.toFixed(0), '', '', ''],
-          ['failed answers (errors, time-outs, non-2xx), fixed / unthrottled', `${failures(direct)} / ${failures(directMax)}`, `${failures(through)} / ${failures(throughMax)}`, '', '', ''],
+          [
+            `latency median at ${rate} req/s for ${seconds} s`,
+            ms(direct.latency.p50),
+            ms(through.latency.p50),
+            ms(addedMedian),
+            `≤ ${gatewayBudgets.addedMedianMs} ms`,
+            within(addedMedian, gatewayBudgets.addedMedianMs),
+          ],
+          [
+            `latency p99 at ${rate} req/s`,
+            ms(direct.latency.p99),
+            ms(through.latency.p99),
+            ms(addedP99),
+            `≤ ${gatewayBudgets.addedP99Ms} ms`,
+            within(addedP99, gatewayBudgets.addedP99Ms),
+          ],
+          [
+            `requests/s achieved at ${rate} req/s`,
+            direct.requests.average.toFixed(0),
+            through.requests.average.toFixed(0),
+            '',
+            '',
+            '',
+          ],
+          [
+            'throughput unthrottled (50 connections), requests/s',
+            directMax.requests.average.toFixed(0),
+            throughMax.requests.average.toFixed(0),
+            '',
+            '',
+            '',
+          ],
+          [
+            'failed answers (errors, time-outs, non-2xx), fixed / unthrottled',
+            `${failures(direct)} / ${failures(directMax)}`,
+            `${failures(through)} / ${failures(throughMax)}`,
+            '',
+            '',
+            '',
+          ],
         ],
       ),
       '',

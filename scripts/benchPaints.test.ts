@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+
 import { measureFloor } from './benchBrowser';
 import { serveForBench } from './benchServer';
 

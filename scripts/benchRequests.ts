@@ -1,4 +1,5 @@
 import type { LoggedRequest } from '../sandbox/requestLog';
+
 import { markdownTable } from './benchFigures';
 
 // The requests of each screen, from the sandbox's request log, with every
@@ -32,7 +33,7 @@ interface RequiredRepeat {
 
 // The repeats the app must make.
 export const requiredRepeats: RequiredRepeat[] = [
-  { matches: (key) => key.startsWith('content GET /services?'), why: "each service card reads its own picture" },
+  { matches: (key) => key.startsWith('content GET /services?'), why: 'each service card reads its own picture' },
   {
     matches: (key) => /^booking GET \/api\/v1\/loyalty\/(abonements|certificates)\//.test(key),
     why: 'the tab loads its own list, as the home block does',
@@ -78,7 +79,9 @@ export function summarise(screens: readonly ScreenRequests[]): ScreenSummary[] {
     for (const [key, count] of counts) {
       const earlier = seen.get(key) ?? [];
       if (count > 1 || earlier.length) {
-        const rule = requiredRepeats.find((candidate) => candidate.matches(key) && (count === 1 || !candidate.acrossScreensOnly));
+        const rule = requiredRepeats.find(
+          (candidate) => candidate.matches(key) && (count === 1 || !candidate.acrossScreensOnly),
+        );
         const required = reload && earlier.length && count === 1 ? 'the pull-down reloads' : rule?.why;
         repeats.push({ key, count, earlier: [...earlier], ...(required ? { required } : {}) });
       }
@@ -89,7 +92,10 @@ export function summarise(screens: readonly ScreenRequests[]): ScreenSummary[] {
 }
 
 function repeatText(repeat: Repeat): string {
-  const where = [repeat.count > 1 ? `${repeat.count} times here` : '', repeat.earlier.length ? `also on ${repeat.earlier.join(', ')}` : '']
+  const where = [
+    repeat.count > 1 ? `${repeat.count} times here` : '',
+    repeat.earlier.length ? `also on ${repeat.earlier.join(', ')}` : '',
+  ]
     .filter(Boolean)
     .join('; ');
   return `\`${repeat.key}\` (${where})`;
@@ -111,7 +117,9 @@ export function describeScreens(screens: readonly ScreenRequests[]): string {
   const lines: string[] = [];
   for (const s of summaries) {
     for (const repeat of s.repeats) {
-      lines.push(`- ${s.screen}: ${repeat.required ? `required (${repeat.required})` : '**duplicate**'}: ${repeatText(repeat)}`);
+      lines.push(
+        `- ${s.screen}: ${repeat.required ? `required (${repeat.required})` : '**duplicate**'}: ${repeatText(repeat)}`,
+      );
     }
   }
   return [table, '', ...(lines.length ? lines : ['No request repeats.'])].join('\n');

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import type { SandboxControl } from '../e2e/support/sandboxControl';
 import { pullDownHome } from '../e2e/support/home';
+import type { SandboxControl } from '../e2e/support/sandboxControl';
+
 import type { HomeExpectation, SignedInSession } from './benchBrowser';
 import type { ScreenRequests } from './benchRequests';
 
@@ -38,10 +39,14 @@ export async function requestsPerScreen(
     await control.clearRequests();
     await session.drawn(expect);
     screens.push({ screen: 'Главная (first open)', requests: await control.requests() });
-    await step('Главная: pull-down', async () => {
-      await pullDownHome(page);
-      await page.getByTestId('home-scroll-refreshing').waitFor({ state: 'detached' });
-    }, true);
+    await step(
+      'Главная: pull-down',
+      async () => {
+        await pullDownHome(page);
+        await page.getByTestId('home-scroll-refreshing').waitFor({ state: 'detached' });
+      },
+      true,
+    );
     for (const tab of ['Абонементы', 'Сертификаты', 'Услуги', 'Записаться']) {
       await step(tab, async () => {
         await page.getByRole('tab', { name: tab }).filter({ visible: true }).click();

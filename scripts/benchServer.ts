@@ -15,7 +15,8 @@ import { contentTypeOf, resolveInside, type StaticServer } from '../e2e/support/
 export const BLANK_PAGE = '/bench-blank.html';
 export const GZIP_LEVEL = 6;
 
-const blankHtml = '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>';
+const blankHtml =
+  '<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>blank</title></head><body><p>.</p></body></html>';
 
 const compressible = /^(text\/|application\/(javascript|json|xml)|image\/svg|font\/(ttf|otf))/;
 

@@ -87,7 +87,11 @@ export function ownerOf(source: string): string {
  * module's. What lies outside modules goes to the sources its segments name,
  * the rest to UNMAPPED.
  */
-export function bytesByOwner(code: string, map: SourceMap, owner: (source: string) => string = ownerOf): [string, number][] {
+export function bytesByOwner(
+  code: string,
+  map: SourceMap,
+  owner: (source: string) => string = ownerOf,
+): [string, number][] {
   const totals = new Map<string, number>();
   const add = (key: string, bytes: number) => {
     if (bytes > 0) totals.set(key, (totals.get(key) ?? 0) + bytes);
@@ -120,7 +124,8 @@ export function bytesByOwner(code: string, map: SourceMap, owner: (source: strin
     add(UNMAPPED, Buffer.byteLength(text.slice(0, segments[0][0])));
     segments.forEach(([column, source], k) => {
       const end = k + 1 < segments.length ? segments[k + 1][0] : text.length;
-      const piece = Buffer.byteLength(text.slice(column, end)) + (k + 1 === segments.length ? bytes - Buffer.byteLength(text) : 0);
+      const piece =
+        Buffer.byteLength(text.slice(column, end)) + (k + 1 === segments.length ? bytes - Buffer.byteLength(text) : 0);
       add(source >= 0 && map.sources[source] !== undefined ? owner(map.sources[source]) : UNMAPPED, piece);
     });
   });

@@ -15,10 +15,11 @@ type Reporter = { prototype: { shouldFilterClientLog(event: ClientLog): boolean 
 function reporter(): Reporter {
   const expoDir = path.dirname(require.resolve('expo/package.json'));
   const cliDir = path.dirname(require.resolve('@expo/cli/package.json', { paths: [expoDir] }));
-  return require(path.join(cliDir, 'build', 'src', 'start', 'server', 'metro', 'MetroTerminalReporter.js')).MetroTerminalReporter;
+  return require(path.join(cliDir, 'build', 'src', 'start', 'server', 'metro', 'MetroTerminalReporter.js'))
+    .MetroTerminalReporter;
 }
 
-test('the demo\'s terminal shows the page\'s errors and none of its other console lines', () => {
+test("the demo's terminal shows the page's errors and none of its other console lines", () => {
   const MetroTerminalReporter = reporter();
   const before = MetroTerminalReporter.prototype.shouldFilterClientLog;
   require('./quietBrowserConsole.cjs');
@@ -31,7 +32,10 @@ test('the demo\'s terminal shows the page\'s errors and none of its other consol
       ['info', 'Записи загружены'],
       ['debug', 'imageUrl https://127.0.0.1:4040/news/post-1.png'],
       ['warn', 'Номер телефона отсутствует: запросы не отправляются'],
-      ['warn', 'Found screens with the same name nested inside one another. Check:\n\nBottomTabNavigator > Главная, BottomTabNavigator > Главная > Главная'],
+      [
+        'warn',
+        'Found screens with the same name nested inside one another. Check:\n\nBottomTabNavigator > Главная, BottomTabNavigator > Главная > Главная',
+      ],
       ['warn', 'Animated: `useNativeDriver` is not supported because the native animated module is missing.'],
       [undefined, 'a line without a level'],
     ] as const) {

@@ -28,6 +28,7 @@ import path from 'node:path';
 
 import { serveStatic } from '../e2e/support/staticServer';
 import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { buildBundle, findBundleUrl } from './bundleProgress';
 import { exportEnv } from './exportFlags';
 
@@ -165,7 +166,8 @@ async function startApp(): Promise<string> {
   open.push(groupCloser(build));
   const code = await exited(build);
   open.pop();
-  if (code !== 0 || !existsSync(path.join(outDir, 'index.html'))) throw new Error(`the web export failed (exit code ${code})`);
+  if (code !== 0 || !existsSync(path.join(outDir, 'index.html')))
+    throw new Error(`the web export failed (exit code ${code})`);
   const server = await serveStatic(outDir, port);
   open.push(server);
   return server.url;
@@ -245,7 +247,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
 
-  if (ownSettings && gatewayMode) throw new Error('--gateway runs the sandbox and its own gateway: leave ZORVIO_SETTINGS out');
+  if (ownSettings && gatewayMode)
+    throw new Error('--gateway runs the sandbox and its own gateway: leave ZORVIO_SETTINGS out');
   if (ownSettings) {
     say(`ZORVIO_SETTINGS=${ownSettings}: the app runs against the studio's real services; no sandbox`);
     const appUrl = await startApp();
@@ -267,9 +270,14 @@ async function main(): Promise<void> {
   const gatewayUrl = gatewayMode ? await startDemoGateway(box.controlUrl) : null;
   const appUrl = await startApp();
   say();
-  say(gatewayMode ? 'mode: gateway (the app holds no credential; every booking and push call goes through the gateway)' : 'mode: direct (the app calls the sandbox with the credentials in its settings)');
+  say(
+    gatewayMode
+      ? 'mode: gateway (the app holds no credential; every booking and push call goes through the gateway)'
+      : 'mode: direct (the app calls the sandbox with the credentials in its settings)',
+  );
   say(`app (open it in a browser):  ${appUrl}`);
-  if (gatewayUrl) say(`gateway:  ${gatewayUrl}   (the studio gateway, in front of the sandbox's booking platform and push service)`);
+  if (gatewayUrl)
+    say(`gateway:  ${gatewayUrl}   (the studio gateway, in front of the sandbox's booking platform and push service)`);
   say('sandbox:');
   const width = Math.max(...addresses.map(([name]) => name.length)) + 1;
   for (const [name, url] of addresses) say(`  ${`${name}:`.padEnd(width)}  ${url}`);

@@ -16,7 +16,12 @@ const root = path.resolve(__dirname, '..');
 const vendor = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 
 export const iconFonts = [
-  { set: 'community', names: communityIconNames, full: 'MaterialCommunityIcons', file: 'assets/fonts/ZorvioCommunityIcons.ttf' },
+  {
+    set: 'community',
+    names: communityIconNames,
+    full: 'MaterialCommunityIcons',
+    file: 'assets/fonts/ZorvioCommunityIcons.ttf',
+  },
   { set: 'material', names: materialIconNames, full: 'MaterialIcons', file: 'assets/fonts/ZorvioMaterialIcons.ttf' },
 ] as const;
 
@@ -25,12 +30,17 @@ export const glyphMapFile = 'src/shell/icons/glyphs.json';
 async function main(): Promise<void> {
   const glyphs: Record<string, Record<string, number>> = {};
   for (const font of iconFonts) {
-    const fullMap = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', `${font.full}.json`), 'utf8')) as Record<string, number>;
+    const fullMap = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps', `${font.full}.json`), 'utf8')) as Record<
+      string,
+      number
+    >;
     const unknown = font.names.filter((name) => typeof fullMap[name] !== 'number');
     if (unknown.length) throw new Error(`${font.full} has no glyph named ${unknown.join(', ')}`);
     const map = Object.fromEntries([...font.names].sort().map((name) => [name, fullMap[name]]));
     const text = String.fromCodePoint(...Object.values(map));
-    const cut = await subsetFont(readFileSync(path.join(vendor, 'Fonts', `${font.full}.ttf`)), text, { targetFormat: 'truetype' });
+    const cut = await subsetFont(readFileSync(path.join(vendor, 'Fonts', `${font.full}.ttf`)), text, {
+      targetFormat: 'truetype',
+    });
     writeFileSync(path.join(root, font.file), cut);
     glyphs[font.set] = map;
     console.log(`${font.file}: ${font.names.length} glyphs, ${cut.length} bytes`);

@@ -22,8 +22,9 @@ import { launchBrowser } from '../e2e/support/browser';
 import { sandbox } from '../e2e/support/sandboxControl';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/sandbox';
-import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
 import { sandboxSettings } from '../src/shell/settings/sandboxSettings';
+import type { DirectStudioSettings as StudioSettings } from '../src/shell/settings/settings';
+
 import { exportBundle } from './benchBuild';
 import { takeScreens } from './screensTour';
 
@@ -60,7 +61,9 @@ async function main(): Promise<number> {
     writeFileSync(settingsFile, JSON.stringify(await control.settings(), null, 2));
 
     say('building the web export against the sandbox (its output in the log below if it fails)');
-    const seconds = await exportBundle('web', path.join(work, 'web'), path.join(work, 'web.log'), { ZORVIO_SETTINGS: settingsFile });
+    const seconds = await exportBundle('web', path.join(work, 'web'), path.join(work, 'web.log'), {
+      ZORVIO_SETTINGS: settingsFile,
+    });
     say(`built in ${seconds.toFixed(0)} s`);
     const server = await serveStatic(path.join(work, 'web'), 0);
     open.push(server);

@@ -156,7 +156,10 @@ export const screens: readonly Screen[] = [
     open: async (context) => {
       await openHome(context);
       await context.page.getByTestId('recommendation-card').first().click();
-      await context.page.getByTestId('recommendation-details-description').filter({ visible: true }).waitFor({ timeout: 30_000 });
+      await context.page
+        .getByTestId('recommendation-details-description')
+        .filter({ visible: true })
+        .waitFor({ timeout: 30_000 });
     },
   },
   {
@@ -306,7 +309,12 @@ function watchTraffic(page: Page): { busy(): boolean; lastAt(): number } {
  * flight, and the page unchanged for a moment. Past the limit it gives up and
  * answers what is still not shown: the run reports it.
  */
-async function settle(page: Page, traffic: ReturnType<typeof watchTraffic>, limitMs: number, plays = false): Promise<Shown> {
+async function settle(
+  page: Page,
+  traffic: ReturnType<typeof watchTraffic>,
+  limitMs: number,
+  plays = false,
+): Promise<Shown> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.evaluate(watchChanges);
   const deadline = Date.now() + limitMs;
@@ -314,7 +322,8 @@ async function settle(page: Page, traffic: ReturnType<typeof watchTraffic>, limi
     const shown = await page.evaluate<Shown>(notShownInView);
     // A story's progress runs on through its animations and changes: only what arrives over the network counts.
     const still = (plays || shown.now - shown.changedAt >= quietMs) && Date.now() - traffic.lastAt() >= quietMs;
-    const ready = !shown.pictures.length && !shown.spinners && !shown.loading && (plays || !shown.animating) && !shown.modalOpening;
+    const ready =
+      !shown.pictures.length && !shown.spinners && !shown.loading && (plays || !shown.animating) && !shown.modalOpening;
     if ((ready && still && !traffic.busy()) || Date.now() > deadline) {
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
       return page.evaluate<Shown>(notShownInView);
@@ -367,7 +376,8 @@ export async function takeScreens(options: TourOptions): Promise<TourResult> {
       page.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? '';
         // A page left while a request was under way (each screen opens afresh) aborts it: no fault.
-        if (reason !== 'net::ERR_ABORTED') problems.push(`${width} px, ${state}: ${request.method()} ${request.url()} failed: ${reason}`);
+        if (reason !== 'net::ERR_ABORTED')
+          problems.push(`${width} px, ${state}: ${request.method()} ${request.url()} failed: ${reason}`);
       });
       page.on('response', (response) => {
         if (response.request().resourceType() === 'image' && response.status() >= 400) {

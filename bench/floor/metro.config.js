@@ -1,6 +1,7 @@
 // The floor is built by the app's own toolchain: Expo's Metro config, with the
 // repository's node_modules (the app's) as the only packages it resolves.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '../..');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { appUrl } from './env';
@@ -67,12 +68,7 @@ export function alertDialog(page: Page) {
 }
 
 /** Waits for an alert, checks its title (and message, when given), and closes it with `button`. */
-export async function expectAlert(
-  page: Page,
-  title: string,
-  message?: string,
-  button = 'OK',
-): Promise<void> {
+export async function expectAlert(page: Page, title: string, message?: string, button = 'OK'): Promise<void> {
   const dialog = alertDialog(page);
   const shown = await dialog.read();
   assert.equal(shown.title, title, `alert title (message: "${shown.message}")`);

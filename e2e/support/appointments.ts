@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { specialists } from '../../sandbox/catalogue';
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+
 import type { SandboxControl } from './sandboxControl';
 
 // Steps and expectations of the appointments journeys: the branch cards and
@@ -57,9 +58,12 @@ export function tiles(page: Page) {
 
 /** Hours and minutes as a phone in Moscow shows them. */
 export function moscowTime(instant: string): string {
-  return new Intl.DateTimeFormat('ru-RU', { timeZone: 'Europe/Moscow', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
-    new Date(instant),
-  );
+  return new Intl.DateTimeFormat('ru-RU', {
+    timeZone: 'Europe/Moscow',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(new Date(instant));
 }
 
 /** Each branch's next record from now, in ascending company id (whatever its status). */
@@ -92,4 +96,3 @@ export function expectedReminder(settings: StudioSettings, record: PlatformRecor
     send_after: new Date(Date.parse(record.datetime) - 3_600_000).toISOString(),
   };
 }
-

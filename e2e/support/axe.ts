@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
@@ -51,14 +52,14 @@ export function axeColour(colour: string): string {
 export function fixedColours(settings: StudioSettings): ColourPair[] {
   const white = '#ffffff';
   return [
-    { fg: '#007aff', bg: white, what: 'the focused tab label, the navigation theme\'s primary' },
+    { fg: '#007aff', bg: white, what: "the focused tab label, the navigation theme's primary" },
     { fg: '#808080', bg: white, what: 'the other tab labels, "gray"' },
     { fg: '#c0c0c0', bg: white, what: 'the card numbers, #C0C0C0' },
     { fg: white, bg: '#4a90e2', what: 'white on #4A90E2: "Купить", "Войти"' },
     { fg: white, bg: '#ffa500', what: 'white on #FFA500: the badge' },
     { fg: '#787878', bg: '#f0f0f0', what: 'half-opacity black on #f0f0f0: the empty appointment card' },
-    { fg: white, bg: axeColour(settings.branchA.colour), what: 'white on the first branch\'s colour' },
-    { fg: white, bg: axeColour(settings.branchB.colour), what: 'white on the second branch\'s colour' },
+    { fg: white, bg: axeColour(settings.branchA.colour), what: "white on the first branch's colour" },
+    { fg: white, bg: axeColour(settings.branchB.colour), what: "white on the second branch's colour" },
     { fg: '#1a73e8', bg: white, what: 'the profile icons, #1A73E8' },
   ];
 }
@@ -99,12 +100,16 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   await screenAtRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
     // (No named functions in here: the page gets this code as it is, without the test runner's helpers.)
-    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')].filter((element) => {
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
-    });
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], [aria-modal="true"]')].filter(
+      (element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      },
+    );
     const context = dialogs.length ? dialogs[dialogs.length - 1] : document;
     const result = await axe.run(context, { resultTypes: ['violations'], iframes: false });
     return result.violations as never;
@@ -129,10 +134,14 @@ export function blockingFindings(violations: AxeViolation[], allowed: ColourPair
           met?.add(`${fixed.what} (${data?.contrastRatio}:1)`);
           continue;
         }
-        lines.push(`${violation.id} (${violation.impact}) ${fg} on ${bg} (${data?.contrastRatio}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+        lines.push(
+          `${violation.id} (${violation.impact}) ${fg} on ${bg} (${data?.contrastRatio}): ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
+        );
         continue;
       }
-      lines.push(`${violation.id} (${violation.impact}) ${violation.help}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`);
+      lines.push(
+        `${violation.id} (${violation.impact}) ${violation.help}: ${node.target.join(' ')} ${node.html.slice(0, 160)}`,
+      );
     }
   }
   return lines;

@@ -1,4 +1,3 @@
-import type { ServiceName } from './sandboxControl';
 import {
   accountRemoval,
   appointments,
@@ -21,6 +20,7 @@ import {
   type Scene,
   type SceneCheck,
 } from './faultsScenes';
+import type { ServiceName } from './sandboxControl';
 
 // Every outside call of the app under every fault, as one table: the call,
 // where its fault goes, the scene that makes it, and per fault what the
@@ -83,7 +83,11 @@ export interface MatrixRow {
 }
 
 /** The booking platform's error body. */
-const platformError = (message: string, errors?: unknown) => ({ success: false, data: null, meta: { message, ...(errors ? { errors } : {}) } });
+const platformError = (message: string, errors?: unknown) => ({
+  success: false,
+  data: null,
+  meta: { message, ...(errors ? { errors } : {}) },
+});
 
 /** The same outcome under every fault. */
 const always = (outcome: Outcome): Record<FaultKind, Outcome> => ({
@@ -105,7 +109,10 @@ const BOOKING_FAILED =
 
 /** The outcomes of an SMS code request; `success` is what a 2xx answer says (its body is not read). */
 function codeOutcomes(success: string): Record<FaultKind, Outcome> {
-  const error = (message: string): Outcome => ({ alert: { title: 'Ошибка', message }, log: 'Не удалось отправить код:' });
+  const error = (message: string): Outcome => ({
+    alert: { title: 'Ошибка', message },
+    log: 'Не удалось отправить код:',
+  });
   return {
     status500: error(NOT_SENT),
     refusal: error(NOT_SENT),
@@ -115,14 +122,20 @@ function codeOutcomes(success: string): Record<FaultKind, Outcome> {
   };
 }
 
-const htmlPage = (text: string) => `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"></head><body><p>${text}</p></body></html>`;
+const htmlPage = (text: string) =>
+  `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"></head><body><p>${text}</p></body></html>`;
 
 export const matrix: readonly MatrixRow[] = [
   {
     id: 'abonements',
     group: 'loyalty',
     call: 'GET /api/v1/loyalty/abonements/',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/abonements/', refusal: { status: 403, body: platformError('Access denied.') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/abonements/',
+      refusal: { status: 403, body: platformError('Access denied.') },
+    },
     scene: homeBlock('home: memberships carousel', 'abonement-block-carousel', 'Осталось: 137 минут'),
     expect: always(kept('Ошибка при обновлении данных:')),
   },
@@ -130,7 +143,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'certificates',
     group: 'loyalty',
     call: 'GET /api/v1/loyalty/certificates/',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/certificates/', refusal: { status: 403, body: platformError('Access denied.') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/certificates/',
+      refusal: { status: 403, body: platformError('Access denied.') },
+    },
     scene: homeBlock('home: certificates carousel', 'certificate-block-carousel', 'Баланс: 3000 ₽'),
     expect: always(kept('Ошибка при получении данных:')),
   },
@@ -138,7 +156,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'cards',
     group: 'loyalty',
     call: 'GET /api/v1/loyalty/cards/{phone}/{chain}/{company}',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/cards/**', refusal: { status: 401, body: platformError('Authentication needed.') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/cards/**',
+      refusal: { status: 401, body: platformError('Authentication needed.') },
+    },
     scene: homeBlock('home: bonus cards', 'bonus-carousel', 'Баланс: 450 ₽'),
     expect: always(kept('Ошибка при получении данных:')),
   },
@@ -146,7 +169,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'deposits',
     group: 'loyalty',
     call: 'GET /api/v1/deposits/chain/{chain}/phone/{phone}',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/deposits/**', refusal: { status: 404, body: platformError('Клиент не найден') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/deposits/**',
+      refusal: { status: 404, body: platformError('Клиент не найден') },
+    },
     scene: homeBlock('home: deposit balance', 'balance-block', 'Личный счет: 750 ₽'),
     expect: always(kept('Error fetching balance:')),
   },
@@ -167,18 +195,48 @@ export const matrix: readonly MatrixRow[] = [
     id: 'abonements-tab',
     group: 'tabs',
     call: 'GET /api/v1/loyalty/abonements/',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/abonements/', refusal: { status: 403, body: platformError('Access denied.') } },
-    scene: tabFirstLoad('Абонементы: opened, then pulled down', '/services', 'Абонементы', 'abonement-page', 'Баланс: 137 минут'),
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/abonements/',
+      refusal: { status: 403, body: platformError('Access denied.') },
+    },
+    scene: tabFirstLoad(
+      'Абонементы: opened, then pulled down',
+      '/services',
+      'Абонементы',
+      'abonement-page',
+      'Баланс: 137 минут',
+    ),
     // No loading state of its own: until an answer comes, the studio's empty message.
-    expect: always({ screen: 'none', line: { text: 'У вас пока нет абонементов' }, log: 'Ошибка при получении данных:' }),
+    expect: always({
+      screen: 'none',
+      line: { text: 'У вас пока нет абонементов' },
+      log: 'Ошибка при получении данных:',
+    }),
   },
   {
     id: 'certificates-tab',
     group: 'tabs',
     call: 'GET /api/v1/loyalty/certificates/',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/loyalty/certificates/', refusal: { status: 403, body: platformError('Access denied.') } },
-    scene: tabFirstLoad('Сертификаты: opened, then pulled down', '/services', 'Сертификаты', 'certificate-page', 'Баланс: 3000 рублей'),
-    expect: always({ screen: 'none', line: { text: 'У вас пока нет сертификатов' }, log: 'Ошибка при получении данных:' }),
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/loyalty/certificates/',
+      refusal: { status: 403, body: platformError('Access denied.') },
+    },
+    scene: tabFirstLoad(
+      'Сертификаты: opened, then pulled down',
+      '/services',
+      'Сертификаты',
+      'certificate-page',
+      'Баланс: 3000 рублей',
+    ),
+    expect: always({
+      screen: 'none',
+      line: { text: 'У вас пока нет сертификатов' },
+      log: 'Ошибка при получении данных:',
+    }),
   },
   {
     id: 'services-tab',
@@ -190,14 +248,25 @@ export const matrix: readonly MatrixRow[] = [
       path: '/api/v1/company/*/services',
       refusal: { status: 403, body: platformError('Необходимо продлить лицензию филиала') },
     },
-    scene: tabFirstLoad('Услуги: opened, then pulled down', '/booking', 'Услуги', 'services-list', 'Классический массаж'),
+    scene: tabFirstLoad(
+      'Услуги: opened, then pulled down',
+      '/booking',
+      'Услуги',
+      'services-list',
+      'Классический массаж',
+    ),
     expect: always({ screen: 'none', log: 'Ошибка при получении данных:' }),
   },
   {
     id: 'chain-clients',
     group: 'appointments',
     call: 'GET /api/v1/group/{chain}/clients/?phone',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/group/*/clients/', refusal: { status: 404, body: platformError('Client not found') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/group/*/clients/',
+      refusal: { status: 404, body: platformError('Client not found') },
+    },
     scene: appointments('home: appointments (client search)'),
     expect: always({ screen: 'cleared', log: 'Ошибка при получении данных о филиалах:' }),
   },
@@ -205,7 +274,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'records',
     group: 'appointments',
     call: 'GET /api/v1/records/{company}?client_id',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/records/*', refusal: { status: 403, body: platformError('Access denied.') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/records/*',
+      refusal: { status: 403, body: platformError('Access denied.') },
+    },
     scene: appointments('home: appointments (each branch)'),
     expect: always({ screen: 'cleared', log: 'Ошибка при получении данных о записях:' }),
   },
@@ -213,7 +287,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'profile',
     group: 'account',
     call: 'GET /api/v1/group/{chain}/clients/?group_id&phone',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/group/*/clients/', refusal: { status: 404, body: platformError('Client not found') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/group/*/clients/',
+      refusal: { status: 404, body: platformError('Client not found') },
+    },
     scene: profile('Профиль: name and e-mail, looked up when it opens'),
     expect: always({ screen: 'none' }),
   },
@@ -225,7 +304,12 @@ export const matrix: readonly MatrixRow[] = [
       service: 'booking',
       method: 'POST',
       path: '/api/v1/book_code/*',
-      refusal: { status: 422, body: platformError('Неверный формат номера телефона', [{ code: 431, message: 'Неверный формат номера телефона' }]) },
+      refusal: {
+        status: 422,
+        body: platformError('Неверный формат номера телефона', [
+          { code: 431, message: 'Неверный формат номера телефона' },
+        ]),
+      },
     },
     scene: codeRequest('Авторизация: "Запросить код"'),
     expect: codeOutcomes('Код отправлен на указанный номер'),
@@ -238,7 +322,12 @@ export const matrix: readonly MatrixRow[] = [
       service: 'booking',
       method: 'POST',
       path: '/api/v1/book_code/*',
-      refusal: { status: 422, body: platformError('Неверный формат номера телефона', [{ code: 431, message: 'Неверный формат номера телефона' }]) },
+      refusal: {
+        status: 422,
+        body: platformError('Неверный формат номера телефона', [
+          { code: 431, message: 'Неверный формат номера телефона' },
+        ]),
+      },
     },
     scene: accountRemoval('Профиль: "Удалить аккаунт", "Да"'),
     expect: codeOutcomes('Аккаунт удален'),
@@ -251,22 +340,39 @@ export const matrix: readonly MatrixRow[] = [
       service: 'booking',
       method: 'POST',
       path: '/api/v1/user/auth',
-      refusal: { status: 422, body: platformError('Неверный код подтверждения', [{ code: 432, message: 'Неверный код подтверждения' }]) },
+      refusal: {
+        status: 422,
+        body: platformError('Неверный код подтверждения', [{ code: 432, message: 'Неверный код подтверждения' }]),
+      },
     },
     scene: signIn('Авторизация: "Войти"'),
     expect: {
       status500: { alert: { title: 'Ошибка', message: 'Неверный код' }, log: 'Не удалось выполнить вход:' },
       refusal: { alert: { title: 'Ошибка', message: 'Неверный код' }, log: 'Не удалось выполнить вход:' },
-      unreadable: { alert: { title: 'Ошибка', message: `Не удалось выполнить вход: ${UNREADABLE}` }, log: 'Не удалось выполнить вход:' },
-      stalled: { alert: { title: 'Ошибка', message: `Не удалось выполнить вход: ${NO_ANSWER_IN_TIME}` }, log: 'Не удалось выполнить вход:' },
-      noConnection: { alert: { title: 'Ошибка', message: `Не удалось выполнить вход: ${NO_CONNECTION}` }, log: 'Не удалось выполнить вход:' },
+      unreadable: {
+        alert: { title: 'Ошибка', message: `Не удалось выполнить вход: ${UNREADABLE}` },
+        log: 'Не удалось выполнить вход:',
+      },
+      stalled: {
+        alert: { title: 'Ошибка', message: `Не удалось выполнить вход: ${NO_ANSWER_IN_TIME}` },
+        log: 'Не удалось выполнить вход:',
+      },
+      noConnection: {
+        alert: { title: 'Ошибка', message: `Не удалось выполнить вход: ${NO_CONNECTION}` },
+        log: 'Не удалось выполнить вход:',
+      },
     },
   },
   {
     id: 'free-times',
     group: 'booking',
     call: 'GET /api/v1/book_times/{company}/{staff}/{date}',
-    target: { service: 'booking', method: 'GET', path: '/api/v1/book_times/**', refusal: { status: 404, body: platformError('Сотрудник не найден') } },
+    target: {
+      service: 'booking',
+      method: 'GET',
+      path: '/api/v1/book_times/**',
+      refusal: { status: 404, body: platformError('Сотрудник не найден') },
+    },
     scene: freeTimes('Записаться: a solarium on another day'),
     expect: always({
       line: { testID: 'slots-failed', text: 'Не удалось загрузить свободное время' },
@@ -281,7 +387,10 @@ export const matrix: readonly MatrixRow[] = [
       service: 'booking',
       method: 'POST',
       path: '/api/v1/book_record/*',
-      refusal: { status: 422, body: platformError('Выбранное время уже занято', [{ code: 433, message: 'Выбранное время уже занято' }]) },
+      refusal: {
+        status: 422,
+        body: platformError('Выбранное время уже занято', [{ code: 433, message: 'Выбранное время уже занято' }]),
+      },
     },
     scene: booking('Записаться: a time, "Да"'),
     expect: {
@@ -316,7 +425,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'push-cancel',
     group: 'appointments',
     call: 'DELETE /api/v1/notifications/{id}?app_id',
-    target: { service: 'push', method: 'DELETE', path: '/api/v1/notifications/*', refusal: { status: 404, body: { errors: ['Notification not found'] } } },
+    target: {
+      service: 'push',
+      method: 'DELETE',
+      path: '/api/v1/notifications/*',
+      refusal: { status: 404, body: { errors: ['Notification not found'] } },
+    },
     scene: reminders('home: the stored reminders cancelled at a reload', 'cancel'),
     expect: {
       status500: { screen: 'kept', cancellations: 'kept', log: 'Ошибка при удалении уведомления:' },
@@ -331,7 +445,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'feed',
     group: 'home',
     call: 'GET /post/rss/latest-posts',
-    target: { service: 'website', method: 'GET', path: '/post/rss/latest-posts', refusal: { status: 404, body: htmlPage('Страница не найдена') } },
+    target: {
+      service: 'website',
+      method: 'GET',
+      path: '/post/rss/latest-posts',
+      refusal: { status: 404, body: htmlPage('Страница не найдена') },
+    },
     scene: homeBlock('home: articles strip', 'news-strip', 'Как загорать в солярии безопасно'),
     expect: always(kept('Error in fetchNews:')),
   },
@@ -339,7 +458,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'pictures',
     group: 'home',
     call: 'GET /cards/*.png (card pictures)',
-    target: { service: 'website', method: 'GET', path: '/cards/**', refusal: { status: 404, body: htmlPage('Страница не найдена') } },
+    target: {
+      service: 'website',
+      method: 'GET',
+      path: '/cards/**',
+      refusal: { status: 404, body: htmlPage('Страница не найдена') },
+    },
     scene: membershipPictures('Абонементы: cards and shop'),
     expect: always({ screen: 'kept' }),
   },
@@ -347,7 +471,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'story-video',
     group: 'home',
     call: 'GET /stories/video-N.mp4',
-    target: { service: 'website', method: 'GET', path: '/stories/*.mp4', refusal: { status: 404, body: htmlPage('Страница не найдена') } },
+    target: {
+      service: 'website',
+      method: 'GET',
+      path: '/stories/*.mp4',
+      refusal: { status: 404, body: htmlPage('Страница не найдена') },
+    },
     scene: storyVideo('home: a story played'),
     expect: always({ screen: 'kept' }),
   },
@@ -355,7 +484,12 @@ export const matrix: readonly MatrixRow[] = [
     id: 'review-widgets',
     group: 'booking',
     call: 'GET /maps-reviews-widget/{id}?comments',
-    target: { service: 'widgets', method: 'GET', path: '/maps-reviews-widget/*', refusal: { status: 404, body: htmlPage('Виджет не найден') } },
+    target: {
+      service: 'widgets',
+      method: 'GET',
+      path: '/maps-reviews-widget/*',
+      refusal: { status: 404, body: htmlPage('Виджет не найден') },
+    },
     scene: reviews('Отзывы: both widgets'),
     expect: always({ screen: 'kept' }),
   },

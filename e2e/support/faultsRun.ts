@@ -2,16 +2,26 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { patternRegExp } from '../../sandbox/faults';
 import { REQUEST_TIME_LIMIT_MS } from '../../src/remote/requestTimeLimit.e2e.web';
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+
 import { alertDialog, visibleText } from './app';
 import { until } from './appointments';
 import { launchBrowser, openSession, type AppSession } from './browser';
 import { artifactsDir, settingsFile } from './env';
-import { faultKinds, faultTitles, matrix, type FaultKind, type MatrixGroup, type MatrixRow, type Outcome } from './faultsMatrix';
+import {
+  faultKinds,
+  faultTitles,
+  matrix,
+  type FaultKind,
+  type MatrixGroup,
+  type MatrixRow,
+  type Outcome,
+} from './faultsMatrix';
 import { noAlert, settled, type Cell } from './faultsScenes';
 import { sandbox, type Fault, type SandboxControl } from './sandboxControl';
 
@@ -45,7 +55,10 @@ export function wanted(row: string, kind: FaultKind, filter: string = process.en
 /** The names in an E2E_FAULTS value that name no row of the matrix, nor a cell of it with an outcome. */
 export function unknownFaultNames(filter: string, table: readonly MatrixRow[] = matrix): string[] {
   return faultNames(filter).filter(
-    (name) => !table.some((row) => name === row.id || faultKinds.some((kind) => row.expect[kind] && name === `${row.id}:${kind}`)),
+    (name) =>
+      !table.some(
+        (row) => name === row.id || faultKinds.some((kind) => row.expect[kind] && name === `${row.id}:${kind}`),
+      ),
   );
 }
 
@@ -83,7 +96,14 @@ async function lastSeq(box: SandboxControl): Promise<number> {
 }
 
 /** Waits until the faulted call has reached the sandbox after `since`, then until its failure can have been handled. */
-async function callHandled(cell: Cell, row: MatrixRow, kind: FaultKind, outcome: Outcome, since: number, consoleFrom: number) {
+async function callHandled(
+  cell: Cell,
+  row: MatrixRow,
+  kind: FaultKind,
+  outcome: Outcome,
+  since: number,
+  consoleFrom: number,
+) {
   const target = row.target;
   if (target.service !== 'content') {
     const pattern = patternRegExp(target.path);
@@ -171,7 +191,12 @@ async function failingStore(context: BrowserContext, fails: 'reads' | 'writes' |
  * browser. Fails when the body does (a screenshot goes to the artifacts) or
  * when the page threw or asked for anything off 127.0.0.1.
  */
-export async function inSession(browser: Browser, title: string, options: SessionOptions, body: (cell: Cell) => Promise<void>): Promise<void> {
+export async function inSession(
+  browser: Browser,
+  title: string,
+  options: SessionOptions,
+  body: (cell: Cell) => Promise<void>,
+): Promise<void> {
   await control.reset('demo');
   const session: AppSession = await openSession(browser);
   const cell: Cell = { page: session.page, session, control, settings: settings(), memo: {} };
@@ -207,7 +232,14 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-function runCell(browser: Browser, row: MatrixRow, kind: FaultKind, outcome: Outcome, title: string, hooks: MatrixHooks): Promise<void> {
+function runCell(
+  browser: Browser,
+  row: MatrixRow,
+  kind: FaultKind,
+  outcome: Outcome,
+  title: string,
+  hooks: MatrixHooks,
+): Promise<void> {
   return inSession(browser, title, { store: row.scene.store }, async (cell) => {
     await row.scene.open(cell);
     await settled(cell.page);
@@ -236,7 +268,11 @@ function describe(outcome: Outcome): string {
   if (outcome.alert) return `alert "${outcome.alert.title}" / "${outcome.alert.message}"`;
   if (outcome.line) return `line "${outcome.line.text}"`;
   const parts: string[] = [
-    outcome.screen === 'cleared' ? 'the cards cleared' : outcome.screen === 'none' ? 'nothing shown of it' : 'what was shown kept',
+    outcome.screen === 'cleared'
+      ? 'the cards cleared'
+      : outcome.screen === 'none'
+        ? 'nothing shown of it'
+        : 'what was shown kept',
   ];
   if (outcome.cancellations) parts.push(`failed cancellations ${outcome.cancellations}`);
   if (outcome.log) parts.push(`logged "${outcome.log}"`);

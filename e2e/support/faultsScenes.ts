@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { specialists } from '../../sandbox/catalogue';
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
-import { alertDialog, enterPhone, expectAlert, headerTitle, openApp, openLogin, openTab, pullDown, visibleText } from './app';
+
+import {
+  alertDialog,
+  enterPhone,
+  expectAlert,
+  headerTitle,
+  openApp,
+  openLogin,
+  openTab,
+  pullDown,
+  visibleText,
+} from './app';
 import { branchCards, tiles, until } from './appointments';
 import type { AppSession } from './browser';
 import { moscowDay, pickBookingDay, pullDownHome } from './home';
@@ -127,7 +139,9 @@ export async function onePerBranchStored(cell: Cell, timeoutMs = 15_000): Promis
         JSON.stringify([...stored].sort()) === JSON.stringify(ids);
       if (ok) return ids;
       // Said when the wait ends without it.
-      throw new Error(`live ${JSON.stringify(live.map((push) => [push.id, reminderBranch(push), push.sendAt]))}, stored ${JSON.stringify(stored)}`);
+      throw new Error(
+        `live ${JSON.stringify(live.map((push) => [push.id, reminderBranch(push), push.sendAt]))}, stored ${JSON.stringify(stored)}`,
+      );
     },
     timeoutMs,
   );
@@ -162,7 +176,9 @@ export function homeBlock(where: string, view: string, ready: string, pull: 'scr
     async retry(cell) {
       await pullNow(cell.page);
       await settled(cell.page);
-      await until(`${where} as before`, async () => ((await textOf(cell.page, view)) === cell.memo.shown ? true : undefined));
+      await until(`${where} as before`, async () =>
+        (await textOf(cell.page, view)) === cell.memo.shown ? true : undefined,
+      );
     },
   };
 }
@@ -251,7 +267,8 @@ export function reminders(where: string, failing: 'create' | 'cancel'): Scene {
       });
       cell.memo.cancellations = expected.cancellations;
       const keptForRetry = first.filter((id) => stored.includes(id));
-      if (expected.cancellations === 'kept') assert.deepEqual(keptForRetry, first, 'the ids whose cancellation failed stay for the next reload');
+      if (expected.cancellations === 'kept')
+        assert.deepEqual(keptForRetry, first, 'the ids whose cancellation failed stay for the next reload');
       else assert.deepEqual(keptForRetry, [], 'ids whose cancellation was refused for good leave the list');
     },
     async retry(cell) {
@@ -265,7 +282,9 @@ export function reminders(where: string, failing: 'create' | 'cancel'): Scene {
       await until('the stored reminders live, one per branch', async () => {
         const stored = (await storedReminders(cell.page)) ?? [];
         const live = (await cell.control.pushes()).filter((push) => stored.includes(push.id));
-        return stored.length === 2 && live.length === 2 && new Set(live.map(reminderBranch)).size === 2 ? true : undefined;
+        return stored.length === 2 && live.length === 2 && new Set(live.map(reminderBranch)).size === 2
+          ? true
+          : undefined;
       });
     },
   };
@@ -273,7 +292,12 @@ export function reminders(where: string, failing: 'create' | 'cancel'): Scene {
 
 /** The home strip of services, with its own pull-down. */
 export function servicesStrip(): Scene {
-  return homeBlock('home: services strip (its own pull-down)', 'services-block', 'Классический массаж', 'services-block');
+  return homeBlock(
+    'home: services strip (its own pull-down)',
+    'services-block',
+    'Классический массаж',
+    'services-block',
+  );
 }
 
 /** The profile: the client looked up once when it opens; opened again, it looks again. */
@@ -380,7 +404,10 @@ export function accountRemoval(where: string): Scene {
     async act(cell) {
       await cell.page.getByTestId('profile-delete').click();
       const dialog = alertDialog(cell.page);
-      assert.deepEqual(await dialog.read(), { title: 'Удалить аккаунт', message: 'Вы действительно хотите удалить аккаунт?' });
+      assert.deepEqual(await dialog.read(), {
+        title: 'Удалить аккаунт',
+        message: 'Вы действительно хотите удалить аккаунт?',
+      });
       await dialog.button('Да').click();
       await dialog.button('Да').waitFor({ state: 'detached' });
     },
@@ -429,7 +456,10 @@ export function freeTimes(where: string): Scene {
 async function tapAndConfirm(page: Page, slot: string): Promise<void> {
   await page.getByTestId(slot).click();
   const dialog = alertDialog(page);
-  assert.deepEqual(await dialog.read(), { title: 'Подтверждение записи', message: 'Вы уверены, что хотите записаться на это время?' });
+  assert.deepEqual(await dialog.read(), {
+    title: 'Подтверждение записи',
+    message: 'Вы уверены, что хотите записаться на это время?',
+  });
   await dialog.button('Да').click();
   await dialog.button('Да').waitFor({ state: 'detached' });
 }
@@ -494,7 +524,9 @@ export function reviews(where: string): Scene {
       await open(cell);
       for (const branch of branches) {
         const label = cell.settings[branch].label;
-        await until(`the widget of ${branch}`, async () => ((await widgetText(cell, branch)).includes(`Zorvio, ${label}`) ? true : undefined));
+        await until(`the widget of ${branch}`, async () =>
+          (await widgetText(cell, branch)).includes(`Zorvio, ${label}`) ? true : undefined,
+        );
       }
     },
   };
@@ -587,7 +619,11 @@ const homeFollowed: Followed[] = [
     path: 'recommendations/recommendations/1/title',
     value: () => 'Как подготовить кожу к загару летом',
     shows: (cell, edited) =>
-      hasText(cell.page, 'recommendations-strip', edited ? 'Как подготовить кожу к загару летом' : 'Как подготовить кожу к загару'),
+      hasText(
+        cell.page,
+        'recommendations-strip',
+        edited ? 'Как подготовить кожу к загару летом' : 'Как подготовить кожу к загару',
+      ),
   },
   {
     what: 'the specialist on the appointment cards',
@@ -601,7 +637,9 @@ const homeFollowed: Followed[] = [
       ),
     async shows(cell, edited) {
       const text = await textOf(cell.page, 'records-block');
-      return edited ? text.includes('(новая смена)') : !text.includes('(новая смена)') && /[А-Я][а-я]+ [А-Я][а-я]+/.test(text);
+      return edited
+        ? text.includes('(новая смена)')
+        : !text.includes('(новая смена)') && /[А-Я][а-я]+ [А-Я][а-я]+/.test(text);
     },
   },
   {
@@ -661,7 +699,8 @@ export function membershipTexts(): Scene {
         what: 'the shop title',
         path: 'abonement_texts/availableAbonimentTitle',
         value: () => 'Абонементы студии',
-        shows: (cell, edited) => hasText(cell.page, 'abonement-page', edited ? 'Абонементы студии' : 'Доступные абонементы'),
+        shows: (cell, edited) =>
+          hasText(cell.page, 'abonement-page', edited ? 'Абонементы студии' : 'Доступные абонементы'),
       },
     ],
     async (cell) => {
@@ -680,7 +719,8 @@ export function certificateTexts(): Scene {
         what: 'the shop title',
         path: 'certificate_texts/availableCertificatesTitle',
         value: () => 'Сертификаты в подарок',
-        shows: (cell, edited) => hasText(cell.page, 'certificate-page', edited ? 'Сертификаты в подарок' : 'Подарочные сертификаты'),
+        shows: (cell, edited) =>
+          hasText(cell.page, 'certificate-page', edited ? 'Сертификаты в подарок' : 'Подарочные сертификаты'),
       },
       {
         what: 'a shop picture',
@@ -721,7 +761,13 @@ export function servicePictures(): Scene {
  * (`start`) that asks nothing of the call, then the client opens `tab`. Its
  * pull-down loads again.
  */
-export function tabFirstLoad(where: string, start: string, tab: 'Абонементы' | 'Сертификаты' | 'Услуги', view: string, ready: string): Scene {
+export function tabFirstLoad(
+  where: string,
+  start: string,
+  tab: 'Абонементы' | 'Сертификаты' | 'Услуги',
+  view: string,
+  ready: string,
+): Scene {
   return {
     where,
     store: signedIn,

@@ -5,7 +5,8 @@ import type { StudioSettings } from '../../src/shell/settings/settings';
 // What e2e/run.ts hands to the gateway-mode journey files (gateway*.test.ts).
 
 function required(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set: run the gateway journeys with "npm run test:e2e -- e2e/gateway....test.ts"`);
+  if (!value)
+    throw new Error(`${name} is not set: run the gateway journeys with "npm run test:e2e -- e2e/gateway....test.ts"`);
   return value;
 }
 
@@ -17,7 +18,9 @@ export const gatewayWebDir = (): string => required('E2E_GATEWAY_WEB_DIR', proce
 
 /** The gateway-mode record the export was built with. */
 export const gatewayModeSettings = (): StudioSettings =>
-  JSON.parse(readFileSync(required('E2E_GATEWAY_SETTINGS_FILE', process.env.E2E_GATEWAY_SETTINGS_FILE), 'utf8')) as StudioSettings;
+  JSON.parse(
+    readFileSync(required('E2E_GATEWAY_SETTINGS_FILE', process.env.E2E_GATEWAY_SETTINGS_FILE), 'utf8'),
+  ) as StudioSettings;
 
 /**
  * Points this journey file's browser at the gateway-mode export: every helper

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { LoggedRequest } from '../../sandbox/requestLog';
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+
 import { pullDown, visibleText } from './app';
 
 // Steps of the home screen's journeys: its pull-down from the top, booking a

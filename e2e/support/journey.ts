@@ -1,4 +1,5 @@
 import { test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { withApp, type AppSession, type LaunchOptions } from './browser';

@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import { buildGateway } from '../../gateway/src/gateway';
 import { checkGatewaySettings, type GatewayLimits } from '../../gateway/src/settings';
 import { MemoryStore } from '../../gateway/src/store';
+
 import { journeySettings } from './env';
 import { gatewayUrl } from './gatewayEnv';
 
@@ -41,7 +42,8 @@ async function start(options: JourneyGatewayOptions): Promise<Running> {
   const upstream = journeySettings();
   const { partnerToken, adminUserToken, pushRestApiKey, ...record } = upstream;
   const webOrigin = process.env.E2E_GATEWAY_APP_URL;
-  if (!webOrigin) throw new Error('E2E_GATEWAY_APP_URL is not set: run the gateway journeys through "npm run test:e2e"');
+  if (!webOrigin)
+    throw new Error('E2E_GATEWAY_APP_URL is not set: run the gateway journeys through "npm run test:e2e"');
   const port = Number(new URL(gatewayUrl()).port);
   const checked = checkGatewaySettings({
     studio: record,
@@ -56,7 +58,9 @@ async function start(options: JourneyGatewayOptions): Promise<Running> {
     },
   });
   const settings =
-    options.upstreamTimeoutMs === undefined ? checked : { ...checked, gateway: { ...checked.gateway, upstreamTimeoutMs: options.upstreamTimeoutMs } };
+    options.upstreamTimeoutMs === undefined
+      ? checked
+      : { ...checked, gateway: { ...checked.gateway, upstreamTimeoutMs: options.upstreamTimeoutMs } };
   const store = new MemoryStore(options.now);
   const app = await buildGateway({ settings, store, now: options.now });
   await app.listen({ host: '127.0.0.1', port });
@@ -103,14 +107,24 @@ export interface GatewayReply {
  * One request straight to the file's gateway, on a connection of its own: a
  * kept-alive connection to a gateway since restarted would be closed under it.
  */
-export function callGateway(method: string, pathAndQuery: string, options: { headers?: Record<string, string>; body?: unknown } = {}): Promise<GatewayReply> {
+export function callGateway(
+  method: string,
+  pathAndQuery: string,
+  options: { headers?: Record<string, string>; body?: unknown } = {},
+): Promise<GatewayReply> {
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
   const headers = { ...options.headers, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) };
   return new Promise((resolve, reject) => {
     const sent = httpRequest(`${gatewayUrl()}${pathAndQuery}`, { method, headers, agent: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          text: Buffer.concat(chunks).toString('utf8'),
+        }),
+      );
       response.on('error', reject);
     });
     sent.on('error', reject);

@@ -9,14 +9,18 @@ export function lineCount(element: Locator): Promise<number> {
   return element.evaluate((node) => {
     const range = document.createRange();
     range.selectNodeContents(node);
-    const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+    const tops = new Set(
+      [...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)),
+    );
     return tops.size;
   });
 }
 
 /** Whether the element's text is cut (its box narrower than its text). */
 export function isCut(element: Locator): Promise<boolean> {
-  return element.evaluate((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1);
+  return element.evaluate(
+    (node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+  );
 }
 
 /** The left edge of the element's box. */
@@ -38,7 +42,9 @@ export function textsInWindow(page: Page, root: Locator): Promise<string[]> {
       if (!text.textContent?.trim()) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
-      const shows = [...range.getClientRects()].some((rect) => rect.width > 0 && rect.right > 0.5 && rect.left < width - 0.5);
+      const shows = [...range.getClientRects()].some(
+        (rect) => rect.width > 0 && rect.right > 0.5 && rect.left < width - 0.5,
+      );
       if (shows) found.push(text.textContent.trim());
     }
     return found;
@@ -52,7 +58,9 @@ export function overflowsWindow(page: Page, root: Locator): Promise<string[]> {
     for (const element of [node, ...node.querySelectorAll('*')]) {
       const rect = element.getBoundingClientRect();
       if (rect.width > 0 && (rect.right > width + 0.5 || rect.left < -0.5)) {
-        out.push(`${element.tagName.toLowerCase()} ${Math.round(rect.left)}..${Math.round(rect.right)}: ${(element.textContent ?? '').slice(0, 40)}`);
+        out.push(
+          `${element.tagName.toLowerCase()} ${Math.round(rect.left)}..${Math.round(rect.right)}: ${(element.textContent ?? '').slice(0, 40)}`,
+        );
       }
     }
     return out;
@@ -64,5 +72,10 @@ export async function liesWithin(inner: Locator, outer: Locator): Promise<boolea
   const a = await inner.boundingBox();
   const b = await outer.boundingBox();
   if (!a || !b) throw new Error('no box to compare');
-  return a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
+  return (
+    a.x >= b.x - 0.5 &&
+    a.y >= b.y - 0.5 &&
+    a.x + a.width <= b.x + b.width + 0.5 &&
+    a.y + a.height <= b.y + b.height + 0.5
+  );
 }

@@ -46,12 +46,16 @@ export async function unnamedControls(page: Page): Promise<string[]> {
 }
 
 /** The data-testid of the node or of its nearest ancestor that has one. */
-async function testIdOf(session: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>, backendNodeId: number): Promise<string> {
+async function testIdOf(
+  session: Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>,
+  backendNodeId: number,
+): Promise<string> {
   const { object } = (await session.send('DOM.resolveNode', { backendNodeId })) as { object: { objectId?: string } };
   if (!object.objectId) return '';
   const { result } = (await session.send('Runtime.callFunctionOn', {
     objectId: object.objectId,
-    functionDeclaration: 'function () { const e = this.closest ? this.closest("[data-testid]") : null; return e ? e.getAttribute("data-testid") : ""; }',
+    functionDeclaration:
+      'function () { const e = this.closest ? this.closest("[data-testid]") : null; return e ? e.getAttribute("data-testid") : ""; }',
     returnByValue: true,
   })) as { result: { value?: string } };
   await session.send('Runtime.releaseObject', { objectId: object.objectId });

@@ -1,7 +1,8 @@
-import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import type { ServiceName } from '../../sandbox/http/reply';
 import type { StoredNotification } from '../../sandbox/push';
 import type { LoggedRequest } from '../../sandbox/requestLog';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+
 import { controlUrl } from './env';
 
 // Client of the studio sandbox's control API (sandbox/control.ts): seed a
@@ -86,7 +87,8 @@ export function sandbox(base: string = controlUrl()) {
     /** Sets a content-database node ("a/b/c") to a value; live subscribers see it. */
     setContent: (path: string, value: unknown) =>
       call<unknown>(base, 'PUT', `/content/${path.split('/').map(segment).join('/')}`, value),
-    removeContent: (path: string) => call<unknown>(base, 'DELETE', `/content/${path.split('/').map(segment).join('/')}`),
+    removeContent: (path: string) =>
+      call<unknown>(base, 'DELETE', `/content/${path.split('/').map(segment).join('/')}`),
     /** Stops the content database (connections end, new ones are refused); edits are kept for its return. */
     stopContentDb: () => call<{ running: boolean }>(base, 'POST', '/content-db/stop'),
     /** Starts the stopped content database again on its port; clients reconnect by themselves. */

@@ -13,6 +13,7 @@ import {
   type TestRedis,
   type TestSandbox,
 } from '../testing/harness';
+
 import { MemoryStore } from './store';
 
 // The attack table's rows that need two instances on one Redis, parallel
@@ -48,9 +49,17 @@ beforeEach(async () => {
 type StoreKind = 'redis' | 'memory';
 
 /** Two instances on one store (the test Redis, or one memory store shared in this process), the loopback trusted as a proxy, on one clock when given. */
-async function pair(gateway: Record<string, unknown> = {}, now?: () => number, kind: StoreKind = 'redis'): Promise<[TestGateway, TestGateway]> {
+async function pair(
+  gateway: Record<string, unknown> = {},
+  now?: () => number,
+  kind: StoreKind = 'redis',
+): Promise<[TestGateway, TestGateway]> {
   const store = kind === 'memory' ? new MemoryStore() : undefined;
-  const options = { gateway: { redisUrl: kind === 'redis' ? redis.url : null, trustedProxies: ['127.0.0.1'], ...gateway }, now, store };
+  const options = {
+    gateway: { redisUrl: kind === 'redis' ? redis.url : null, trustedProxies: ['127.0.0.1'], ...gateway },
+    now,
+    store,
+  };
   return [await startGateway(box.settings, options), await startGateway(box.settings, options)];
 }
 
@@ -66,10 +75,14 @@ type RecordRow = { id: number; company_id: number; date: string; status: string 
 
 /** Loads the phone's client entries and records through the gateway, as the app does; gives each branch's records. */
 async function loadRecords(gw: TestGateway, token: string, phone: string): Promise<RecordRow[][]> {
-  const clients = (await call(gw.url, 'GET', `/api/v1/group/${box.settings.chainId}/clients/?phone=${phone}`, { token })).body.data.clients as { id: number; company_id: number }[];
+  const clients = (
+    await call(gw.url, 'GET', `/api/v1/group/${box.settings.chainId}/clients/?phone=${phone}`, { token })
+  ).body.data.clients as { id: number; company_id: number }[];
   const branches: RecordRow[][] = [];
   for (const client of clients.sort((x, y) => x.company_id - y.company_id)) {
-    branches.push((await call(gw.url, 'GET', `/api/v1/records/${client.company_id}?client_id=${client.id}`, { token })).body.data);
+    branches.push(
+      (await call(gw.url, 'GET', `/api/v1/records/${client.company_id}?client_id=${client.id}`, { token })).body.data,
+    );
   }
   return branches;
 }
@@ -78,21 +91,41 @@ const startOf = (r: RecordRow) => Date.parse(r.date.includes('T') ? r.date : `${
 
 /** Each branch's next appointment that will happen, more than two hours ahead. */
 const upcoming = (branches: RecordRow[][]) =>
-  branches.map((records) => records.filter((r) => r.status !== 'cancelled' && startOf(r) > Date.now() + 2 * 3600_000).sort((x, y) => startOf(x) - startOf(y))[0]);
+  branches.map(
+    (records) =>
+      records
+        .filter((r) => r.status !== 'cancelled' && startOf(r) > Date.now() + 2 * 3600_000)
+        .sort((x, y) => startOf(x) - startOf(y))[0],
+  );
 
-const schedule = (gw: TestGateway, token: string, body: Record<string, unknown>) => call(gw.url, 'POST', '/api/v1/notifications', { token, body });
+const schedule = (gw: TestGateway, token: string, body: Record<string, unknown>) =>
+  call(gw.url, 'POST', '/api/v1/notifications', { token, body });
 
 /** The reminders the push service holds, not cancelled. */
-const live = async () => (await box.control('GET', '/push/notifications')).body as { id: string; cancelled: boolean; body: { include_player_ids: string[] } }[];
+const live = async () =>
+  (await box.control('GET', '/push/notifications')).body as {
+    id: string;
+    cancelled: boolean;
+    body: { include_player_ids: string[] };
+  }[];
 
 describe('one live reminder per branch per phone, whatever runs in parallel', () => {
-  for (const [n, kind] of [[2, 'redis'], [5, 'redis'], [20, 'redis'], [20, 'memory']] as const) {
+  for (const [n, kind] of [
+    [2, 'redis'],
+    [5, 'redis'],
+    [20, 'redis'],
+    [20, 'memory'],
+  ] as const) {
     test(`${n} reminders for one branch at once through two instances on ${kind} leave one live`, async () => {
       const gateways = await pair({}, undefined, kind);
       await closing(gateways, async () => {
         const token = await signIn(gateways[0].url, box, phoneA);
         const [next] = upcoming(await loadRecords(gateways[0], token, phoneA));
-        const answers = await Promise.all(Array.from({ length: n }, (_, i) => schedule(gateways[i % 2], token, reminderFor(box.settings, next, playerA))));
+        const answers = await Promise.all(
+          Array.from({ length: n }, (_, i) =>
+            schedule(gateways[i % 2], token, reminderFor(box.settings, next, playerA)),
+          ),
+        );
         assert.ok(answers.some((a) => a.status === 200));
         for (const answer of answers.filter((a) => a.status !== 200)) {
           assert.equal(answer.headers.get('x-gateway-refusal'), 'rate-limited');
@@ -103,22 +136,23 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
     });
   }
 
-  for (const kind of ['redis', 'memory'] as const) test(`two devices at once on ${kind}: one is bound, the other refused`, async () => {
-    const gateways = await pair({}, undefined, kind);
-    await closing(gateways, async () => {
-      const token = await signIn(gateways[0].url, box, phoneA);
-      const [first, second] = upcoming(await loadRecords(gateways[0], token, phoneA));
-      const answers = await Promise.all([
-        schedule(gateways[0], token, reminderFor(box.settings, first, 'player-one')),
-        schedule(gateways[1], token, reminderFor(box.settings, second, 'player-two')),
-      ]);
-      assert.deepEqual(answers.map((a) => a.status).sort(), [200, 403]);
-      const devices = (await live()).map((n) => n.body.include_player_ids[0]);
-      assert.equal(devices.length, 1);
+  for (const kind of ['redis', 'memory'] as const)
+    test(`two devices at once on ${kind}: one is bound, the other refused`, async () => {
+      const gateways = await pair({}, undefined, kind);
+      await closing(gateways, async () => {
+        const token = await signIn(gateways[0].url, box, phoneA);
+        const [first, second] = upcoming(await loadRecords(gateways[0], token, phoneA));
+        const answers = await Promise.all([
+          schedule(gateways[0], token, reminderFor(box.settings, first, 'player-one')),
+          schedule(gateways[1], token, reminderFor(box.settings, second, 'player-two')),
+        ]);
+        assert.deepEqual(answers.map((a) => a.status).sort(), [200, 403]);
+        const devices = (await live()).map((n) => n.body.include_player_ids[0]);
+        assert.equal(devices.length, 1);
+      });
     });
-  });
 
-  test('a reinstall\'s reminder replaces the old one: the old is cancelled at the push service first', async () => {
+  test("a reinstall's reminder replaces the old one: the old is cancelled at the push service first", async () => {
     const gateways = await pair();
     await closing(gateways, async () => {
       const before = await signIn(gateways[0].url, box, phoneA);
@@ -127,11 +161,15 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
       assert.equal(old.status, 200);
       // A reinstall: the app's storage is gone; a new sign-in (the platform's code checked again), a new player id.
       const { code } = (await box.control('GET', `/sms/${phoneA}`)).body;
-      const afterwards = (await call(gateways[1].url, 'POST', '/api/v1/user/auth', { body: { phone: phoneA, code } })).body.data.session_token as string;
+      const afterwards = (await call(gateways[1].url, 'POST', '/api/v1/user/auth', { body: { phone: phoneA, code } }))
+        .body.data.session_token as string;
       const [again] = upcoming(await loadRecords(gateways[1], afterwards, phoneA));
       const replaced = await schedule(gateways[1], afterwards, reminderFor(box.settings, again, 'player-reinstalled'));
       assert.equal(replaced.status, 200, replaced.text);
-      assert.deepEqual((await live()).map((n) => [n.id, n.body.include_player_ids[0]]), [[replaced.body.id, 'player-reinstalled']]);
+      assert.deepEqual(
+        (await live()).map((n) => [n.id, n.body.include_player_ids[0]]),
+        [[replaced.body.id, 'player-reinstalled']],
+      );
     });
   });
 
@@ -141,10 +179,23 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
       const token = await signIn(gateways[0].url, box, phoneA);
       const [next] = upcoming(await loadRecords(gateways[0], token, phoneA));
       assert.equal((await schedule(gateways[0], token, reminderFor(box.settings, next, playerA))).status, 200);
-      await box.control('POST', '/faults', { service: 'push', method: 'DELETE', path: '/api/v1/notifications/*', drop: true, times: 1 });
+      await box.control('POST', '/faults', {
+        service: 'push',
+        method: 'DELETE',
+        path: '/api/v1/notifications/*',
+        drop: true,
+        times: 1,
+      });
       const unreachable = await schedule(gateways[1], token, reminderFor(box.settings, next, playerA));
       assert.equal(unreachable.headers.get('x-gateway-fault'), 'no-connection');
-      await box.control('POST', '/faults', { service: 'push', method: 'DELETE', path: '/api/v1/notifications/*', status: 400, body: { errors: ['Notification has already been sent'] }, times: 1 });
+      await box.control('POST', '/faults', {
+        service: 'push',
+        method: 'DELETE',
+        path: '/api/v1/notifications/*',
+        status: 400,
+        body: { errors: ['Notification has already been sent'] },
+        times: 1,
+      });
       const replaced = await schedule(gateways[1], token, reminderFor(box.settings, next, playerA));
       assert.equal(replaced.status, 200, replaced.text);
       assert.deepEqual((await live()).map((n) => n.id).includes(replaced.body.id), true);
@@ -167,13 +218,19 @@ describe('one live reminder per branch per phone, whatever runs in parallel', ()
   });
 });
 
-describe('the push call\'s outcome decides the reservation', () => {
+describe("the push call's outcome decides the reservation", () => {
   test('refused by the push service: released, the next reminder goes through', async () => {
     const gateways = await pair();
     await closing(gateways, async () => {
       const token = await signIn(gateways[0].url, box, phoneA);
       const [next] = upcoming(await loadRecords(gateways[0], token, phoneA));
-      await box.control('POST', '/faults', { service: 'push', method: 'POST', path: '/api/v1/notifications', status: 400, times: 1 });
+      await box.control('POST', '/faults', {
+        service: 'push',
+        method: 'POST',
+        path: '/api/v1/notifications',
+        status: 400,
+        times: 1,
+      });
       assert.equal((await schedule(gateways[0], token, reminderFor(box.settings, next, playerA))).status, 400);
       assert.equal((await schedule(gateways[1], token, reminderFor(box.settings, next, playerA))).status, 200);
     });
@@ -190,27 +247,52 @@ describe('the push call\'s outcome decides the reservation', () => {
       ['the service scheduled nothing', { stall: true }],
       ['the service scheduled it, its answer came too late', { delayMs: 1500 }],
     ];
-    for (const [name, late] of cases) test(name, async () => {
-      const quick = await quickGateway();
-      await closing([quick], async () => {
-        const token = await signIn(quick.url, box, phoneA);
-        const [next] = upcoming(await loadRecords(quick, token, phoneA));
-        await box.control('POST', '/faults', { service: 'push', method: 'POST', path: '/api/v1/notifications', ...late, times: 1 });
-        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
-        const again = await schedule(quick, token, reminderFor(box.settings, next, playerA));
-        assert.equal(again.status, 200, again.text);
-        assert.deepEqual((await live()).map((n) => n.id), [again.body.id]);
+    for (const [name, late] of cases)
+      test(name, async () => {
+        const quick = await quickGateway();
+        await closing([quick], async () => {
+          const token = await signIn(quick.url, box, phoneA);
+          const [next] = upcoming(await loadRecords(quick, token, phoneA));
+          await box.control('POST', '/faults', {
+            service: 'push',
+            method: 'POST',
+            path: '/api/v1/notifications',
+            ...late,
+            times: 1,
+          });
+          assert.equal(
+            (await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'),
+            'timeout',
+          );
+          const again = await schedule(quick, token, reminderFor(box.settings, next, playerA));
+          assert.equal(again.status, 200, again.text);
+          assert.deepEqual(
+            (await live()).map((n) => n.id),
+            [again.body.id],
+          );
+        });
       });
-    });
 
     test('still no answer when asked again: a fault, and nothing is let past the reservation', async () => {
       const quick = await quickGateway();
       await closing([quick], async () => {
         const token = await signIn(quick.url, box, phoneA);
         const [next] = upcoming(await loadRecords(quick, token, phoneA));
-        await box.control('POST', '/faults', { service: 'push', method: 'POST', path: '/api/v1/notifications', stall: true, times: 2 });
-        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
-        assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'), 'timeout');
+        await box.control('POST', '/faults', {
+          service: 'push',
+          method: 'POST',
+          path: '/api/v1/notifications',
+          stall: true,
+          times: 2,
+        });
+        assert.equal(
+          (await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'),
+          'timeout',
+        );
+        assert.equal(
+          (await schedule(quick, token, reminderFor(box.settings, next, playerA))).headers.get('x-gateway-fault'),
+          'timeout',
+        );
         assert.equal((await schedule(quick, token, reminderFor(box.settings, next, playerA))).status, 200);
         assert.equal((await live()).length, 1);
       });
@@ -224,7 +306,13 @@ describe('the push call\'s outcome decides the reservation', () => {
       const [next] = upcoming(await loadRecords(gw, token, phoneA));
       const scheduled = await schedule(gw, token, reminderFor(box.settings, next, playerA));
       assert.equal(scheduled.status, 200);
-      await box.control('POST', '/faults', { service: 'push', method: 'DELETE', path: '/api/v1/notifications/*', status: 500, times: 1 });
+      await box.control('POST', '/faults', {
+        service: 'push',
+        method: 'DELETE',
+        path: '/api/v1/notifications/*',
+        status: 500,
+        times: 1,
+      });
       const ended = await call(gw.url, 'POST', '/gateway/session/end', { token });
       assert.equal(ended.body.data.cancelled, 0);
       // The retry comes with the next sweep; waited for as the push service shows it, within the test's own time limit.
@@ -239,7 +327,10 @@ describe('limits that cannot be turned against the owner of a phone', () => {
   const attacker = '203.0.113.66';
   const fresh = '198.51.100.77';
   const codeRequest = (gw: TestGateway, phone: string, address: string) =>
-    call(gw.url, 'POST', `/api/v1/book_code/${box.settings.branchB.companyId}`, { body: { phone }, headers: { 'X-Forwarded-For': address } });
+    call(gw.url, 'POST', `/api/v1/book_code/${box.settings.branchB.companyId}`, {
+      body: { phone },
+      headers: { 'X-Forwarded-For': address },
+    });
   const codeCheck = (gw: TestGateway, phone: string, code: string, address: string) =>
     call(gw.url, 'POST', '/api/v1/user/auth', { body: { phone, code }, headers: { 'X-Forwarded-For': address } });
   const smsOf = async (phone: string) => (await box.control('GET', `/sms/${phone}`)).body.code as string;
@@ -271,10 +362,14 @@ describe('limits that cannot be turned against the owner of a phone', () => {
 
   test('one address holds at most ⌈its limit ÷ the per-phone limit⌉ phones out of sign-in, and a new code frees them', async () => {
     let clock = Date.now();
-    const gateways = await pair({ limits: { attemptsPerAddressPerHour: 6, attemptsPerCode: 3, codesPerAddressPerHour: 100 } }, () => clock);
+    const gateways = await pair(
+      { limits: { attemptsPerAddressPerHour: 6, attemptsPerCode: 3, codesPerAddressPerHour: 100 } },
+      () => clock,
+    );
     await closing(gateways, async () => {
       const phones = ['79990000001', '79990000002', '79990000003', '79990000004', '79990000005'];
-      for (const phone of phones) assert.equal((await codeRequest(gateways[0], phone, `198.51.100.${phones.indexOf(phone) + 1}`)).status, 201);
+      for (const phone of phones)
+        assert.equal((await codeRequest(gateways[0], phone, `198.51.100.${phones.indexOf(phone) + 1}`)).status, 201);
       // The attacker spends its whole limit, phone after phone.
       for (const phone of phones) for (let i = 0; i < 3; i++) await codeCheck(gateways[i % 2], phone, '0000', attacker);
       const lockedOut: string[] = [];
@@ -319,22 +414,23 @@ describe('limits that cannot be turned against the owner of a phone', () => {
   });
 });
 
-for (const kind of ['redis', 'memory'] as const) test(`a store (${kind}) emptied under running instances ends every earlier session once`, async () => {
-  const gateways = await pair({}, undefined, kind);
-  await closing(gateways, async () => {
-    const path = `/api/v1/deposits/chain/${box.settings.chainId}/phone/${phoneA}`;
-    const token = await signIn(gateways[0].url, box, phoneA);
-    assert.equal((await call(gateways[1].url, 'GET', path, { token })).status, 200);
-    if (kind === 'redis') await redis.flush();
-    else await (gateways[0].store as MemoryStore).empty();
-    await box.control('DELETE', '/requests');
-    for (const gw of gateways) {
-      const refused = await call(gw.url, 'GET', path, { token });
-      assert.equal(refused.status, 401);
-      assert.equal(refused.headers.get('x-gateway-refusal'), 'session-ended');
-    }
-    assert.deepEqual(await platformRequests(box), []);
-    const again = await signIn(gateways[1].url, box, phoneA, '198.51.100.30');
-    for (const gw of gateways) assert.equal((await call(gw.url, 'GET', path, { token: again })).status, 200);
+for (const kind of ['redis', 'memory'] as const)
+  test(`a store (${kind}) emptied under running instances ends every earlier session once`, async () => {
+    const gateways = await pair({}, undefined, kind);
+    await closing(gateways, async () => {
+      const path = `/api/v1/deposits/chain/${box.settings.chainId}/phone/${phoneA}`;
+      const token = await signIn(gateways[0].url, box, phoneA);
+      assert.equal((await call(gateways[1].url, 'GET', path, { token })).status, 200);
+      if (kind === 'redis') await redis.flush();
+      else await (gateways[0].store as MemoryStore).empty();
+      await box.control('DELETE', '/requests');
+      for (const gw of gateways) {
+        const refused = await call(gw.url, 'GET', path, { token });
+        assert.equal(refused.status, 401);
+        assert.equal(refused.headers.get('x-gateway-refusal'), 'session-ended');
+      }
+      assert.deepEqual(await platformRequests(box), []);
+      const again = await signIn(gateways[1].url, box, phoneA, '198.51.100.30');
+      for (const gw of gateways) assert.equal((await call(gw.url, 'GET', path, { token: again })).status, 200);
+    });
   });
-});

@@ -1,5 +1,6 @@
-import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { bookRecordAppointmentKeys, type CallDescription, type CallName } from '../../src/remote/callTable';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+
 import type { Matched } from './match';
 import { refuse } from './refusals';
 import { cancelReminder, scheduleReminder } from './reminders';
@@ -73,7 +74,7 @@ export function describedBody(call: CallDescription, raw: Buffer | undefined): R
 }
 
 const samePhone = (session: Session, phone: unknown) => {
-  if (phone !== session.phone) refuse(403, 'forbidden', 'The phone is not the session\'s phone');
+  if (phone !== session.phone) refuse(403, 'forbidden', "The phone is not the session's phone");
 };
 
 export interface CallContext {
@@ -116,7 +117,8 @@ export interface CallPolicy {
 }
 
 const sessionOf = (context: CallContext): Session => context.session!;
-const answered = (result: UpstreamResult): result is Extract<UpstreamResult, { ok: true }> => result.ok && result.status >= 200 && result.status <= 299;
+const answered = (result: UpstreamResult): result is Extract<UpstreamResult, { ok: true }> =>
+  result.ok && result.status >= 200 && result.status <= 299;
 
 function parsed(result: UpstreamResult): unknown {
   if (!answered(result)) return undefined;
@@ -131,8 +133,10 @@ function parsed(result: UpstreamResult): unknown {
 function commonChecks(context: CallContext): void {
   const { params } = context.matched;
   if (params.phone !== undefined) samePhone(sessionOf(context), params.phone);
-  if (params.companyId !== undefined && !context.ids.companies.has(params.companyId)) refuse(403, 'forbidden', 'Not one of the studio\'s branches');
-  if (params.staffId !== undefined && !context.ids.staff.has(params.staffId)) refuse(403, 'forbidden', 'Not one of the studio\'s staff');
+  if (params.companyId !== undefined && !context.ids.companies.has(params.companyId))
+    refuse(403, 'forbidden', "Not one of the studio's branches");
+  if (params.staffId !== undefined && !context.ids.staff.has(params.staffId))
+    refuse(403, 'forbidden', "Not one of the studio's staff");
 }
 
 const plainRead: CallPolicy = {
@@ -147,7 +151,13 @@ const openRead: CallPolicy = {
   session: false,
   limits: ({ address, limits }) => ({
     name: 'open calls',
-    rules: [{ key: storeKeys.limit('open-address-minute', address), windowMs: MINUTE, max: limits.openCallsPerAddressPerMinute }],
+    rules: [
+      {
+        key: storeKeys.limit('open-address-minute', address),
+        windowMs: MINUTE,
+        max: limits.openCallsPerAddressPerMinute,
+      },
+    ],
   }),
   check: (context) => {
     commonChecks(context);
@@ -204,7 +214,7 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
       const session = sessionOf(context);
       const { companyId, clientId } = matched.params;
       const pairs = await store.fields(storeKeys.clients(session.phone));
-      if (pairs[`${companyId}:${clientId}`] === undefined) refuse(403, 'forbidden', 'Not this phone\'s client entry');
+      if (pairs[`${companyId}:${clientId}`] === undefined) refuse(403, 'forbidden', "Not this phone's client entry");
       return {
         body: null,
         // The appointments that will happen become this session's (a reminder may be for one of them); a cancelled one is forgotten.
@@ -250,8 +260,16 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
     limits: ({ address, body, limits }) => ({
       name: 'code checks',
       rules: [
-        { key: storeKeys.limit('attempt-address-hour', address), windowMs: HOUR, max: limits.attemptsPerAddressPerHour },
-        { key: storeKeys.limit('attempt-phone', phoneOf(body, 'The phone must be 7 and ten digits')), windowMs: HOUR, max: limits.attemptsPerCode },
+        {
+          key: storeKeys.limit('attempt-address-hour', address),
+          windowMs: HOUR,
+          max: limits.attemptsPerAddressPerHour,
+        },
+        {
+          key: storeKeys.limit('attempt-phone', phoneOf(body, 'The phone must be 7 and ten digits')),
+          windowMs: HOUR,
+          max: limits.attemptsPerCode,
+        },
       ],
     }),
     check: ({ body, sessions }) => {
@@ -263,15 +281,24 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
         // A session only for a 2xx with success === true, for exactly the phone checked; the platform's own token is not passed on.
         async settle(result) {
           if (!answered(result)) return;
-          const answer = parsed(result) as { success?: unknown; data?: Record<string, unknown>; user_token?: unknown; meta?: unknown } | undefined;
+          const answer = parsed(result) as
+            { success?: unknown; data?: Record<string, unknown>; user_token?: unknown; meta?: unknown } | undefined;
           if (!isRecord(answer) || answer.success !== true) {
-            return JSON.stringify({ success: false, data: null, meta: (answer as { meta?: unknown } | undefined)?.meta ?? [] });
+            return JSON.stringify({
+              success: false,
+              data: null,
+              meta: (answer as { meta?: unknown } | undefined)?.meta ?? [],
+            });
           }
           const issued = await sessions.issue(phone);
           delete answer.user_token;
           const data = isRecord(answer.data) ? answer.data : {};
           delete data.user_token;
-          answer.data = { ...data, session_token: issued.token, session_expires_at: new Date(issued.session.expiresAt).toISOString() };
+          answer.data = {
+            ...data,
+            session_token: issued.token,
+            session_expires_at: new Date(issued.session.expiresAt).toISOString(),
+          };
           return JSON.stringify(answer);
         },
       };
@@ -290,16 +317,24 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
       }
       const appointment = appointments[0];
       const keys = Object.keys(appointment);
-      if (keys.length !== bookRecordAppointmentKeys.length || !bookRecordAppointmentKeys.every((key) => keys.includes(key))) {
+      if (
+        keys.length !== bookRecordAppointmentKeys.length ||
+        !bookRecordAppointmentKeys.every((key) => keys.includes(key))
+      ) {
         refuse(400, 'bad-request', 'The appointment holds other keys than datetime, services, id and staff_id');
       }
       const { datetime, services, id, staff_id: staffId } = appointment;
-      if (typeof datetime !== 'string' || !/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(datetime)) {
+      if (
+        typeof datetime !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(datetime)
+      ) {
         refuse(400, 'bad-request', 'datetime must be a date and time');
       }
       if (typeof id !== 'string' || !/^\d{1,6}$/.test(id)) refuse(400, 'bad-request', 'id must be digits');
-      if (typeof services !== 'string' || !ids.services.has(services)) refuse(403, 'forbidden', 'Not one of the studio\'s services');
-      if (typeof staffId !== 'string' || !ids.staff.has(staffId)) refuse(403, 'forbidden', 'Not one of the studio\'s staff');
+      if (typeof services !== 'string' || !ids.services.has(services))
+        refuse(403, 'forbidden', "Not one of the studio's services");
+      if (typeof staffId !== 'string' || !ids.staff.has(staffId))
+        refuse(403, 'forbidden', "Not one of the studio's staff");
       return {
         body: { phone: session!.phone, fullname, email, appointments: [{ datetime, services, id, staff_id: staffId }] },
       };
@@ -312,5 +347,7 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
 
 /** The refusal of a limit: 429 with the seconds until the window has room. */
 export function limitRefusal(name: string, retryAfterMs: number, service: CallDescription['service']): never {
-  return refuse(429, 'rate-limited', `Too many ${name}, try again later`, service, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
+  return refuse(429, 'rate-limited', `Too many ${name}, try again later`, service, {
+    'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+  });
 }

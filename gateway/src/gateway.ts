@@ -4,19 +4,30 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { formEncode } from '../../src/remote/http';
 import { baseUrlFor, callTable, fillPath, fillQuery, headersFor, type CallService } from '../../src/remote/callTable';
+import { formEncode } from '../../src/remote/http';
+
 import { callPolicies, describedBody, limitRefusal, studioIds, type CallContext } from './calls';
 import { masker } from './logMasking';
 import { matchRequest } from './match';
 import { gatewayMetrics } from './metrics';
+import {
+  fault,
+  FAULT_HEADER,
+  jsonAnswer,
+  REFUSAL_HEADER,
+  refusal,
+  refuse,
+  Refused,
+  SESSION_HEADER,
+  type GatewayAnswer,
+} from './refusals';
 import { cancelSessionReminders, retryCancellations } from './reminders';
-import { fault, FAULT_HEADER, jsonAnswer, REFUSAL_HEADER, refusal, refuse, Refused, SESSION_HEADER, type GatewayAnswer } from './refusals';
 import { Sessions, type Session } from './sessions';
-import { sendUpstream, type UpstreamResult } from './upstream';
 import type { GatewaySettings } from './settings';
 import { StoreUnavailableError, type Store } from './store';
 import { storeKeys } from './storeKeys';
+import { sendUpstream, type UpstreamResult } from './upstream';
 
 // The studio gateway: every request is matched against the call table, held
 // to its call's policy (calls.ts) and rebuilt; only the rebuilt request goes
@@ -89,7 +100,11 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       stream: options.logStream ?? process.stdout,
       hooks: { streamWrite: mask },
       serializers: {
-        req: (request: { method: string; url: string; ip?: string }) => ({ method: request.method, url: request.url, address: request.ip }),
+        req: (request: { method: string; url: string; ip?: string }) => ({
+          method: request.method,
+          url: request.url,
+          address: request.ip,
+        }),
         res: (reply: { statusCode: number; getHeader?: (name: string) => unknown }) => ({
           statusCode: reply.statusCode,
           refusal: reply.getHeader?.(REFUSAL_HEADER),
@@ -119,7 +134,8 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
 
   /** The call table's name of each request matched, for the metrics. */
   const callNames = new WeakMap<FastifyRequest, string>();
-  const send = (reply: FastifyReply, answer: GatewayAnswer) => reply.code(answer.status).headers(answer.headers).send(answer.body);
+  const send = (reply: FastifyReply, answer: GatewayAnswer) =>
+    reply.code(answer.status).headers(answer.headers).send(answer.body);
 
   app.addHook('onResponse', async (request, reply) => {
     const reason = reply.getHeader(REFUSAL_HEADER);
@@ -143,7 +159,9 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     request.log.error({ err: error }, 'gateway failure');
     return send(reply, refusal(500, 'bad-request', 'The gateway failed', service));
   });
-  app.setNotFoundHandler((request, reply) => send(reply, refusal(404, 'not-found', 'Not found', serviceOf(request.url))));
+  app.setNotFoundHandler((request, reply) =>
+    send(reply, refusal(404, 'not-found', 'Not found', serviceOf(request.url))),
+  );
 
   /** The session of a request, or a refusal (401 with the marker). */
   async function sessionOf(request: FastifyRequest, service: CallService): Promise<Session> {
@@ -156,7 +174,13 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
   }
 
   /** Sends a rebuilt request upstream, timed for the metrics. */
-  async function upstream(service: CallService, method: string, url: string, headers: Record<string, string>, body: string | undefined): Promise<UpstreamResult> {
+  async function upstream(
+    service: CallService,
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+  ): Promise<UpstreamResult> {
     const stop = metrics.upstreamSeconds.startTimer({ service });
     const result = await sendUpstream(url, method, headers, body, gateway.upstreamTimeoutMs);
     stop({ outcome: result.ok ? String(result.status) : result.kind });
@@ -190,13 +214,22 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
     }
   });
 
-  const metricsText = async (reply: FastifyReply) => reply.code(200).header('content-type', metrics.registry.contentType).send(await metrics.registry.metrics());
+  const metricsText = async (reply: FastifyReply) =>
+    reply
+      .code(200)
+      .header('content-type', metrics.registry.contentType)
+      .send(await metrics.registry.metrics());
   let metricsApp: FastifyInstance | null = null;
   if (gateway.metrics && 'token' in gateway.metrics) {
     const expected = Buffer.from(`Bearer ${gateway.metrics.token}`);
-    const shown = (header: string | undefined) => header !== undefined && Buffer.byteLength(header) === expected.length && timingSafeEqual(Buffer.from(header), expected);
+    const shown = (header: string | undefined) =>
+      header !== undefined &&
+      Buffer.byteLength(header) === expected.length &&
+      timingSafeEqual(Buffer.from(header), expected);
     app.get(gatewayRoutes.metrics, async (request, reply) =>
-      shown(request.headers.authorization) ? metricsText(reply) : send(reply, refusal(403, 'forbidden', 'The metrics need their token')),
+      shown(request.headers.authorization)
+        ? metricsText(reply)
+        : send(reply, refusal(403, 'forbidden', 'The metrics need their token')),
     );
   } else if (gateway.metrics) {
     metricsApp = Fastify({ logger: false, forceCloseConnections: true });
@@ -220,7 +253,11 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       return send(reply, refusal(400, 'bad-request', 'The body must be {"player_id": "..."}'));
     }
     const playerId = (body as { player_id?: unknown } | null)?.player_id;
-    if (typeof playerId !== 'string' || !/^[A-Za-z0-9-]{1,64}$/.test(playerId) || Object.keys(body as object).length !== 1) {
+    if (
+      typeof playerId !== 'string' ||
+      !/^[A-Za-z0-9-]{1,64}$/.test(playerId) ||
+      Object.keys(body as object).length !== 1
+    ) {
       return send(reply, refusal(400, 'bad-request', 'The body must be {"player_id": "..."}'));
     }
     await store.set(storeKeys.player(session.id), playerId, session.expiresAt - now());
@@ -262,8 +299,17 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
       }
 
       const query = fillQuery(call, params);
-      const url = baseUrlFor(call, studio) + fillPath(call, params, encodeURIComponent) + (query.length > 0 ? `?${formEncode(query)}` : '');
-      const result = await upstream(call.service, call.method, url, headersFor(call, studio), prepared.body === null ? undefined : JSON.stringify(prepared.body));
+      const url =
+        baseUrlFor(call, studio) +
+        fillPath(call, params, encodeURIComponent) +
+        (query.length > 0 ? `?${formEncode(query)}` : '');
+      const result = await upstream(
+        call.service,
+        call.method,
+        url,
+        headersFor(call, studio),
+        prepared.body === null ? undefined : JSON.stringify(prepared.body),
+      );
       const replaced = await prepared.settle?.(result);
       if (!result.ok) return send(reply, fault(result.kind, call.service));
 
@@ -273,7 +319,10 @@ export async function buildGateway(options: GatewayOptions): Promise<FastifyInst
         const renewed = await sessions.renewal(session);
         if (renewed) headers[SESSION_HEADER] = renewed;
       }
-      return reply.code(result.status).headers(headers).send(typeof replaced === 'string' ? replaced : result.text);
+      return reply
+        .code(result.status)
+        .headers(headers)
+        .send(typeof replaced === 'string' ? replaced : result.text);
     },
   });
 

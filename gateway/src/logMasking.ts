@@ -15,6 +15,10 @@ export function masker(secrets: readonly (readonly [name: string, value: string]
   return (line) => {
     let out = line;
     for (const [name, value] of known) out = out.split(value).join(`<${name}>`);
-    return out.replace(SIGNED_TOKEN, '<session>').replace(CODE_FIELD, '$1"<code>"').replace(CODE_PARAM, '$1<code>').replace(PHONE, '<phone>');
+    return out
+      .replace(SIGNED_TOKEN, '<session>')
+      .replace(CODE_FIELD, '$1"<code>"')
+      .replace(CODE_PARAM, '$1<code>')
+      .replace(PHONE, '<phone>');
   };
 }

@@ -58,7 +58,8 @@ async function main(): Promise<void> {
 
   await app.listen({ host: settings.gateway.listen.host, port: settings.gateway.listen.port });
   const metrics = settings.gateway.metrics;
-  if (metricsApp && metrics && 'listen' in metrics) await metricsApp.listen({ host: metrics.listen.host, port: metrics.listen.port });
+  if (metricsApp && metrics && 'listen' in metrics)
+    await metricsApp.listen({ host: metrics.listen.host, port: metrics.listen.port });
   app.log.info({ store: settings.gateway.redisUrl ? 'redis' : 'memory' }, 'gateway ready');
 }
 

@@ -73,7 +73,11 @@ function matchCall(call: CallDescription, segments: string[], query: [string, st
 }
 
 /** The row a request matches, or null. `url` is the request's path and query as received. */
-export function matchRequest(table: Readonly<Record<CallName, CallDescription>>, method: string, url: string): Matched | null {
+export function matchRequest(
+  table: Readonly<Record<CallName, CallDescription>>,
+  method: string,
+  url: string,
+): Matched | null {
   const at = url.indexOf('?');
   const pathText = at < 0 ? url : url.slice(0, at);
   const queryText = at < 0 ? '' : url.slice(at + 1);

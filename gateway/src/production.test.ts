@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { MemoryStore } from './store';
 import { call, signIn, startGateway, startTestSandbox, testSessionKey, type TestSandbox } from '../testing/harness';
+
+import { MemoryStore } from './store';
 
 // What running the gateway for real needs: session keys that rotate, client
 // addresses from trusted proxies given as ranges, and metrics in the
@@ -21,19 +22,24 @@ before(async () => {
 after(() => box.close());
 
 const deposits = () => `/api/v1/deposits/chain/${box.settings.chainId}/phone/${phone}`;
-const kidOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString('utf8')).kid as string;
+const kidOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString('utf8')).kid as string;
 
 test('session keys rotate: the first listed signs, every listed verifies, a key taken out ends its sessions', async () => {
   const store = new MemoryStore();
   const old = await startGateway(box.settings, { store, gateway: { sessionKey: undefined, sessionKeys: [keyA] } });
-  const rotated = await startGateway(box.settings, { store, gateway: { sessionKey: undefined, sessionKeys: [keyB, keyA] } });
+  const rotated = await startGateway(box.settings, {
+    store,
+    gateway: { sessionKey: undefined, sessionKeys: [keyB, keyA] },
+  });
   const retired = await startGateway(box.settings, { store, gateway: { sessionKey: undefined, sessionKeys: [keyB] } });
   try {
     const signedByA = await signIn(old.url, box, phone);
     assert.equal(kidOf(signedByA), 'a');
     assert.equal((await call(rotated.url, 'GET', deposits(), { token: signedByA })).status, 200);
     const { code } = (await box.control('GET', `/sms/${phone}`)).body;
-    const signedByB = (await call(rotated.url, 'POST', '/api/v1/user/auth', { body: { phone, code } })).body.data.session_token as string;
+    const signedByB = (await call(rotated.url, 'POST', '/api/v1/user/auth', { body: { phone, code } })).body.data
+      .session_token as string;
     assert.equal(kidOf(signedByB), 'b');
     assert.equal((await call(retired.url, 'GET', deposits(), { token: signedByB })).status, 200);
     const ended = await call(retired.url, 'GET', deposits(), { token: signedByA });
@@ -47,16 +53,19 @@ test('session keys rotate: the first listed signs, every listed verifies, a key 
 describe('client addresses come from trusted proxies, given as addresses or ranges', () => {
   const rows: [name: string, trusted: string[], separate: boolean][] = [
     ['a range holding the proxy', ['10.0.0.0/8', '127.0.0.0/8'], true],
-    ['an address range of IPv6 and the proxy\'s exact address', ['fd00::/8', '127.0.0.1'], true],
+    ["an address range of IPv6 and the proxy's exact address", ['fd00::/8', '127.0.0.1'], true],
     ['a range without the proxy', ['10.0.0.0/8'], false],
   ];
   for (const [name, trusted, separate] of rows) {
-    test(`${name}: forwarded addresses are ${separate ? 'counted apart' : 'the proxy\'s own'}`, async () => {
-      const gw = await startGateway(box.settings, { gateway: { trustedProxies: trusted, limits: { openCallsPerAddressPerMinute: 1 } } });
+    test(`${name}: forwarded addresses are ${separate ? 'counted apart' : "the proxy's own"}`, async () => {
+      const gw = await startGateway(box.settings, {
+        gateway: { trustedProxies: trusted, limits: { openCallsPerAddressPerMinute: 1 } },
+      });
       try {
         const path = `/api/v1/company/${box.settings.branchA.companyId}/services`;
         const statuses = [];
-        for (const address of ['203.0.113.1', '203.0.113.2']) statuses.push((await call(gw.url, 'GET', path, { headers: { 'X-Forwarded-For': address } })).status);
+        for (const address of ['203.0.113.1', '203.0.113.2'])
+          statuses.push((await call(gw.url, 'GET', path, { headers: { 'X-Forwarded-For': address } })).status);
         assert.deepEqual(statuses, separate ? [200, 200] : [200, 429]);
       } finally {
         await gw.close();
@@ -74,7 +83,10 @@ describe('metrics in the Prometheus text format', () => {
       await call(gw.url, 'GET', `/api/v1/company/${box.settings.branchA.companyId}/services`);
       await call(gw.url, 'GET', deposits());
       assert.equal((await fetch(`${gw.url}/gateway/metrics`)).status, 403);
-      assert.equal((await fetch(`${gw.url}/gateway/metrics`, { headers: { Authorization: 'Bearer wrong' } })).status, 403);
+      assert.equal(
+        (await fetch(`${gw.url}/gateway/metrics`, { headers: { Authorization: 'Bearer wrong' } })).status,
+        403,
+      );
       const answer = await fetch(`${gw.url}/gateway/metrics`, { headers: { Authorization: `Bearer ${token}` } });
       assert.equal(answer.status, 200);
       assert.match(answer.headers.get('content-type') ?? '', /^text\/plain; version=0\.0\.4/);

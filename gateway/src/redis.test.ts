@@ -71,7 +71,8 @@ describe('SMS pumping is cut off across two instances on one Redis', () => {
     const [one, two] = await pair({ limits: { codesPerAddressPerHour: 3 } });
     try {
       const statuses = [];
-      for (let i = 0; i < 6; i++) statuses.push((await codeRequest(i % 2 ? two : one, `7999000200${i}`, '203.0.113.7')).status);
+      for (let i = 0; i < 6; i++)
+        statuses.push((await codeRequest(i % 2 ? two : one, `7999000200${i}`, '203.0.113.7')).status);
       assert.deepEqual(statuses, [201, 201, 201, 429, 429, 429]);
       // Another client address behind the same trusted proxy is counted apart.
       assert.equal((await codeRequest(two, '79990002009', '203.0.113.8')).status, 201);
@@ -86,7 +87,8 @@ describe('SMS pumping is cut off across two instances on one Redis', () => {
     const [one, two] = [await startGateway(box.settings, options), await startGateway(box.settings, options)];
     try {
       const statuses = [];
-      for (let i = 0; i < 4; i++) statuses.push((await codeRequest(i % 2 ? two : one, `7999000300${i}`, `198.51.100.${i}`)).status);
+      for (let i = 0; i < 4; i++)
+        statuses.push((await codeRequest(i % 2 ? two : one, `7999000300${i}`, `198.51.100.${i}`)).status);
       assert.deepEqual(statuses, [201, 201, 429, 429]);
     } finally {
       await Promise.all([one.close(), two.close()]);
@@ -112,7 +114,11 @@ describe('SMS pumping is cut off across two instances on one Redis', () => {
       const phone = '79990004001';
       assert.equal((await codeRequest(one, phone)).status, 201);
       const statuses = [];
-      for (let i = 0; i < 3; i++) statuses.push((await call((i % 2 ? two : one).url, 'POST', '/api/v1/user/auth', { body: { phone, code: '000' + i } })).status);
+      for (let i = 0; i < 3; i++)
+        statuses.push(
+          (await call((i % 2 ? two : one).url, 'POST', '/api/v1/user/auth', { body: { phone, code: '000' + i } }))
+            .status,
+        );
       assert.deepEqual(statuses, [422, 422, 422]);
       const { code } = (await box.control('GET', `/sms/${phone}`)).body;
       const right = await call(two.url, 'POST', '/api/v1/user/auth', { body: { phone, code } });
@@ -128,7 +134,9 @@ test('a restarted instance loses nothing Redis holds', async () => {
   const first = await startGateway(box.settings, { gateway: { redisUrl: redis.url } });
   const phone = '79990000003';
   const token = await signIn(first.url, box, phone);
-  const clients = await call(first.url, 'GET', `/api/v1/group/${box.settings.chainId}/clients/?phone=${phone}`, { token });
+  const clients = await call(first.url, 'GET', `/api/v1/group/${box.settings.chainId}/clients/?phone=${phone}`, {
+    token,
+  });
   const [client] = clients.body.data.clients as { id: number; company_id: number }[];
   const ended = await signIn(first.url, box, '79990006001');
   await call(first.url, 'POST', '/gateway/session/end', { token: ended });
@@ -137,12 +145,19 @@ test('a restarted instance loses nothing Redis holds', async () => {
   const restarted = await startGateway(box.settings, { gateway: { redisUrl: redis.url } });
   try {
     // The client entry learned before the restart still opens the records.
-    const records = await call(restarted.url, 'GET', `/api/v1/records/${client.company_id}?client_id=${client.id}`, { token });
+    const records = await call(restarted.url, 'GET', `/api/v1/records/${client.company_id}?client_id=${client.id}`, {
+      token,
+    });
     assert.equal(records.status, 200);
     // The limit counters are still counting.
     assert.equal((await codeRequest(restarted, phone)).status, 429);
     // The ended session is still ended.
-    const refused = await call(restarted.url, 'GET', `/api/v1/deposits/chain/${box.settings.chainId}/phone/79990006001`, { token: ended });
+    const refused = await call(
+      restarted.url,
+      'GET',
+      `/api/v1/deposits/chain/${box.settings.chainId}/phone/79990006001`,
+      { token: ended },
+    );
     assert.equal(refused.headers.get('x-gateway-refusal'), 'session-ended');
   } finally {
     await restarted.close();
@@ -159,21 +174,32 @@ describe('reminders belong to their phone', () => {
   /** Signs the phone in, loads its records through the gateway and schedules a reminder for each branch's next appointment. */
   async function scheduleAll(phone: string, playerId: string): Promise<{ token: string; ids: string[] }> {
     const token = await signIn(gw.url, box, phone);
-    const clients = (await call(gw.url, 'GET', `/api/v1/group/${box.settings.chainId}/clients/?phone=${phone}`, { token })).body.data.clients;
+    const clients = (
+      await call(gw.url, 'GET', `/api/v1/group/${box.settings.chainId}/clients/?phone=${phone}`, { token })
+    ).body.data.clients;
     const ids: string[] = [];
     const soon = Date.now() + 2 * 60 * 60 * 1000;
     for (const client of clients as { id: number; company_id: number }[]) {
-      const records = (await call(gw.url, 'GET', `/api/v1/records/${client.company_id}?client_id=${client.id}`, { token })).body.data as {
+      const records = (
+        await call(gw.url, 'GET', `/api/v1/records/${client.company_id}?client_id=${client.id}`, { token })
+      ).body.data as {
         id: number;
         company_id: number;
         date: string;
         status: string;
       }[];
       const next = records
-        .filter((r) => r.status !== 'cancelled' && Date.parse(r.date.includes('T') ? r.date : `${r.date.replace(' ', 'T')}+03:00`) > soon)
+        .filter(
+          (r) =>
+            r.status !== 'cancelled' &&
+            Date.parse(r.date.includes('T') ? r.date : `${r.date.replace(' ', 'T')}+03:00`) > soon,
+        )
         .sort((x, y) => x.date.localeCompare(y.date))[0];
       if (!next) continue;
-      const scheduled = await call(gw.url, 'POST', '/api/v1/notifications', { token, body: reminderFor(box.settings, next, playerId) });
+      const scheduled = await call(gw.url, 'POST', '/api/v1/notifications', {
+        token,
+        body: reminderFor(box.settings, next, playerId),
+      });
       assert.equal(scheduled.status, 200, scheduled.text);
       ids.push(scheduled.body.id);
     }
@@ -191,7 +217,9 @@ describe('reminders belong to their phone', () => {
     assert.equal(ids.length, 2);
     // Signed out: the app forgets the token. Signed in again: a new session of the same phone.
     const token = await signInAgain(phoneA);
-    const cancelled = await call(gw.url, 'DELETE', `/api/v1/notifications/${ids[0]}?app_id=${box.settings.pushAppId}`, { token });
+    const cancelled = await call(gw.url, 'DELETE', `/api/v1/notifications/${ids[0]}?app_id=${box.settings.pushAppId}`, {
+      token,
+    });
     assert.equal(cancelled.status, 200);
     assert.deepEqual(await cancelledAtPushService([ids[0]]), [true]);
   });
@@ -203,7 +231,10 @@ describe('reminders belong to their phone', () => {
     const ended = await call(gw.url, 'POST', '/gateway/session/end', { token });
     assert.equal(ended.status, 200);
     assert.equal(ended.body.data.cancelled, ids.length);
-    assert.deepEqual(await cancelledAtPushService(ids), ids.map(() => true));
+    assert.deepEqual(
+      await cancelledAtPushService(ids),
+      ids.map(() => true),
+    );
   });
 
   /** A second session of the phone (within the minute of its last code: the platform's code is checked again). */

@@ -40,7 +40,11 @@ export function refusal(
   extra: Record<string, string> = {},
 ): GatewayAnswer {
   const body = service === 'push' ? { errors: [message] } : { success: false, data: null, meta: { message } };
-  return { status, headers: { 'content-type': JSON_TYPE, [REFUSAL_HEADER]: reason, ...extra }, body: JSON.stringify(body) };
+  return {
+    status,
+    headers: { 'content-type': JSON_TYPE, [REFUSAL_HEADER]: reason, ...extra },
+    body: JSON.stringify(body),
+  };
 }
 
 export function fault(kind: 'no-connection' | 'timeout', service: CallService): GatewayAnswer {

@@ -80,17 +80,23 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
   const { body, store, studio: s, ids, limits, studioUtcOffset, now } = context;
   const session = context.session!;
   const no = (message: string): never => refuse(403, 'forbidden', message, 'push');
-  if (body.app_id !== s.pushAppId) no('Not the studio\'s app');
+  if (body.app_id !== s.pushAppId) no("Not the studio's app");
   const targets = body.include_player_ids;
-  if (!Array.isArray(targets) || targets.length !== 1 || typeof targets[0] !== 'string' || !PLAYER_ID.test(targets[0])) {
+  if (
+    !Array.isArray(targets) ||
+    targets.length !== 1 ||
+    typeof targets[0] !== 'string' ||
+    !PLAYER_ID.test(targets[0])
+  ) {
     no('A reminder goes to exactly one device');
   }
   const playerId = (targets as string[])[0];
-  if (!exactly(body.headings, ['en']) || body.headings.en !== REMINDER_HEADING) no('Not the reminder\'s heading');
-  if (!exactly(body.contents, ['en']) || typeof body.contents.en !== 'string') return no('Not the reminder\'s text');
+  if (!exactly(body.headings, ['en']) || body.headings.en !== REMINDER_HEADING) no("Not the reminder's heading");
+  if (!exactly(body.contents, ['en']) || typeof body.contents.en !== 'string') return no("Not the reminder's text");
   const text = body.contents.en as string;
   const sendAfter = body.send_after;
-  if (typeof sendAfter !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(sendAfter)) no('Not a reminder time');
+  if (typeof sendAfter !== 'string' || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/.test(sendAfter))
+    no('Not a reminder time');
   const due = Date.parse(sendAfter as string);
   if (!(due > now)) no('The reminder time has passed');
 
@@ -107,7 +113,7 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
       break;
     }
   }
-  if (companyId === null) return no('Not a reminder of one of this client\'s appointments');
+  if (companyId === null) return no("Not a reminder of one of this client's appointments");
 
   // The device: bound by the first reminder (or the app's report), in one step, so two devices at once bind one.
   const bound = await store.claim(storeKeys.player(session.id), playerId, session.expiresAt - now);
@@ -118,20 +124,30 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
   const reservation = `${PENDING}${idempotencyKey}`;
   const claimed = await store.claim(liveKey, reservation, due - now);
   const busy = (): never =>
-    refuse(429, 'rate-limited', 'A reminder for this branch is being scheduled', 'push', { 'retry-after': String(BUSY_RETRY_AFTER_S) });
+    refuse(429, 'rate-limited', 'A reminder for this branch is being scheduled', 'push', {
+      'retry-after': String(BUSY_RETRY_AFTER_S),
+    });
   if (claimed !== null && claimed.startsWith(PENDING)) busy();
   // The live reminder's id, if any; an unsure create is settled first (the live key then holds its id or this reservation).
   let held = claimed;
   if (claimed !== null && claimed.startsWith(UNSURE)) {
     held = await resolveUnsure(context, claimed);
-    const settled = held === null ? store.swap(liveKey, claimed, reservation, due - now) : store.swap(liveKey, claimed, held, due - now);
+    const settled =
+      held === null
+        ? store.swap(liveKey, claimed, reservation, due - now)
+        : store.swap(liveKey, claimed, held, due - now);
     if (!(await settled)) busy();
   }
 
-  const today = await store.admit([{ key: storeKeys.limit('reminders-day', session.phone), windowMs: DAY, max: limits.remindersPerPhonePerDay }], now);
+  const today = await store.admit(
+    [{ key: storeKeys.limit('reminders-day', session.phone), windowMs: DAY, max: limits.remindersPerPhonePerDay }],
+    now,
+  );
   if (!today.ok) {
     if (held === null) await store.release(liveKey, reservation);
-    refuse(429, 'rate-limited', 'Too many reminders today', 'push', { 'retry-after': String(Math.ceil(today.retryAfterMs / 1000)) });
+    refuse(429, 'rate-limited', 'Too many reminders today', 'push', {
+      'retry-after': String(Math.ceil(today.retryAfterMs / 1000)),
+    });
   }
 
   if (held !== null) {
@@ -150,7 +166,12 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
     send_after: sendAfter,
     idempotency_key: idempotencyKey,
   };
-  const owner: ReminderOwner = { phone: session.phone, sessionId: session.id, companyId, sendAfter: sendAfter as string };
+  const owner: ReminderOwner = {
+    phone: session.phone,
+    sessionId: session.id,
+    companyId,
+    sendAfter: sendAfter as string,
+  };
   return {
     body: upstreamBody,
     async settle(result) {
@@ -184,10 +205,21 @@ function scheduledId(result: Extract<UpstreamResult, { ok: true }>): string | nu
 }
 
 /** Owns a scheduled reminder: its owner, and its place among its session's reminders (kept while the session may end). */
-async function recordOwner(store: Store, id: string, owner: ReminderOwner, sessionExpiresAt: number, now: number): Promise<void> {
+async function recordOwner(
+  store: Store,
+  id: string,
+  owner: ReminderOwner,
+  sessionExpiresAt: number,
+  now: number,
+): Promise<void> {
   const due = Date.parse(owner.sendAfter);
   await store.set(storeKeys.reminder(id), JSON.stringify(owner), due - now + DAY);
-  await store.setField(storeKeys.sessionReminders(owner.sessionId), id, owner.companyId, Math.max(due - now + DAY, sessionExpiresAt - now));
+  await store.setField(
+    storeKeys.sessionReminders(owner.sessionId),
+    id,
+    owner.companyId,
+    Math.max(due - now + DAY, sessionExpiresAt - now),
+  );
 }
 
 /**
@@ -213,7 +245,8 @@ export async function cancelReminder(context: CallContext): Promise<Prepared> {
   const { store, matched } = context;
   const id = matched.params.notificationId!;
   const owner = await reminderOwner(store, id);
-  if (!owner || owner.phone !== context.session!.phone) refuse(403, 'forbidden', 'Not a reminder of this phone', 'push');
+  if (!owner || owner.phone !== context.session!.phone)
+    refuse(403, 'forbidden', 'Not a reminder of this phone', 'push');
   return {
     body: null,
     async settle(result) {
@@ -236,7 +269,11 @@ async function forgetOwner(store: Store, id: string, owner: ReminderOwner): Prom
 }
 
 /** Cancels an ended session's live reminders; one whose cancellation fails goes on the list retried later. Gives how many were cancelled. */
-export async function cancelSessionReminders(store: Store, session: Session, cancelUpstream: (id: string) => Promise<boolean>): Promise<number> {
+export async function cancelSessionReminders(
+  store: Store,
+  session: Session,
+  cancelUpstream: (id: string) => Promise<boolean>,
+): Promise<number> {
   const live = await store.fields(storeKeys.sessionReminders(session.id));
   let cancelled = 0;
   for (const id of Object.keys(live)) {
@@ -253,7 +290,10 @@ export async function cancelSessionReminders(store: Store, session: Session, can
 }
 
 /** Retries the cancellations that failed; a reminder already forgotten (cancelled, or past) leaves the list. Gives how many were cancelled. */
-export async function retryCancellations(store: Store, cancelUpstream: (id: string) => Promise<boolean>): Promise<number> {
+export async function retryCancellations(
+  store: Store,
+  cancelUpstream: (id: string) => Promise<boolean>,
+): Promise<number> {
   let cancelled = 0;
   for (const id of Object.keys(await store.fields(storeKeys.cancelRetries()))) {
     const owner = await reminderOwner(store, id);

@@ -34,7 +34,8 @@ export interface Session {
   expiresAt: number;
 }
 
-export type SessionCheck = { ok: true; session: Session } | { ok: false; reason: 'missing' | 'invalid' | 'expired' | 'ended' };
+export type SessionCheck =
+  { ok: true; session: Session } | { ok: false; reason: 'missing' | 'invalid' | 'expired' | 'ended' };
 
 export class Sessions {
   /** Imported once: importing the secret for each token costs more than checking it. */
@@ -129,7 +130,10 @@ export class Sessions {
     }
     const [ended, epoch] = await this.store.getMany([storeKeys.ended(payload.jti), storeKeys.epoch()]);
     if (ended !== null || (await this.epoch(epoch)) !== payload.ep) return { ok: false, reason: 'ended' };
-    return { ok: true, session: { phone, id: payload.jti, issuedAt: payload.iat * 1000, expiresAt: payload.exp * 1000 } };
+    return {
+      ok: true,
+      session: { phone, id: payload.jti, issuedAt: payload.iat * 1000, expiresAt: payload.exp * 1000 },
+    };
   }
 
   /** Puts the session on the list of ended ones until its last token would have expired. */

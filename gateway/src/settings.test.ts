@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 
 import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
 import { freePort, gatewayFile } from '../testing/harness';
+
 import { checkGatewaySettings, GatewaySettingsError } from './settings';
 
 // The settings file: the studio's record checked by the app's own validation,
@@ -26,9 +27,17 @@ describe('a bad file is refused naming the field, never the value', () => {
     ['studio.chainId', (f) => (f.studio.chainId = 'abc'), 'abc'],
     ['studio.branchB.cabinetStaffIds', (f) => (f.studio.branchB.cabinetStaffIds = [1, 2, 3])],
     ['studio.pushAppId', (f) => delete f.studio.pushAppId],
-    ['gateway.credentials.partnerToken', (f) => (f.gateway.credentials.partnerToken = 'Secret-Partner-Token-XYZ'), 'Secret-Partner-Token-XYZ'],
+    [
+      'gateway.credentials.partnerToken',
+      (f) => (f.gateway.credentials.partnerToken = 'Secret-Partner-Token-XYZ'),
+      'Secret-Partner-Token-XYZ',
+    ],
     ['gateway.credentials.pushRestApiKey', (f) => delete f.gateway.credentials.pushRestApiKey],
-    ['gateway.sessionKey', (f) => (f.gateway.sessionKey = Buffer.alloc(16, 3).toString('base64')), Buffer.alloc(16, 3).toString('base64')],
+    [
+      'gateway.sessionKey',
+      (f) => (f.gateway.sessionKey = Buffer.alloc(16, 3).toString('base64')),
+      Buffer.alloc(16, 3).toString('base64'),
+    ],
     ['gateway.upstream.booking', (f) => (f.gateway.upstream.booking = 'http://api.example.com'), 'api.example.com'],
     ['gateway.upstreamTimeoutMs', (f) => (f.gateway.upstreamTimeoutMs = 30_000)],
     ['gateway.limits.codesPerPhonePerMinute', (f) => (f.gateway.limits = { codesPerPhonePerMinute: 0 })],
@@ -38,9 +47,28 @@ describe('a bad file is refused naming the field, never the value', () => {
     ['gateway.trustedProxies.0', (f) => (f.gateway.trustedProxies = ['10.0.0.0/8/8'])],
     ['gateway.sessionKey', (f) => (f.gateway.sessionKeys = [{ id: 'a', key: secretKey }])],
     ['gateway.sessionKeys', (f) => (delete f.gateway.sessionKey, (f.gateway.sessionKeys = []))],
-    ['gateway.sessionKeys.1.id', (f) => (delete f.gateway.sessionKey, (f.gateway.sessionKeys = [{ id: 'a', key: secretKey }, { id: 'a', key: secretKey }]))],
-    ['gateway.sessionKeys.0.key', (f) => (delete f.gateway.sessionKey, (f.gateway.sessionKeys = [{ id: 'a', key: Buffer.alloc(16, 3).toString('base64') }])), Buffer.alloc(16, 3).toString('base64')],
-    ['gateway.metrics', (f) => (f.gateway.metrics = { token: 'x'.repeat(40), listen: { host: '127.0.0.1', port: 9100 } })],
+    [
+      'gateway.sessionKeys.1.id',
+      (f) => (
+        delete f.gateway.sessionKey,
+        (f.gateway.sessionKeys = [
+          { id: 'a', key: secretKey },
+          { id: 'a', key: secretKey },
+        ])
+      ),
+    ],
+    [
+      'gateway.sessionKeys.0.key',
+      (f) => (
+        delete f.gateway.sessionKey,
+        (f.gateway.sessionKeys = [{ id: 'a', key: Buffer.alloc(16, 3).toString('base64') }])
+      ),
+      Buffer.alloc(16, 3).toString('base64'),
+    ],
+    [
+      'gateway.metrics',
+      (f) => (f.gateway.metrics = { token: 'x'.repeat(40), listen: { host: '127.0.0.1', port: 9100 } }),
+    ],
     ['gateway.metrics.token', (f) => (f.gateway.metrics = { token: 'short-token' }), 'short-token'],
     ['gateway.metrics.listen.host', (f) => (f.gateway.metrics = { listen: { host: 'metrics.local', port: 9100 } })],
     ['gateway.webOrigin', (f) => (f.gateway.webOrigin = 'https://app.example/'), 'app.example'],
@@ -63,7 +91,7 @@ describe('a bad file is refused naming the field, never the value', () => {
   }
 });
 
-test('a good file gives the studio record with the gateway\'s credentials and upstream origins', () => {
+test("a good file gives the studio record with the gateway's credentials and upstream origins", () => {
   const settings = checkGatewaySettings(edited(() => undefined));
   assert.equal(settings.studio.partnerToken, sandboxSettings.partnerToken);
   assert.equal(settings.studio.bookingApiBaseUrl, sandboxSettings.bookingApiBaseUrl);
@@ -76,18 +104,26 @@ test('trusted proxies may be addresses and CIDR ranges; several session keys, ne
     edited((f) => {
       f.gateway.trustedProxies = ['10.0.0.0/8', '192.168.1.7', 'fd00::/8', '::1'];
       delete f.gateway.sessionKey;
-      f.gateway.sessionKeys = [{ id: '2027-02', key: secretKey }, { id: '2027-01', key: Buffer.alloc(32, 1).toString('base64') }];
+      f.gateway.sessionKeys = [
+        { id: '2027-02', key: secretKey },
+        { id: '2027-01', key: Buffer.alloc(32, 1).toString('base64') },
+      ];
     }),
   );
   assert.deepEqual(settings.gateway.trustedProxies, ['10.0.0.0/8', '192.168.1.7', 'fd00::/8', '::1']);
-  assert.deepEqual(settings.gateway.sessionKeys.map((k) => k.id), ['2027-02', '2027-01']);
+  assert.deepEqual(
+    settings.gateway.sessionKeys.map((k) => k.id),
+    ['2027-02', '2027-01'],
+  );
 });
 
 function run(file: unknown): { child: ReturnType<typeof spawn>; output: () => string; exit: Promise<number | null> } {
   const dir = mkdtempSync(join(tmpdir(), 'gateway-settings-'));
   const path = join(dir, 'settings.json');
   writeFileSync(path, JSON.stringify(file));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts'), '--settings', path], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts'), '--settings', path], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout!.on('data', (chunk) => (output += String(chunk)));
   child.stderr!.on('data', (chunk) => (output += String(chunk)));
@@ -106,7 +142,13 @@ test('the command serves its health route, its metrics on their own address, and
   const port = await freePort();
   const metricsPort = await freePort();
   const started = run(
-    edited((f) => Object.assign(f.gateway, { listen: { host: '127.0.0.1', port }, metrics: { listen: { host: '127.0.0.1', port: metricsPort } }, logLevel: 'info' })),
+    edited((f) =>
+      Object.assign(f.gateway, {
+        listen: { host: '127.0.0.1', port },
+        metrics: { listen: { host: '127.0.0.1', port: metricsPort } },
+        logLevel: 'info',
+      }),
+    ),
   );
   try {
     let health: Response | undefined;

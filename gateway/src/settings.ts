@@ -37,7 +37,8 @@ export interface SessionKey {
   readonly key: string;
 }
 
-export type MetricsSettings = { readonly listen: { readonly host: string; readonly port: number } } | { readonly token: string };
+export type MetricsSettings =
+  { readonly listen: { readonly host: string; readonly port: number } } | { readonly token: string };
 
 export interface GatewaySection {
   readonly listen: { readonly host: string; readonly port: number };
@@ -117,7 +118,14 @@ function wholeNumber(value: unknown, field: string, min: number, max: number): n
   return value;
 }
 
-function optionalNumber(section: Record<string, unknown>, key: string, prefix: string, fallback: number, min: number, max: number): number {
+function optionalNumber(
+  section: Record<string, unknown>,
+  key: string,
+  prefix: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   return section[key] === undefined ? fallback : wholeNumber(section[key], `${prefix}.${key}`, min, max);
 }
 
@@ -144,10 +152,12 @@ export const SINGLE_KEY_ID = 'key';
 
 /** `sessionKeys` (a list of {id, key}, newest first) or one `sessionKey`. */
 function sessionKeys(section: Record<string, unknown>): SessionKey[] {
-  if (section.sessionKeys === undefined) return [{ id: SINGLE_KEY_ID, key: sessionKey(section.sessionKey, 'gateway.sessionKey') }];
+  if (section.sessionKeys === undefined)
+    return [{ id: SINGLE_KEY_ID, key: sessionKey(section.sessionKey, 'gateway.sessionKey') }];
   if (section.sessionKey !== undefined) fail('gateway.sessionKey', 'cannot stand beside gateway.sessionKeys');
   const list = section.sessionKeys;
-  if (!Array.isArray(list) || list.length === 0) fail('gateway.sessionKeys', 'must be a list of at least one {id, key}');
+  if (!Array.isArray(list) || list.length === 0)
+    fail('gateway.sessionKeys', 'must be a list of at least one {id, key}');
   const ids = new Set<string>();
   return list.map((item, i) => {
     const entry = record(item, `gateway.sessionKeys.${i}`);
@@ -163,21 +173,25 @@ function sessionKeys(section: Record<string, unknown>): SessionKey[] {
 function metrics(value: unknown): MetricsSettings | null {
   if (value === undefined || value === null) return null;
   const section = record(value, 'gateway.metrics');
-  if ((section.listen === undefined) === (section.token === undefined)) fail('gateway.metrics', 'must hold either listen or token');
+  if ((section.listen === undefined) === (section.token === undefined))
+    fail('gateway.metrics', 'must hold either listen or token');
   if (section.listen !== undefined) return { listen: listen(section.listen, 'gateway.metrics.listen') };
-  if (typeof section.token !== 'string' || section.token.length < 32) fail('gateway.metrics.token', 'must be a text of at least 32 characters');
+  if (typeof section.token !== 'string' || section.token.length < 32)
+    fail('gateway.metrics.token', 'must be a text of at least 32 characters');
   return { token: section.token };
 }
 
 function redisUrl(value: unknown, field: string): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !/^rediss?:\/\/[^\s]+$/.test(value)) fail(field, 'must be a redis:// or rediss:// URL');
+  if (typeof value !== 'string' || !/^rediss?:\/\/[^\s]+$/.test(value))
+    fail(field, 'must be a redis:// or rediss:// URL');
   return value;
 }
 
 function utcOffset(value: unknown): string {
   if (value === undefined) return '+03:00';
-  if (typeof value !== 'string' || !/^[+-](0\d|1[0-4]):[0-5]\d$/.test(value)) fail('gateway.studioUtcOffset', 'must be an offset such as "+03:00"');
+  if (typeof value !== 'string' || !/^[+-](0\d|1[0-4]):[0-5]\d$/.test(value))
+    fail('gateway.studioUtcOffset', 'must be an offset such as "+03:00"');
   return value;
 }
 
@@ -185,14 +199,16 @@ const logLevels = ['debug', 'info', 'warn', 'error'] as const;
 
 function logLevel(value: unknown): GatewaySection['logLevel'] {
   if (value === undefined) return 'info';
-  if (!logLevels.includes(value as GatewaySection['logLevel'])) fail('gateway.logLevel', `must be one of ${logLevels.join(', ')}`);
+  if (!logLevels.includes(value as GatewaySection['logLevel']))
+    fail('gateway.logLevel', `must be one of ${logLevels.join(', ')}`);
   return value as GatewaySection['logLevel'];
 }
 
 function listen(value: unknown, field = 'gateway.listen'): GatewaySection['listen'] {
   const section = record(value, field);
   const host = section.host;
-  if (typeof host !== 'string' || (isIP(host) === 0 && host !== 'localhost')) fail(`${field}.host`, 'must be an IP address');
+  if (typeof host !== 'string' || (isIP(host) === 0 && host !== 'localhost'))
+    fail(`${field}.host`, 'must be an IP address');
   return { host, port: wholeNumber(section.port, `${field}.port`, 0, 65535) };
 }
 
@@ -248,7 +264,9 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
   };
   const check = validateSettings(studio);
   if (!check.ok) {
-    const field = (credentialFields as readonly string[]).includes(check.field) ? `gateway.credentials.${check.field}` : `studio.${check.field}`;
+    const field = (credentialFields as readonly string[]).includes(check.field)
+      ? `gateway.credentials.${check.field}`
+      : `studio.${check.field}`;
     fail(field, check.problem);
   }
 
@@ -266,7 +284,10 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
     bodyBytes: limit('bodyBytes', 1024 * 1024),
   };
 
-  const webOrigin = section.webOrigin === undefined || section.webOrigin === null ? null : origin(section.webOrigin, 'gateway.webOrigin');
+  const webOrigin =
+    section.webOrigin === undefined || section.webOrigin === null
+      ? null
+      : origin(section.webOrigin, 'gateway.webOrigin');
 
   return {
     studio: studio as StudioSettings,
@@ -279,8 +300,22 @@ export function checkGatewaySettings(file: unknown): GatewaySettings {
         pushRestApiKey: studio.pushRestApiKey as string,
       },
       sessionKeys: sessionKeys(section),
-      sessionLifetimeDays: optionalNumber(section, 'sessionLifetimeDays', 'gateway', defaults.sessionLifetimeDays, 1, 3650),
-      upstreamTimeoutMs: optionalNumber(section, 'upstreamTimeoutMs', 'gateway', defaults.upstreamTimeoutMs, APP_REQUEST_TIME_LIMIT_MS + 1, 600_000),
+      sessionLifetimeDays: optionalNumber(
+        section,
+        'sessionLifetimeDays',
+        'gateway',
+        defaults.sessionLifetimeDays,
+        1,
+        3650,
+      ),
+      upstreamTimeoutMs: optionalNumber(
+        section,
+        'upstreamTimeoutMs',
+        'gateway',
+        defaults.upstreamTimeoutMs,
+        APP_REQUEST_TIME_LIMIT_MS + 1,
+        600_000,
+      ),
       limits,
       trustedProxies: trustedProxies(section.trustedProxies),
       metrics: metrics(section.metrics),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startRedis, type TestRedis } from '../testing/harness';
+
 import { MemoryStore, RedisStore, type Store } from './store';
 
 // The two stores keep one contract: the atomic steps the gateway's rules are
@@ -44,7 +45,11 @@ for (const [name, make] of stores) {
     test('admit: rules in order; a refusal by one counts against none; a pass clears the keys named', async () => {
       const store = make();
       assert.deepEqual(await store.admit([rule('wide', 5), rule('narrow', 1)], t0), { ok: true });
-      assert.deepEqual(await store.admit([rule('wide', 5), rule('narrow', 1)], t0 + 1), { ok: false, index: 1, retryAfterMs: 59_999 });
+      assert.deepEqual(await store.admit([rule('wide', 5), rule('narrow', 1)], t0 + 1), {
+        ok: false,
+        index: 1,
+        retryAfterMs: 59_999,
+      });
       // The refused request left "wide" at one event: four more pass it.
       for (let i = 0; i < 4; i++) assert.equal((await store.admit([rule('wide', 5)], t0 + 2 + i)).ok, true);
       assert.equal((await store.admit([rule('wide', 5)], t0 + 10)).ok, false);
@@ -62,10 +67,12 @@ for (const [name, make] of stores) {
       assert.equal(await store.release(key, 'first'), false);
       assert.equal(await store.release(key, 'third'), true);
       assert.equal(await store.get(key), null);
-      assert.deepEqual(
-        await Promise.all(['a', 'b', 'c', 'd'].map((value) => store.claim(`${name}:raced`, value))),
-        [null, 'a', 'a', 'a'],
-      );
+      assert.deepEqual(await Promise.all(['a', 'b', 'c', 'd'].map((value) => store.claim(`${name}:raced`, value))), [
+        null,
+        'a',
+        'a',
+        'a',
+      ]);
     });
   });
 }

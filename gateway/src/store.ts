@@ -93,9 +93,12 @@ export class MemoryStore implements Store {
       return events.filter((at) => at > now - rule.windowMs);
     });
     for (let i = 0; i < rules.length; i++) {
-      if (logs[i].length >= rules[i].max) return { ok: false, index: i, retryAfterMs: retryAfter(logs[i], rules[i], now) };
+      if (logs[i].length >= rules[i].max)
+        return { ok: false, index: i, retryAfterMs: retryAfter(logs[i], rules[i], now) };
     }
-    rules.forEach((rule, i) => this.entries.set(rule.key, { value: [...logs[i], now], expiresAt: this.now() + rule.windowMs }));
+    rules.forEach((rule, i) =>
+      this.entries.set(rule.key, { value: [...logs[i], now], expiresAt: this.now() + rule.windowMs }),
+    );
     for (const key of clear) this.entries.delete(key);
     return { ok: true };
   }

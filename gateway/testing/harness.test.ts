@@ -21,16 +21,22 @@ test('without redis-server on the PATH the Redis tests fail, name it, and their 
   const env: NodeJS.ProcessEnv = { ...process.env, PATH: bin };
   delete env.NODE_TEST_CONTEXT;
   try {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', 'gateway/src/redis.test.ts'], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=spec', 'gateway/src/redis.test.ts'],
+      {
+        cwd: root,
+        env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk) => (output += String(chunk)));
     child.stderr.on('data', (chunk) => (output += String(chunk)));
     const hung = setTimeout(() => child.kill('SIGKILL'), hangLimitMs);
-    const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((resolve) => child.once('exit', (...end) => resolve(end)));
+    const [code, signal] = await new Promise<[number | null, NodeJS.Signals | null]>((resolve) =>
+      child.once('exit', (...end) => resolve(end)),
+    );
     clearTimeout(hung);
 
     assert.equal(signal, null, `the test process did not end by itself:\n${output}`);

@@ -5,8 +5,8 @@ import { Writable } from 'node:stream';
 
 import { Redis } from 'ioredis';
 
-import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { startTestSandbox, type TestSandbox } from '../../sandbox/testing/harness';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { buildGateway, metricsAppOf } from '../src/gateway';
 import { checkGatewaySettings, type GatewaySettings } from '../src/settings';
 import { MemoryStore, RedisStore, type Store } from '../src/store';
@@ -62,11 +62,16 @@ export async function startRedis(): Promise<TestRedis> {
         if (error) reject(error);
         else resolve();
       };
-      const timer = setTimeout(() => finish(new Error(`${command} did not start within ${redisStartLimitMs} ms:\n${output}`)), redisStartLimitMs);
+      const timer = setTimeout(
+        () => finish(new Error(`${command} did not start within ${redisStartLimitMs} ms:\n${output}`)),
+        redisStartLimitMs,
+      );
       child.once('error', (error: NodeJS.ErrnoException) =>
         finish(
           error.code === 'ENOENT'
-            ? new Error(`${command} is not on the PATH: the gateway's Redis tests need Debian's redis-server (apt-get install redis-server)`)
+            ? new Error(
+                `${command} is not on the PATH: the gateway's Redis tests need Debian's redis-server (apt-get install redis-server)`,
+              )
             : error,
         ),
       );
@@ -139,7 +144,8 @@ export async function startGateway(
 ): Promise<TestGateway> {
   const checked = checkGatewaySettings(gatewayFile(upstream, options.gateway));
   const settings = options.edit ? options.edit(checked) : checked;
-  const store = options.store ?? (settings.gateway.redisUrl ? new RedisStore(settings.gateway.redisUrl) : new MemoryStore());
+  const store =
+    options.store ?? (settings.gateway.redisUrl ? new RedisStore(settings.gateway.redisUrl) : new MemoryStore());
   if (store instanceof RedisStore) await store.ready();
   let lines = '';
   const logStream = new Writable({
@@ -148,7 +154,13 @@ export async function startGateway(
       done();
     },
   });
-  const app = await buildGateway({ settings, store, logStream, now: options.now, cancelRetryMs: options.cancelRetryMs });
+  const app = await buildGateway({
+    settings,
+    store,
+    logStream,
+    now: options.now,
+    cancelRetryMs: options.cancelRetryMs,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as { port: number };
   let metricsUrl: string | null = null;
@@ -205,10 +217,16 @@ export async function call(
 /** Signs a demo phone in through the gateway: asks for a code, reads it from the sandbox, checks it. */
 export async function signIn(gatewayUrl: string, box: TestSandbox, phone: string, address?: string): Promise<string> {
   const headers = address ? { 'X-Forwarded-For': address } : undefined;
-  const asked = await call(gatewayUrl, 'POST', `/api/v1/book_code/${box.settings.branchB.companyId}`, { body: { phone }, headers });
+  const asked = await call(gatewayUrl, 'POST', `/api/v1/book_code/${box.settings.branchB.companyId}`, {
+    body: { phone },
+    headers,
+  });
   if (asked.status !== 201) throw new Error(`code request answered ${asked.status}: ${asked.text}`);
   const sms = await box.control('GET', `/sms/${phone}`);
-  const checked = await call(gatewayUrl, 'POST', '/api/v1/user/auth', { body: { phone, code: sms.body.code }, headers });
+  const checked = await call(gatewayUrl, 'POST', '/api/v1/user/auth', {
+    body: { phone, code: sms.body.code },
+    headers,
+  });
   if (checked.status !== 201) throw new Error(`code check answered ${checked.status}: ${checked.text}`);
   return checked.body.data.session_token as string;
 }
@@ -216,7 +234,12 @@ export async function signIn(gatewayUrl: string, box: TestSandbox, phone: string
 export { startTestSandbox, type TestSandbox };
 
 /** A request whose path goes out exactly as written (fetch would resolve dot segments first). */
-export function rawCall(base: string, method: string, rawPath: string, token?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+export function rawCall(
+  base: string,
+  method: string,
+  rawPath: string,
+  token?: string,
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const request = httpRequest(
@@ -233,9 +256,20 @@ export function rawCall(base: string, method: string, rawPath: string, token?: s
 }
 
 /** The booking and push requests the sandbox received since its log was last cleared. */
-export async function platformRequests(box: TestSandbox): Promise<{ service: string; method: string; path: string; headers: Record<string, string>; body: unknown; query: Record<string, string> }[]> {
+export async function platformRequests(box: TestSandbox): Promise<
+  {
+    service: string;
+    method: string;
+    path: string;
+    headers: Record<string, string>;
+    body: unknown;
+    query: Record<string, string>;
+  }[]
+> {
   const { body } = await box.control('GET', '/requests');
-  return (body as { service: string }[]).filter((entry) => entry.service === 'booking' || entry.service === 'push') as never;
+  return (body as { service: string }[]).filter(
+    (entry) => entry.service === 'booking' || entry.service === 'push',
+  ) as never;
 }
 
 /** The next appointment of each branch more than an hour ahead, from a records answer, with its reminder body. */

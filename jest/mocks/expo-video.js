@@ -30,7 +30,11 @@ function createPlayer(source) {
     }),
     addListener: jest.fn((name, fn) => {
       (listeners[name] = listeners[name] || []).push(fn);
-      return { remove: () => { listeners[name] = (listeners[name] || []).filter((f) => f !== fn); } };
+      return {
+        remove: () => {
+          listeners[name] = (listeners[name] || []).filter((f) => f !== fn);
+        },
+      };
     }),
     listenerCount: (name) => (listeners[name] || []).length,
     emit: (name, payload) => (listeners[name] || []).slice().forEach((fn) => fn(payload)),
@@ -55,4 +59,10 @@ function VideoView(props) {
   return React.createElement(View, { testID: props.testID || 'video-view', videoProps: props });
 }
 
-module.exports = { useVideoPlayer, VideoView, createVideoPlayer: createPlayer, useEvent: () => ({}), __players: players };
+module.exports = {
+  useVideoPlayer,
+  VideoView,
+  createVideoPlayer: createPlayer,
+  useEvent: () => ({}),
+  __players: players,
+};

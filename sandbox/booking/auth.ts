@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import type { Reply } from '../http/reply';
+
 import { refusal } from './envelope';
 
 // The checks the platform makes before any call: the partner token, the user
@@ -13,7 +14,11 @@ export const vendorAccepts = ['application/vnd.yclients.v2+json', 'application/v
 
 const authPattern = /^Bearer\s+([^\s,]+)\s*(?:,\s*User\s+([^\s,]+))?\s*$/;
 
-export function checkAuthorization(headers: IncomingHttpHeaders, need: AuthNeed, settings: StudioSettings): Reply | null {
+export function checkAuthorization(
+  headers: IncomingHttpHeaders,
+  need: AuthNeed,
+  settings: StudioSettings,
+): Reply | null {
   const header = headers.authorization;
   const match = typeof header === 'string' ? authPattern.exec(header) : null;
   if (!match || match[1] !== settings.partnerToken) return refusal(401, 'Authentication needed.');

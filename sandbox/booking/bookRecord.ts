@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { isPlainObject, parseJsonBody, type IncomingCall, type Reply } from '../http/reply';
+
 import { bookingRefusal, invalid, notFound, ok } from './envelope';
 import { badPhoneMessage, normalizePhone } from './phone';
 import { isFree } from './slots';
@@ -22,7 +23,9 @@ interface Planned {
 function idList(value: unknown): number[] | null {
   const items = Array.isArray(value) ? value : [value];
   if (items.length === 0) return null;
-  const ids = items.map((item) => (typeof item === 'number' || (typeof item === 'string' && /^\d+$/.test(item.trim())) ? Number(item) : NaN));
+  const ids = items.map((item) =>
+    typeof item === 'number' || (typeof item === 'string' && /^\d+$/.test(item.trim())) ? Number(item) : NaN,
+  );
   return ids.every((id) => Number.isInteger(id)) ? ids : null;
 }
 
@@ -30,7 +33,13 @@ function takenMessage(staff: Staff, start: Date): string {
   return `Сотрудник «${staff.name}» (${staff.id}) недоступен для записи на ${russianDateTime(start)}. Время занято или является нерабочим.`;
 }
 
-export function handleBooking(studio: Studio, companyId: number, call: IncomingCall, now: Date, dryRun: boolean): Reply {
+export function handleBooking(
+  studio: Studio,
+  companyId: number,
+  call: IncomingCall,
+  now: Date,
+  dryRun: boolean,
+): Reply {
   if (!studio.companies.some((company) => company.id === companyId)) return notFound('Филиал не найден');
   const parsed = parseJsonBody(call);
   if (!parsed.ok) return invalid({ body: [parsed.error] });
@@ -40,8 +49,10 @@ export function handleBooking(studio: Studio, companyId: number, call: IncomingC
   const phone = normalizePhone(body.phone);
   if (!dryRun && !phone) return bookingRefusal(431, badPhoneMessage);
   const fullname = body.fullname ?? body.fulname;
-  if (!dryRun && (typeof fullname !== 'string' || fullname.trim() === '')) return bookingRefusal(435, 'Не указано имя клиента');
-  if (body.email !== undefined && body.email !== null && typeof body.email !== 'string') return invalid({ email: ['должно быть строкой'] });
+  if (!dryRun && (typeof fullname !== 'string' || fullname.trim() === ''))
+    return bookingRefusal(435, 'Не указано имя клиента');
+  if (body.email !== undefined && body.email !== null && typeof body.email !== 'string')
+    return invalid({ email: ['должно быть строкой'] });
   if (!Array.isArray(body.appointments) || body.appointments.length === 0) {
     return invalid({ appointments: ['нужен непустой список записей'] });
   }
@@ -53,13 +64,15 @@ export function handleBooking(studio: Studio, companyId: number, call: IncomingC
     const staffIds = idList(item.staff_id);
     const errors: Record<string, string[]> = {};
     if (!serviceIds) errors[`appointments.${index}.services`] = ['нужен идентификатор услуги или их список'];
-    if (!staffIds || staffIds.length !== 1) errors[`appointments.${index}.staff_id`] = ['нужен один идентификатор сотрудника'];
+    if (!staffIds || staffIds.length !== 1)
+      errors[`appointments.${index}.staff_id`] = ['нужен один идентификатор сотрудника'];
     const start = typeof item.datetime === 'string' ? parsePlatformDateTime(item.datetime) : null;
     if (!start) errors[`appointments.${index}.datetime`] = ['нужна дата и время в формате ISO 8601'];
     if (Object.keys(errors).length || !serviceIds || !staffIds || !start) return invalid(errors);
 
     const services = serviceIds.map((id) => studio.services.find((s) => s.id === id && s.companyId === companyId));
-    if (services.some((service) => !service)) return bookingRefusal(438, 'Услуга недоступна для онлайн-записи в этом филиале');
+    if (services.some((service) => !service))
+      return bookingRefusal(438, 'Услуга недоступна для онлайн-записи в этом филиале');
     const length = services.reduce((sum, service) => sum + service!.duration, 0);
     const candidates =
       staffIds[0] === 0
@@ -78,9 +91,16 @@ export function handleBooking(studio: Studio, companyId: number, call: IncomingC
         : bookingRefusal(433, takenMessage(candidates[0], start));
     }
     const overlapping = planned.find(
-      (p) => p.staff.id === free.id && start.getTime() < p.start.getTime() + p.length * 1000 && p.start.getTime() < start.getTime() + length * 1000,
+      (p) =>
+        p.staff.id === free.id &&
+        start.getTime() < p.start.getTime() + p.length * 1000 &&
+        p.start.getTime() < start.getTime() + length * 1000,
     );
-    if (overlapping) return bookingRefusal(437, `Записи ${String(overlapping.appointmentId)} и ${String(item.id)} пересекаются по времени`);
+    if (overlapping)
+      return bookingRefusal(
+        437,
+        `Записи ${String(overlapping.appointmentId)} и ${String(item.id)} пересекаются по времени`,
+      );
     planned.push({ appointmentId: item.id, staff: free, serviceIds, start, length });
   }
 

@@ -4,6 +4,7 @@ import type { DirectStudioSettings as StudioSettings } from '../../src/shell/set
 import type { StandIn } from '../http/portServer';
 import { isPlainObject, parseJsonBody, type IncomingCall, type Reply } from '../http/reply';
 import type { CredentialMasker } from '../masking';
+
 import { checkAccept, checkAuthorization, type AuthNeed } from './auth';
 import { handleBooking } from './bookRecord';
 import { bookingRefusal, invalid, notFound, ok, refusal } from './envelope';
@@ -66,8 +67,18 @@ function checkChain(studio: Studio, chainText: string): Reply | null {
 }
 
 const routes: Route[] = [
-  { method: 'GET', pattern: /^\/api\/v1\/loyalty\/abonements\/?$/, auth: 'partnerUser', handle: loyaltyByQuery('abonements') },
-  { method: 'GET', pattern: /^\/api\/v1\/loyalty\/certificates\/?$/, auth: 'partnerUser', handle: loyaltyByQuery('certificates') },
+  {
+    method: 'GET',
+    pattern: /^\/api\/v1\/loyalty\/abonements\/?$/,
+    auth: 'partnerUser',
+    handle: loyaltyByQuery('abonements'),
+  },
+  {
+    method: 'GET',
+    pattern: /^\/api\/v1\/loyalty\/certificates\/?$/,
+    auth: 'partnerUser',
+    handle: loyaltyByQuery('certificates'),
+  },
   {
     method: 'GET',
     pattern: new RegExp(`^/api/v1/loyalty/cards/${segment}/${id}/${id}/?$`),
@@ -111,10 +122,23 @@ const routes: Route[] = [
         .map((s) => {
           const staff = studio.staff.filter((member) => member.serviceIds.includes(s.id));
           return {
-            id: s.id, salon_service_id: s.id, title: s.title, booking_title: s.title, category_id: s.categoryId,
-            price_min: s.priceMin, price_max: s.priceMax, ...(s.currency === undefined ? {} : { currency: s.currency }),
-            discount: 0, comment: s.comment, weight: 0, active: 1, api_id: '', is_online: true,
-            duration: s.duration, technical_break_duration: null, image_group: [],
+            id: s.id,
+            salon_service_id: s.id,
+            title: s.title,
+            booking_title: s.title,
+            category_id: s.categoryId,
+            price_min: s.priceMin,
+            price_max: s.priceMax,
+            ...(s.currency === undefined ? {} : { currency: s.currency }),
+            discount: 0,
+            comment: s.comment,
+            weight: 0,
+            active: 1,
+            api_id: '',
+            is_online: true,
+            duration: s.duration,
+            technical_break_duration: null,
+            image_group: [],
             staff: staff.map((member) => ({ id: member.id, seance_length: s.duration })),
           };
         })
@@ -167,7 +191,10 @@ const routes: Route[] = [
         .sort((x, y) => x.start.getTime() - y.start.getTime());
       const size = Math.min(Math.max(count, 1), 200);
       const shown = list.slice((Math.max(page, 1) - 1) * size, Math.max(page, 1) * size);
-      return ok(shown.map((r) => recordJson(studio, r)), { page: Math.max(page, 1), total_count: list.length });
+      return ok(
+        shown.map((r) => recordJson(studio, r)),
+        { page: Math.max(page, 1), total_count: list.length },
+      );
     },
   },
   {
@@ -198,13 +225,22 @@ const routes: Route[] = [
       const phone = normalizePhone(parsed.value.phone);
       const code = parsed.value.code;
       if (!phone) return bookingRefusal(431, badPhoneMessage);
-      if ((typeof code !== 'string' && typeof code !== 'number') || String(code).trim() === '') return invalid({ code: ['Обязательное поле'] });
+      if ((typeof code !== 'string' && typeof code !== 'number') || String(code).trim() === '')
+        return invalid({ code: ['Обязательное поле'] });
       if (!context.sms.accepts(phone, String(code).trim())) return bookingRefusal(432, 'Неверный код подтверждения');
       const client = context.studio().clients.find((c) => c.phone === phone);
       const userToken = randomBytes(16).toString('hex');
       context.masker.add('userToken', userToken);
       return ok(
-        { id: client ? client.id + 9_000_000 : 9_999_001, user_token: userToken, name: client?.name ?? '', phone, login: phone, email: client?.email ?? '', avatar: '' },
+        {
+          id: client ? client.id + 9_000_000 : 9_999_001,
+          user_token: userToken,
+          name: client?.name ?? '',
+          phone,
+          login: phone,
+          email: client?.email ?? '',
+          avatar: '',
+        },
         [],
         201,
       );
@@ -225,7 +261,9 @@ const routes: Route[] = [
       const serviceTexts = [...call.query.getAll('service_ids[]'), ...call.query.getAll('service_ids')];
       let length: number | undefined;
       if (serviceTexts.length) {
-        const services = serviceTexts.map((text) => studio.services.find((s) => String(s.id) === text && s.companyId === Number(company)));
+        const services = serviceTexts.map((text) =>
+          studio.services.find((s) => String(s.id) === text && s.companyId === Number(company)),
+        );
         if (services.some((s) => !s)) return notFound('Услуга не найдена');
         length = services.reduce((sum, s) => sum + s!.duration, 0);
       }
@@ -257,7 +295,9 @@ const routes: Route[] = [
     auth: 'partner',
     handle([company, recordId, hash], _call, context) {
       const studio = context.studio();
-      const record = studio.records.find((r) => r.companyId === Number(company) && r.id === Number(recordId) && r.hash === hash);
+      const record = studio.records.find(
+        (r) => r.companyId === Number(company) && r.id === Number(recordId) && r.hash === hash,
+      );
       return record ? ok(recordJson(studio, record)) : notFound('Запись не найдена');
     },
   },
@@ -272,7 +312,14 @@ export function bookingStandIn(context: BookingContext): StandIn {
       const matching = routes.filter((route) => route.pattern.test(call.path));
       if (matching.length === 0) return notFound('Метод не найден');
       const route = matching.find((candidate) => candidate.method === call.method);
-      if (!route) return { ...refusal(405, 'Method not allowed'), headers: { 'Content-Type': 'application/json; charset=utf-8', Allow: matching.map((r) => r.method).join(', ') } };
+      if (!route)
+        return {
+          ...refusal(405, 'Method not allowed'),
+          headers: {
+            'Content-Type': 'application/json; charset=utf-8',
+            Allow: matching.map((r) => r.method).join(', '),
+          },
+        };
       const settings = context.settings();
       const refused = checkAuthorization(call.headers, route.auth, settings) ?? checkAccept(call.headers);
       if (refused) return refused;

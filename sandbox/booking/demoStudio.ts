@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { colours, demoPhones, serviceTitles } from '../catalogue';
+
 import { demoProducts, emptyProducts } from './products';
 import { addDays, fromStudio, studioDayOf, type StudioDay } from './time';
 import type { BookingRecord, Client, RecordStatus, Service, Staff, Studio, WorkingHours } from './types';
@@ -41,14 +42,93 @@ export function buildDemoStudio(settings: StudioSettings, now: Date, options: St
     backB: b.massageServiceId + 1,
   };
   const services: Service[] = [
-    { id: a.massageServiceId, companyId: a.companyId, title: serviceTitles.classic, categoryId: 1, priceMin: 3000, priceMax: 3000, currency: 'RUB', duration: 5400, comment: 'Массаж всего тела: снимает напряжение мышц и усталость. 90 минут.' },
-    { id: ids.backA, companyId: a.companyId, title: serviceTitles.back, categoryId: 1, priceMin: 1800, priceMax: 1800, currency: 'RUB', duration: 2700, comment: 'Проработка мышц спины, шеи и плечевого пояса.' },
-    { id: ids.anticelluliteA, companyId: a.companyId, title: serviceTitles.anticellulite, categoryId: 1, priceMin: 2200, priceMax: 2500, currency: 'RUB', duration: 3600, comment: 'Интенсивный массаж проблемных зон. Курс от 10 сеансов.' },
-    { id: ids.stoneA, companyId: a.companyId, title: serviceTitles.stone, categoryId: 1, priceMin: 4200, priceMax: 4200, currency: 'RUB', duration: 5430, comment: 'Массаж горячими камнями с маслами.' },
-    { id: ids.faceA, companyId: a.companyId, title: serviceTitles.face, categoryId: 1, priceMin: 1500, priceMax: 1500, duration: 1800, comment: 'Лимфодренажный массаж лица.' },
-    { id: b.massageServiceId, companyId: b.companyId, title: serviceTitles.classic, categoryId: 1, priceMin: 3000, priceMax: 3000, currency: 'RUB', duration: 5400, comment: 'Массаж всего тела: снимает напряжение мышц и усталость. 90 минут.' },
-    { id: ids.backB, companyId: b.companyId, title: serviceTitles.back, categoryId: 1, priceMin: 1800, priceMax: 1800, currency: 'RUB', duration: 2700, comment: 'Проработка мышц спины, шеи и плечевого пояса.' },
-    { id: settings.solariumServiceId, companyId: b.companyId, title: serviceTitles.solarium, categoryId: 2, priceMin: 450, priceMax: 450, currency: 'RUB', duration: 900, comment: 'Сеанс загара 15 минут. Очки и крем выдаются на ресепшене.' },
+    {
+      id: a.massageServiceId,
+      companyId: a.companyId,
+      title: serviceTitles.classic,
+      categoryId: 1,
+      priceMin: 3000,
+      priceMax: 3000,
+      currency: 'RUB',
+      duration: 5400,
+      comment: 'Массаж всего тела: снимает напряжение мышц и усталость. 90 минут.',
+    },
+    {
+      id: ids.backA,
+      companyId: a.companyId,
+      title: serviceTitles.back,
+      categoryId: 1,
+      priceMin: 1800,
+      priceMax: 1800,
+      currency: 'RUB',
+      duration: 2700,
+      comment: 'Проработка мышц спины, шеи и плечевого пояса.',
+    },
+    {
+      id: ids.anticelluliteA,
+      companyId: a.companyId,
+      title: serviceTitles.anticellulite,
+      categoryId: 1,
+      priceMin: 2200,
+      priceMax: 2500,
+      currency: 'RUB',
+      duration: 3600,
+      comment: 'Интенсивный массаж проблемных зон. Курс от 10 сеансов.',
+    },
+    {
+      id: ids.stoneA,
+      companyId: a.companyId,
+      title: serviceTitles.stone,
+      categoryId: 1,
+      priceMin: 4200,
+      priceMax: 4200,
+      currency: 'RUB',
+      duration: 5430,
+      comment: 'Массаж горячими камнями с маслами.',
+    },
+    {
+      id: ids.faceA,
+      companyId: a.companyId,
+      title: serviceTitles.face,
+      categoryId: 1,
+      priceMin: 1500,
+      priceMax: 1500,
+      duration: 1800,
+      comment: 'Лимфодренажный массаж лица.',
+    },
+    {
+      id: b.massageServiceId,
+      companyId: b.companyId,
+      title: serviceTitles.classic,
+      categoryId: 1,
+      priceMin: 3000,
+      priceMax: 3000,
+      currency: 'RUB',
+      duration: 5400,
+      comment: 'Массаж всего тела: снимает напряжение мышц и усталость. 90 минут.',
+    },
+    {
+      id: ids.backB,
+      companyId: b.companyId,
+      title: serviceTitles.back,
+      categoryId: 1,
+      priceMin: 1800,
+      priceMax: 1800,
+      currency: 'RUB',
+      duration: 2700,
+      comment: 'Проработка мышц спины, шеи и плечевого пояса.',
+    },
+    {
+      id: settings.solariumServiceId,
+      companyId: b.companyId,
+      title: serviceTitles.solarium,
+      categoryId: 2,
+      priceMin: 450,
+      priceMax: 450,
+      currency: 'RUB',
+      duration: 900,
+      comment: 'Сеанс загара 15 минут. Очки и крем выдаются на ресепшене.',
+    },
   ];
 
   const massageA = [a.massageServiceId, ids.backA, ids.anticelluliteA, ids.stoneA, ids.faceA];
@@ -57,21 +137,65 @@ export function buildDemoStudio(settings: StudioSettings, now: Date, options: St
   delete cabinetA4Hours[0];
   const staff: Staff[] = [
     ...a.cabinetStaffIds.map((id, i): Staff => ({
-      id, companyId: a.companyId, name: `Кабинет ${i + 1}`, specialization: 'Массажный кабинет', positionTitle: 'Кабинет',
-      serviceIds: massageA, hours: i === 3 ? cabinetA4Hours : everyDay('08:00', '22:00'),
+      id,
+      companyId: a.companyId,
+      name: `Кабинет ${i + 1}`,
+      specialization: 'Массажный кабинет',
+      positionTitle: 'Кабинет',
+      serviceIds: massageA,
+      hours: i === 3 ? cabinetA4Hours : everyDay('08:00', '22:00'),
     })),
     ...b.cabinetStaffIds.map((id, i): Staff => ({
-      id, companyId: b.companyId, name: `Кабинет ${i + 1}`, specialization: 'Массажный кабинет', positionTitle: 'Кабинет',
-      serviceIds: massageB, hours: everyDay('08:00', '22:00'),
+      id,
+      companyId: b.companyId,
+      name: `Кабинет ${i + 1}`,
+      specialization: 'Массажный кабинет',
+      positionTitle: 'Кабинет',
+      serviceIds: massageB,
+      hours: everyDay('08:00', '22:00'),
     })),
-    { id: settings.horizontalSolarium.staffId, companyId: b.companyId, name: 'Горизонтальный солярий', specialization: 'Солярий', positionTitle: 'Солярий', serviceIds: [settings.solariumServiceId], hours: everyDay('08:00', '22:00') },
-    { id: settings.verticalSolarium.staffId, companyId: b.companyId, name: 'Вертикальный солярий', specialization: 'Солярий', positionTitle: 'Солярий', serviceIds: [settings.solariumServiceId], hours: everyDay('08:00', '22:00') },
+    {
+      id: settings.horizontalSolarium.staffId,
+      companyId: b.companyId,
+      name: 'Горизонтальный солярий',
+      specialization: 'Солярий',
+      positionTitle: 'Солярий',
+      serviceIds: [settings.solariumServiceId],
+      hours: everyDay('08:00', '22:00'),
+    },
+    {
+      id: settings.verticalSolarium.staffId,
+      companyId: b.companyId,
+      name: 'Вертикальный солярий',
+      specialization: 'Солярий',
+      positionTitle: 'Солярий',
+      serviceIds: [settings.solariumServiceId],
+      hours: everyDay('08:00', '22:00'),
+    },
   ];
 
   const clients: Client[] = [
-    { id: 4100001, companyId: a.companyId, phone: demoPhones.both, name: 'Анна Иванова', email: 'anna.ivanova@example.ru' },
-    { id: 4200001, companyId: b.companyId, phone: demoPhones.both, name: 'Анна Иванова', email: 'anna.ivanova@example.ru' },
-    { id: 4100002, companyId: a.companyId, phone: demoPhones.oneBranch, name: 'Мария Петрова', email: 'maria.petrova@example.ru' },
+    {
+      id: 4100001,
+      companyId: a.companyId,
+      phone: demoPhones.both,
+      name: 'Анна Иванова',
+      email: 'anna.ivanova@example.ru',
+    },
+    {
+      id: 4200001,
+      companyId: b.companyId,
+      phone: demoPhones.both,
+      name: 'Анна Иванова',
+      email: 'anna.ivanova@example.ru',
+    },
+    {
+      id: 4100002,
+      companyId: a.companyId,
+      phone: demoPhones.oneBranch,
+      name: 'Мария Петрова',
+      email: 'maria.petrova@example.ru',
+    },
     { id: 4200003, companyId: b.companyId, phone: demoPhones.noProducts, name: 'Ольга Смирнова', email: '' },
     { id: 4100010, companyId: a.companyId, phone: '79161112233', name: 'Елена Кузнецова', email: 'elena@example.ru' },
     { id: 4200010, companyId: b.companyId, phone: '79161112233', name: 'Елена Кузнецова', email: 'elena@example.ru' },
@@ -87,7 +211,11 @@ export function buildDemoStudio(settings: StudioSettings, now: Date, options: St
   let nextId = 30000001;
   const records: BookingRecord[] = [];
   const add = (
-    days: number, time: string, staffId: number, serviceId: number, clientId: number,
+    days: number,
+    time: string,
+    staffId: number,
+    serviceId: number,
+    clientId: number,
     extra: { status?: RecordStatus; color?: string; length?: number } = {},
   ) => {
     const day: StudioDay = addDays(today, days);
@@ -97,13 +225,21 @@ export function buildDemoStudio(settings: StudioSettings, now: Date, options: St
     const past = start.getTime() < now.getTime();
     const created = new Date(Math.min(start.getTime(), now.getTime()) - (3 + (nextId % 5)) * 86_400_000);
     records.push({
-      id: nextId++, companyId: company, staffId, clientId, serviceIds: [serviceId], start,
+      id: nextId++,
+      companyId: company,
+      staffId,
+      clientId,
+      serviceIds: [serviceId],
+      start,
       length: extra.length ?? service.duration,
       status: extra.status ?? (past ? 'arrived' : days % 2 === 0 ? 'confirmed' : 'waiting'),
-      createdAt: created, changedAt: new Date(created.getTime() + 2 * 3_600_000 + 17 * 60_000 + 41_000),
+      createdAt: created,
+      changedAt: new Date(created.getTime() + 2 * 3_600_000 + 17 * 60_000 + 41_000),
       customColor: extra.color ?? colours.none,
       dateForm: company === a.companyId ? 'space' : 'iso',
-      online: true, comment: '', hash: randomBytes(16).toString('hex'),
+      online: true,
+      comment: '',
+      hash: randomBytes(16).toString('hex'),
     });
   };
 

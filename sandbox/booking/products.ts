@@ -1,5 +1,6 @@
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { cardTitles, certificateTitles, demoPhones, membershipTitles } from '../catalogue';
+
 import { isoWithOffset } from './time';
 import type { Products } from './types';
 
@@ -19,7 +20,17 @@ function endOfDay(date: Date): string {
 function abonement(
   settings: StudioSettings,
   now: Date,
-  a: { id: number; number: string; title: string; typeId: number; count: number | null; boughtDaysAgo: number; expiresInDays: number | null; united: boolean; links?: unknown[] },
+  a: {
+    id: number;
+    number: string;
+    title: string;
+    typeId: number;
+    count: number | null;
+    boughtDaysAgo: number;
+    expiresInDays: number | null;
+    united: boolean;
+    links?: unknown[];
+  },
 ) {
   const created = new Date(now.getTime() - a.boughtDaysAgo * day);
   return {
@@ -57,7 +68,16 @@ function abonement(
 function certificate(
   settings: StudioSettings,
   now: Date,
-  c: { id: number; number: string; title: string; typeId: number; balance: number; nominal: number; boughtDaysAgo: number; expiresInDays: number | null },
+  c: {
+    id: number;
+    number: string;
+    title: string;
+    typeId: number;
+    balance: number;
+    nominal: number;
+    boughtDaysAgo: number;
+    expiresInDays: number | null;
+  },
 ) {
   const created = new Date(now.getTime() - c.boughtDaysAgo * day);
   return {
@@ -87,7 +107,10 @@ function certificate(
   };
 }
 
-function card(settings: StudioSettings, c: { id: number; number: string; title: string; typeId: number; balance: number; visits: number }) {
+function card(
+  settings: StudioSettings,
+  c: { id: number; number: string; title: string; typeId: number; balance: number; visits: number },
+) {
   return {
     id: c.id,
     balance: c.balance,
@@ -102,8 +125,21 @@ function card(settings: StudioSettings, c: { id: number; number: string; title: 
     salon_group: { id: settings.chainId, title: 'Zorvio' },
     programs: [
       {
-        id: 7001, title: 'Кешбэк 5%', value: 5, loyalty_type_id: 11, item_type_id: 0, value_unit_id: 2, group_id: settings.chainId,
-        loyalty_type: { id: 11, title: 'Кешбэк', is_discount: false, is_cashback: true, is_static: true, is_accumulative: false },
+        id: 7001,
+        title: 'Кешбэк 5%',
+        value: 5,
+        loyalty_type_id: 11,
+        item_type_id: 0,
+        value_unit_id: 2,
+        group_id: settings.chainId,
+        loyalty_type: {
+          id: 11,
+          title: 'Кешбэк',
+          is_discount: false,
+          is_cashback: true,
+          is_static: true,
+          is_accumulative: false,
+        },
         rules: [{ id: 9001, loyalty_program_id: 7001, loyalty_type_id: 11, value: 5, parameter: 0 }],
       },
     ],
@@ -111,11 +147,30 @@ function card(settings: StudioSettings, c: { id: number; number: string; title: 
 }
 
 /** Deposit list items are {deposit, deposit_type} pairs (the account object of the top-up answer). */
-function deposit(settings: StudioSettings, now: Date, d: { id: number; typeId: number; title: string; initial: number; balance: number; daysAgo: number }) {
+function deposit(
+  settings: StudioSettings,
+  now: Date,
+  d: { id: number; typeId: number; title: string; initial: number; balance: number; daysAgo: number },
+) {
   const created = new Date(now.getTime() - d.daysAgo * day).toISOString().replace(/\.\d{3}Z$/, '.000000Z');
   return {
-    deposit: { id: d.id, deposit_type_id: d.typeId, salon_group_id: settings.chainId, initial_balance: d.initial, balance: d.balance, blocked: false, date_create: created },
-    deposit_type: { id: d.typeId, salon_group_id: settings.chainId, title: d.title, date_create: created, deleted: false, date_delete: null },
+    deposit: {
+      id: d.id,
+      deposit_type_id: d.typeId,
+      salon_group_id: settings.chainId,
+      initial_balance: d.initial,
+      balance: d.balance,
+      blocked: false,
+      date_create: created,
+    },
+    deposit_type: {
+      id: d.typeId,
+      salon_group_id: settings.chainId,
+      title: d.title,
+      date_create: created,
+      deleted: false,
+      date_delete: null,
+    },
   };
 }
 
@@ -123,21 +178,93 @@ export function demoProducts(phone: string, settings: StudioSettings, now: Date)
   if (phone === demoPhones.both) {
     return {
       abonements: [
-        abonement(settings, now, { id: 659878, number: '788376', title: membershipTitles.solarium200, typeId: 97801, count: 137, boughtDaysAgo: 40, expiresInDays: 50, united: true }),
-        abonement(settings, now, { id: 659879, number: '788377', title: membershipTitles.massage8, typeId: 97802, count: 3, boughtDaysAgo: 60, expiresInDays: 30, united: true }),
-        abonement(settings, now, { id: 659880, number: '788390', title: membershipTitles.solarium100, typeId: 97803, count: 21, boughtDaysAgo: 10, expiresInDays: null, united: true }),
         abonement(settings, now, {
-          id: 659881, number: '788391', title: membershipTitles.back5, typeId: 97804, count: null, boughtDaysAgo: 5, expiresInDays: 90, united: false,
-          links: [{ count: 2, is_unlimited: false, service: { id: settings.branchA.massageServiceId + 1, title: 'Массаж спины' } }],
+          id: 659878,
+          number: '788376',
+          title: membershipTitles.solarium200,
+          typeId: 97801,
+          count: 137,
+          boughtDaysAgo: 40,
+          expiresInDays: 50,
+          united: true,
+        }),
+        abonement(settings, now, {
+          id: 659879,
+          number: '788377',
+          title: membershipTitles.massage8,
+          typeId: 97802,
+          count: 3,
+          boughtDaysAgo: 60,
+          expiresInDays: 30,
+          united: true,
+        }),
+        abonement(settings, now, {
+          id: 659880,
+          number: '788390',
+          title: membershipTitles.solarium100,
+          typeId: 97803,
+          count: 21,
+          boughtDaysAgo: 10,
+          expiresInDays: null,
+          united: true,
+        }),
+        abonement(settings, now, {
+          id: 659881,
+          number: '788391',
+          title: membershipTitles.back5,
+          typeId: 97804,
+          count: null,
+          boughtDaysAgo: 5,
+          expiresInDays: 90,
+          united: false,
+          links: [
+            {
+              count: 2,
+              is_unlimited: false,
+              service: { id: settings.branchA.massageServiceId + 1, title: 'Массаж спины' },
+            },
+          ],
         }),
       ],
       certificates: [
-        certificate(settings, now, { id: 409726, number: '888', title: certificateTitles.c3000, typeId: 27841, balance: 3000, nominal: 3000, boughtDaysAgo: 20, expiresInDays: 180 }),
-        certificate(settings, now, { id: 409727, number: '889', title: certificateTitles.c5000, typeId: 27842, balance: 1200, nominal: 5000, boughtDaysAgo: 95, expiresInDays: null }),
+        certificate(settings, now, {
+          id: 409726,
+          number: '888',
+          title: certificateTitles.c3000,
+          typeId: 27841,
+          balance: 3000,
+          nominal: 3000,
+          boughtDaysAgo: 20,
+          expiresInDays: 180,
+        }),
+        certificate(settings, now, {
+          id: 409727,
+          number: '889',
+          title: certificateTitles.c5000,
+          typeId: 27842,
+          balance: 1200,
+          nominal: 5000,
+          boughtDaysAgo: 95,
+          expiresInDays: null,
+        }),
       ],
       cards: [
-        card(settings, { id: 1001, number: '0014507109210520', title: cardTitles.gold, typeId: 501, balance: 450, visits: 12 }),
-        card(settings, { id: 1002, number: '0014507109210521', title: cardTitles.silver, typeId: 502, balance: 120, visits: 3 }),
+        card(settings, {
+          id: 1001,
+          number: '0014507109210520',
+          title: cardTitles.gold,
+          typeId: 501,
+          balance: 450,
+          visits: 12,
+        }),
+        card(settings, {
+          id: 1002,
+          number: '0014507109210521',
+          title: cardTitles.silver,
+          typeId: 502,
+          balance: 120,
+          visits: 3,
+        }),
       ],
       deposits: [
         deposit(settings, now, { id: 1, typeId: 1, title: 'Личный счёт', initial: 1000, balance: 500, daysAgo: 30 }),
@@ -147,12 +274,42 @@ export function demoProducts(phone: string, settings: StudioSettings, now: Date)
   }
   if (phone === demoPhones.oneBranch) {
     return {
-      abonements: [abonement(settings, now, { id: 659890, number: '788400', title: membershipTitles.massage8, typeId: 97802, count: 1, boughtDaysAgo: 80, expiresInDays: 10, united: true })],
-      certificates: [certificate(settings, now, { id: 409730, number: '901', title: certificateTitles.c3000, typeId: 27841, balance: 500, nominal: 3000, boughtDaysAgo: 50, expiresInDays: 120 })],
-      cards: [card(settings, { id: 1010, number: '0014507109210599', title: cardTitles.silver, typeId: 502, balance: 0, visits: 1 })],
+      abonements: [
+        abonement(settings, now, {
+          id: 659890,
+          number: '788400',
+          title: membershipTitles.massage8,
+          typeId: 97802,
+          count: 1,
+          boughtDaysAgo: 80,
+          expiresInDays: 10,
+          united: true,
+        }),
+      ],
+      certificates: [
+        certificate(settings, now, {
+          id: 409730,
+          number: '901',
+          title: certificateTitles.c3000,
+          typeId: 27841,
+          balance: 500,
+          nominal: 3000,
+          boughtDaysAgo: 50,
+          expiresInDays: 120,
+        }),
+      ],
+      cards: [
+        card(settings, {
+          id: 1010,
+          number: '0014507109210599',
+          title: cardTitles.silver,
+          typeId: 502,
+          balance: 0,
+          visits: 1,
+        }),
+      ],
       deposits: [],
     };
   }
   return emptyProducts();
 }
-

@@ -12,7 +12,16 @@ export function recordJson(studio: Studio, record: BookingRecord) {
   const services = record.serviceIds.map((id) => {
     const service = studio.services.find((s) => s.id === id);
     const cost = service?.priceMax ?? 0;
-    return { id, title: service?.title ?? '', cost, manual_cost: cost, cost_per_unit: cost, discount: 0, first_cost: cost, amount: 1 };
+    return {
+      id,
+      title: service?.title ?? '',
+      cost,
+      manual_cost: cost,
+      cost_per_unit: cost,
+      discount: 0,
+      first_cost: cost,
+      amount: 1,
+    };
   });
   const visits = studio.records.filter((r) => r.clientId === record.clientId);
   return {
@@ -22,12 +31,27 @@ export function recordJson(studio: Studio, record: BookingRecord) {
     services,
     goods_transactions: [],
     staff: staff
-      ? { id: staff.id, api_id: null, name: staff.name, specialization: staff.specialization, position: { id: 1, title: staff.positionTitle }, avatar: '', avatar_big: '', rating: 0, votes_count: 0 }
+      ? {
+          id: staff.id,
+          api_id: null,
+          name: staff.name,
+          specialization: staff.specialization,
+          position: { id: 1, title: staff.positionTitle },
+          avatar: '',
+          avatar_big: '',
+          rating: 0,
+          votes_count: 0,
+        }
       : null,
     client: client
       ? {
-          id: client.id, name: client.name, phone: client.phone, card: '', email: client.email,
-          success_visits_count: visits.filter((r) => r.status === 'arrived').length, fail_visits_count: 0,
+          id: client.id,
+          name: client.name,
+          phone: client.phone,
+          card: '',
+          email: client.email,
+          success_visits_count: visits.filter((r) => r.status === 'arrived').length,
+          fail_visits_count: 0,
         }
       : null,
     clients_count: 1,

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { child, get, getDatabase, limitToFirst, onValue, orderByChild, query, ref, type Database } from 'firebase/database';
+import {
+  child,
+  get,
+  getDatabase,
+  limitToFirst,
+  onValue,
+  orderByChild,
+  query,
+  ref,
+  type Database,
+} from 'firebase/database';
 
 import { membershipTitles } from '../catalogue';
 import { startTestSandbox, type TestSandbox } from '../testing/harness';
@@ -28,7 +38,11 @@ const until = async (check: () => boolean) => {
 
 test('the SDK reads the seed once: whole nodes, a Cyrillic key with spaces, a query, a missing node', async () => {
   const services = await get(ref(db, 'services'));
-  assert.ok(Object.values(services.val() as Record<string, { imageUrl: string }>).every((s) => s.imageUrl.startsWith(new URL(box.settings.newsFeedUrl).origin)));
+  assert.ok(
+    Object.values(services.val() as Record<string, { imageUrl: string }>).every((s) =>
+      s.imageUrl.startsWith(new URL(box.settings.newsFeedUrl).origin),
+    ),
+  );
 
   const entry = await get(child(ref(db, 'abonement_images'), membershipTitles.massage8));
   assert.equal(entry.val().title, membershipTitles.massage8);

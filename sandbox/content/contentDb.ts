@@ -54,7 +54,8 @@ const actions: Record<string, string> = { g: 'GET', q: 'LISTEN', l: 'LISTEN', n:
 export function withNode(root: unknown, path: string, value: unknown): unknown {
   const [head, ...rest] = path.split('/').filter(Boolean);
   if (head === undefined) return value ?? null;
-  const node: Record<string, unknown> = root && typeof root === 'object' ? { ...(root as Record<string, unknown>) } : {};
+  const node: Record<string, unknown> =
+    root && typeof root === 'object' ? { ...(root as Record<string, unknown>) } : {};
   const inner = withNode(node[head], rest.join('/'), value);
   if (inner === null || inner === undefined) delete node[head];
   else node[head] = inner;
@@ -62,7 +63,11 @@ export function withNode(root: unknown, path: string, value: unknown): unknown {
 }
 
 async function serve(port: number, data: unknown, log: RequestLog, latency?: Latency): Promise<ServerInternals> {
-  const server = new FirebaseServer({ port, address: '127.0.0.1' }, 'zorvio-sandbox', data as null) as unknown as ServerInternals;
+  const server = new FirebaseServer(
+    { port, address: '127.0.0.1' },
+    'zorvio-sandbox',
+    data as null,
+  ) as unknown as ServerInternals;
   await new Promise<void>((resolve, reject) => {
     server.wss.on('listening', () => resolve());
     server.wss.on('error', reject);
@@ -110,7 +115,11 @@ export async function startContentDb(port: number, log: RequestLog, latency?: La
       else held = value ?? null;
     },
     setNode: (path, value) => {
-      if (server) void server.baseRef.child(path).set(value).catch(() => undefined);
+      if (server)
+        void server.baseRef
+          .child(path)
+          .set(value)
+          .catch(() => undefined);
       else held = withNode(held, path, value);
     },
     running: () => server !== null,

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
 import { buildDemoStudio } from '../booking/demoStudio';
 import { colours } from '../catalogue';
+
 import { contentSeed } from './seed';
 
 // The content database is matched with the booking data by exact texts: a
@@ -36,7 +37,7 @@ test('every bonus card type, and every first-branch service but one, has a pictu
   assert.deepEqual(missing, ['Массаж лица']);
 });
 
-test('record colours are specialists\' colours, but for the empty one and one on purpose unmatched', () => {
+test("record colours are specialists' colours, but for the empty one and one on purpose unmatched", () => {
   const specialistColours = new Set(Object.values(seed.specialists).map((s) => s.color));
   const unmatched = new Set(studio.records.map((r) => r.customColor).filter((c) => !specialistColours.has(c)));
   assert.deepEqual([...unmatched].sort(), [colours.none, colours.nobody].sort());

@@ -3,8 +3,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { FaultList, Fault } from '../faults';
 import type { Latency } from '../latency';
 import { bodyForLog, type RequestLog } from '../requestLog';
-import { corsHeaders, jsonReply, preflightReply, type IncomingCall, type Reply, type ServiceName } from './reply';
+
 import { listenOnLoopback } from './listen';
+import { corsHeaders, jsonReply, preflightReply, type IncomingCall, type Reply, type ServiceName } from './reply';
 
 // One HTTP server on 127.0.0.1 for the stand-ins that share a port. Every
 // request is logged, may meet a fault, and gets CORS headers; a preflight is
@@ -59,7 +60,8 @@ function faultReply(standIn: StandIn, fault: Fault): Reply {
     };
   }
   const status = fault.status ?? 500;
-  if (typeof fault.body === 'string') return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: fault.body };
+  if (typeof fault.body === 'string')
+    return { status, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: fault.body };
   return jsonReply(status, fault.body === undefined ? standIn.faultBody(status) : fault.body);
 }
 
@@ -115,7 +117,14 @@ export function startPortServer(options: {
     if (fault && (fault.status !== undefined || fault.malformed)) return answer(faultReply(standIn, fault));
     if (method === 'OPTIONS') return answer(preflightReply(request.headers));
 
-    const call: IncomingCall = { service: standIn.name, method, path, query: url.searchParams, headers: request.headers, rawBody: raw };
+    const call: IncomingCall = {
+      service: standIn.name,
+      method,
+      path,
+      query: url.searchParams,
+      headers: request.headers,
+      rawBody: raw,
+    };
     try {
       answer(await standIn.handle(call));
     } catch (error) {

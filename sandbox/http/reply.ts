@@ -47,7 +47,10 @@ export function preflightReply(headers: IncomingHttpHeaders): Reply {
   const asked = headers['access-control-request-headers'];
   const allowHeaders = ['Authorization', 'Accept', 'Content-Type', 'Range'];
   if (typeof asked === 'string') {
-    for (const name of asked.split(',').map((h) => h.trim()).filter(Boolean)) {
+    for (const name of asked
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean)) {
       if (!allowHeaders.some((known) => known.toLowerCase() === name.toLowerCase())) allowHeaders.push(name);
     }
   }

@@ -1,8 +1,8 @@
-import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
-import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
-import { dayKey, addDays, studioDayOf } from '../booking/time';
 import { after, before, beforeEach } from 'node:test';
 
+import { sandboxSettings } from '../../src/shell/settings/sandboxSettings';
+import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
+import { dayKey, addDays, studioDayOf } from '../booking/time';
 import { startSandbox } from '../sandbox';
 
 // Starts a sandbox of its own on free ports for one test file, so the tests
@@ -59,7 +59,8 @@ export async function startTestSandbox(scenario = 'demo'): Promise<TestSandbox> 
         'Content-Type': 'application/json',
       };
       if (auth === 'partner') headers.Authorization = `Bearer ${settings.partnerToken}`;
-      else if (auth === 'partnerUser') headers.Authorization = `Bearer ${settings.partnerToken}, User ${settings.adminUserToken}`;
+      else if (auth === 'partnerUser')
+        headers.Authorization = `Bearer ${settings.partnerToken}, User ${settings.adminUserToken}`;
       else if (auth !== 'none') headers.Authorization = auth;
       const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
       return decode(await fetch(settings.bookingApiBaseUrl + path, { method, headers, body }));

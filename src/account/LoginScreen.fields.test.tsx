@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Routes } from '../shell/navigation/routes';
 import { navigate, renderApp } from '../shell/testing/renderApp';
+
 import { CODE_FIELD_NAME, PHONE_FIELD_NAME } from './LoginScreen';
 import { stubFetch } from './testing/stubs';
 
@@ -24,7 +25,11 @@ beforeAll(() => {
 afterAll(() => jest.restoreAllMocks());
 
 test.each([
-  [PHONE_FIELD_NAME, 'login-phone', { autoComplete: 'tel', keyboardType: 'numeric', placeholder: '+7 (___) ___ __ __' }],
+  [
+    PHONE_FIELD_NAME,
+    'login-phone',
+    { autoComplete: 'tel', keyboardType: 'numeric', placeholder: '+7 (___) ___ __ __' },
+  ],
   [
     CODE_FIELD_NAME,
     'login-code',

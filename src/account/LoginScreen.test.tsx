@@ -4,14 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../remote/http';
 import { Routes } from '../shell/navigation/routes';
 import { appNavigation, focusedRoutes, navigate, renderApp, routeStack } from '../shell/testing/renderApp';
-import {
-  answer,
-  deferredFetch,
-  sentRequests,
-  spyOnAlert,
-  stubFetch,
-  type Reply,
-} from './testing/stubs';
+
+import { answer, deferredFetch, sentRequests, spyOnAlert, stubFetch, type Reply } from './testing/stubs';
 
 // The login screen inside the app's own navigation tree; the tab screens are
 // stand-ins, so the only requests are the screen's own.
@@ -123,9 +117,7 @@ describe('opening the screen', () => {
     // When
     await renderLogin();
     // Then
-    await waitFor(() =>
-      expect(errorLog).toHaveBeenCalledWith('Ошибка при проверке авторизации:', expect.any(Error)),
-    );
+    await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Ошибка при проверке авторизации:', expect.any(Error)));
     expect(screen.getByText('Войти')).toBeOnTheScreen();
     expect(focusedRoutes()).toEqual(ON_LOGIN);
   });
@@ -223,11 +215,23 @@ describe('sign-in', () => {
       answer(200, { success: false, data: null, meta: { message: 'Неверный код подтверждения' } }),
       'Неверный код подтверждения',
     ],
-    ['201 reporting success false without a message', answer(201, { success: false, data: null, meta: [] }), 'Неверный код'],
-    ['200 reporting success false with an empty message', answer(200, { success: false, meta: { message: ' ' } }), 'Неверный код'],
+    [
+      '201 reporting success false without a message',
+      answer(201, { success: false, data: null, meta: [] }),
+      'Неверный код',
+    ],
+    [
+      '200 reporting success false with an empty message',
+      answer(200, { success: false, meta: { message: ' ' } }),
+      'Неверный код',
+    ],
     ['a 2xx body that is not JSON', answer(200, NOT_JSON), `Не удалось выполнить вход: ${UNREADABLE_ANSWER_MESSAGE}`],
     ['a 4xx body that is not JSON', answer(400, NOT_JSON), `Не удалось выполнить вход: ${UNREADABLE_ANSWER_MESSAGE}`],
-    ['a network failure', new TypeError('Network request failed'), `Не удалось выполнить вход: ${NO_CONNECTION_MESSAGE}`],
+    [
+      'a network failure',
+      new TypeError('Network request failed'),
+      `Не удалось выполнить вход: ${NO_CONNECTION_MESSAGE}`,
+    ],
   ])('%s: alert "Ошибка", nothing stored, both fields kept', async (_case, reply, message) => {
     // Given
     stubFetch(reply);
@@ -285,10 +289,30 @@ describe('sign-in', () => {
 describe('code request', () => {
   test.each<[string, string, string, Reply]>([
     ['201', 'Успешно', 'Код отправлен на указанный номер', answer(201, '')],
-    ['200 with a body that is not JSON (not read)', 'Успешно', 'Код отправлен на указанный номер', answer(200, NOT_JSON)],
-    ['400 with a JSON body', 'Ошибка', 'Не удалось отправить код', answer(400, { success: false, meta: { message: 'bad phone' } })],
-    ['429 with a body that is not JSON', 'Ошибка', `Не удалось отправить код: ${UNREADABLE_ANSWER_MESSAGE}`, answer(429, NOT_JSON)],
-    ['a network failure', 'Ошибка', `Не удалось отправить код: ${NO_CONNECTION_MESSAGE}`, new TypeError('Network request failed')],
+    [
+      '200 with a body that is not JSON (not read)',
+      'Успешно',
+      'Код отправлен на указанный номер',
+      answer(200, NOT_JSON),
+    ],
+    [
+      '400 with a JSON body',
+      'Ошибка',
+      'Не удалось отправить код',
+      answer(400, { success: false, meta: { message: 'bad phone' } }),
+    ],
+    [
+      '429 with a body that is not JSON',
+      'Ошибка',
+      `Не удалось отправить код: ${UNREADABLE_ANSWER_MESSAGE}`,
+      answer(429, NOT_JSON),
+    ],
+    [
+      'a network failure',
+      'Ошибка',
+      `Не удалось отправить код: ${NO_CONNECTION_MESSAGE}`,
+      new TypeError('Network request failed'),
+    ],
   ])('%s: alert %p / %p', async (_case, title, message, reply) => {
     // Given
     const fetchSpy = stubFetch(reply);
@@ -309,9 +333,7 @@ describe('code request', () => {
     if (title === 'Ошибка') {
       expect(errorLog).toHaveBeenCalledWith('Не удалось отправить код:', expect.anything());
     }
-    expect(screen.getByTestId('login-countdown')).toHaveTextContent(
-      'Повторно запросить код можно через 60 секунд',
-    );
+    expect(screen.getByTestId('login-countdown')).toHaveTextContent('Повторно запросить код можно через 60 секунд');
   });
 
   test.each([
@@ -340,7 +362,7 @@ describe('code request', () => {
     expect(screen.getByTestId('login-countdown')).toBeOnTheScreen();
   });
 
-  test('the eleventh key after a leading 8 re-flows the number under the client\'s eyes', async () => {
+  test("the eleventh key after a leading 8 re-flows the number under the client's eyes", async () => {
     // Given
     const { user } = await renderLogin();
     const field = screen.getByTestId('login-phone');

@@ -1,20 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { log } from '../shell/log';
-import { resetToBottomTabs } from '../shell/navigation/navigation';
-import { showAlert } from '../shell/platform/alert';
-import { Routes } from '../shell/navigation/routes';
 import { refusalOutcome } from '../remote/gatewayRefusals';
 import { storeSession } from '../remote/gatewaySession';
+import { log } from '../shell/log';
+import { resetToBottomTabs } from '../shell/navigation/navigation';
+import { Routes } from '../shell/navigation/routes';
+import { showAlert } from '../shell/platform/alert';
+
 import { checkSmsCode, errorMessage, type SmsRefusal } from './accountApi';
 import { formatPhone, PHONE_PLACEHOLDER, platformPhone, readPhoneField } from './phoneField';
 import { reportDevicePlayer } from './playerReport';
@@ -144,11 +138,7 @@ export function LoginScreen() {
 
   return (
     // A tap on the form outside the fields hides the keyboard.
-    <View
-      style={styles.container}
-      onStartShouldSetResponder={claimTap}
-      onResponderRelease={Keyboard.dismiss}
-    >
+    <View style={styles.container} onStartShouldSetResponder={claimTap} onResponderRelease={Keyboard.dismiss}>
       <View style={styles.form}>
         <TextInput
           testID="login-phone"

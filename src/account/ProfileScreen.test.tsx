@@ -5,6 +5,7 @@ import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../remote/http
 import * as navigation from '../shell/navigation/navigation';
 import { Routes } from '../shell/navigation/routes';
 import { appNavigation, focusedRoutes, navigate, renderApp, routeStack } from '../shell/testing/renderApp';
+
 import {
   alertTexts,
   answer,
@@ -180,9 +181,7 @@ describe('signed in', () => {
     expect(await screen.findByText('Выйти из аккаунта')).toBeOnTheScreen();
     await waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(1));
     if (logged) {
-      await waitFor(() =>
-        expect(errorLog).toHaveBeenCalledWith('Ошибка при получении данных:', expect.anything()),
-      );
+      await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Ошибка при получении данных:', expect.anything()));
     } else {
       await act(async () => undefined);
     }
@@ -257,9 +256,7 @@ describe('sign-out', () => {
     // When
     await user.press(screen.getByText('Выйти из аккаунта'));
     // Then
-    await waitFor(() =>
-      expect(errorLog).toHaveBeenCalledWith('Ошибка при выходе из аккаунта:', expect.any(Error)),
-    );
+    await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Ошибка при выходе из аккаунта:', expect.any(Error)));
     expect(screen.getByText('Выйти из аккаунта')).toBeOnTheScreen();
     expect(alertSpy).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('phone')).toBe(PHONE);
@@ -277,10 +274,7 @@ describe('account removal', () => {
     expect(alertSpy).toHaveBeenCalledWith(
       'Удалить аккаунт',
       'Вы действительно хотите удалить аккаунт?',
-      [
-        expect.objectContaining({ text: 'Нет', style: 'cancel' }),
-        expect.objectContaining({ text: 'Да' }),
-      ],
+      [expect.objectContaining({ text: 'Нет', style: 'cancel' }), expect.objectContaining({ text: 'Да' })],
       { cancelable: false },
     );
   });
@@ -361,7 +355,11 @@ describe('account removal', () => {
   test.each<[string, Reply, string]>([
     ['400 with a JSON body', answer(400, { success: false, meta: { message: 'bad' } }), 'Не удалось отправить код'],
     ['a body that is not JSON', answer(502, NOT_JSON), `Не удалось отправить код: ${UNREADABLE_ANSWER_MESSAGE}`],
-    ['a network failure', new TypeError('Network request failed'), `Не удалось отправить код: ${NO_CONNECTION_MESSAGE}`],
+    [
+      'a network failure',
+      new TypeError('Network request failed'),
+      `Не удалось отправить код: ${NO_CONNECTION_MESSAGE}`,
+    ],
   ])('code request refused (%s): "Ошибка" after the reset', async (_case, reply, message) => {
     // Given
     const { user } = await renderWithClient();

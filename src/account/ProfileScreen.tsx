@@ -2,17 +2,18 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcon } from '../shell/icons/MaterialIcon';
+import { endGatewaySession } from '../remote/gatewayForm';
 import type { MaterialIconName } from '../shell/icons/iconNames';
+import { MaterialIcon } from '../shell/icons/MaterialIcon';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
-import { endGatewaySession } from '../remote/gatewayForm';
 import { resetToHomeTab } from '../shell/navigation/navigation';
-import { showAlert } from '../shell/platform/alert';
 import { Routes } from '../shell/navigation/routes';
+import { showAlert } from '../shell/platform/alert';
+import { settings } from '../shell/settings/studioSettings';
+
 import { errorMessage, fetchClientData, type ClientData } from './accountApi';
 import { requestCodeWithAlert } from './requestCodeWithAlert';
-import { settings } from '../shell/settings/studioSettings';
 import { SIGN_OUT_FAILED, signOutSteps } from './signOut';
 import { readIsLoggedIn, readItem, removeItem, StoreKeys } from './store';
 
@@ -151,12 +152,7 @@ export function ProfileScreen() {
         </View>
       ) : null}
       <View style={styles.bottom}>
-        <Pressable
-          testID="profile-logout"
-          accessibilityRole="button"
-          onPress={handleLogout}
-          style={styles.button}
-        >
+        <Pressable testID="profile-logout" accessibilityRole="button" onPress={handleLogout} style={styles.button}>
           <MaterialIcon name="logout" size={ICON_SIZE} color="#fff" />
           <Text style={styles.buttonText}>Выйти из аккаунта</Text>
         </Pressable>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { dropSession, onSessionRefused } from '../remote/gatewaySession';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
+
 import { usePlayerReport } from './playerReport';
 import { SIGN_OUT_FAILED, signOutSteps } from './signOut';
 import { readIsLoggedIn } from './store';

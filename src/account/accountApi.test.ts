@@ -1,5 +1,6 @@
 import { settings } from '../shell/settings/studioSettings';
 import { ok, status, stubFetch } from '../shell/testing/fetchStub';
+
 import { fetchClientData } from './accountApi';
 
 // The profile's client search: what `fetchClientData(phone)` resolves to for
@@ -9,7 +10,11 @@ const PHONE = '79990000001';
 const clients = (...entries: unknown[]) => ok({ salon_group_id: settings.chainId, phone: PHONE, clients: entries });
 
 test.each([
-  ['the first of two clients', clients({ id: 1, name: 'Анна', email: 'anna@example.com' }, { id: 2, name: 'Ира' }), { name: 'Анна', email: 'anna@example.com' }],
+  [
+    'the first of two clients',
+    clients({ id: 1, name: 'Анна', email: 'anna@example.com' }, { id: 2, name: 'Ира' }),
+    { name: 'Анна', email: 'anna@example.com' },
+  ],
   ['a client without an e-mail', clients({ id: 1, name: 'Анна', email: null }), { name: 'Анна', email: '' }],
   ['no client', clients(), { name: '', email: '' }],
   ['no client list', ok({}), { name: '', email: '' }],
@@ -26,6 +31,9 @@ test.each([
 });
 
 test('a bad status fails the search with "HTTP error! status: N"', async () => {
-  stubFetch().on('GET /api/v1/group/', status(404, { success: false, data: null, meta: { message: 'Client not found' } }));
+  stubFetch().on(
+    'GET /api/v1/group/',
+    status(404, { success: false, data: null, meta: { message: 'Client not found' } }),
+  );
   await expect(fetchClientData(PHONE)).rejects.toThrow('HTTP error! status: 404');
 });

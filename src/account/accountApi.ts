@@ -1,5 +1,3 @@
-import * as v from '../remote/shape';
-
 import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
 import { answerShapes, refusedSignIn } from '../remote/answerShapes';
 import { bookingFetch } from '../remote/bookingApi';
@@ -7,6 +5,7 @@ import { bookingCalls } from '../remote/bookingCalls';
 import { gatewayRefusalOf } from '../remote/gatewayForm';
 import type { GatewayRefusal } from '../remote/gatewayRefusals';
 import { TransportError } from '../remote/http';
+import * as v from '../remote/shape';
 import { isGatewayMode } from '../shell/settings/settings';
 import { settings } from '../shell/settings/studioSettings';
 

@@ -7,6 +7,7 @@ import { dropSession, storeSession } from '../remote/gatewaySession';
 import { sessionToken } from '../remote/testing/gatewayRecord';
 import { stubFetch, type StubAnswer } from '../shell/testing/fetchStub';
 import { renderApp } from '../shell/testing/renderApp';
+
 import { openLogin, submitCode } from './testing/loginSteps';
 import { alertTexts, spyOnAlert } from './testing/stubs';
 
@@ -40,9 +41,24 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the code check refused by the gateway', () => {
   test.each([
-    ['its limit, with Retry-After', gatewayRefusal(429, 'rate-limited', { 'Retry-After': '37' }), RefusalTexts.tooManyTitle, 'Попробуйте позже через 37 с.'],
-    ['its limit, without Retry-After', gatewayRefusal(429, 'rate-limited'), RefusalTexts.tooManyTitle, `Попробуйте позже через ${DEFAULT_RETRY_AFTER_SECONDS} с.`],
-    ['its limit, with a Retry-After that is no number of seconds', gatewayRefusal(429, 'rate-limited', { 'Retry-After': 'soon' }), RefusalTexts.tooManyTitle, `Попробуйте позже через ${DEFAULT_RETRY_AFTER_SECONDS} с.`],
+    [
+      'its limit, with Retry-After',
+      gatewayRefusal(429, 'rate-limited', { 'Retry-After': '37' }),
+      RefusalTexts.tooManyTitle,
+      'Попробуйте позже через 37 с.',
+    ],
+    [
+      'its limit, without Retry-After',
+      gatewayRefusal(429, 'rate-limited'),
+      RefusalTexts.tooManyTitle,
+      `Попробуйте позже через ${DEFAULT_RETRY_AFTER_SECONDS} с.`,
+    ],
+    [
+      'its limit, with a Retry-After that is no number of seconds',
+      gatewayRefusal(429, 'rate-limited', { 'Retry-After': 'soon' }),
+      RefusalTexts.tooManyTitle,
+      `Попробуйте позже через ${DEFAULT_RETRY_AFTER_SECONDS} с.`,
+    ],
     ['its store out of reach', gatewayRefusal(503, 'store-unavailable'), 'Ошибка', RefusalTexts.unavailable],
     ['its check of the values', gatewayRefusal(400, 'bad-request'), 'Ошибка', RefusalTexts.signInInvalid],
     ['a reason this build does not know', gatewayRefusal(403, 'something-new'), 'Ошибка', RefusalTexts.signInRefused],
@@ -57,8 +73,11 @@ describe('the code check refused by the gateway', () => {
     await api.idle();
   });
 
-  test('the platform\'s own 429 (no marker) is still a wrong code', async () => {
-    stubFetch().on('POST /api/v1/user/auth', { status: 429, body: { success: false, data: null, meta: { message: 'Too many' } } });
+  test("the platform's own 429 (no marker) is still a wrong code", async () => {
+    stubFetch().on('POST /api/v1/user/auth', {
+      status: 429,
+      body: { success: false, data: null, meta: { message: 'Too many' } },
+    });
     const { user } = await openLogin();
     await submitCode(user);
     await waitFor(() => expect(alertTexts(alerts)).toEqual([['Ошибка', 'Неверный код']]));
@@ -67,7 +86,12 @@ describe('the code check refused by the gateway', () => {
 
 describe('the code request refused by the gateway', () => {
   test.each([
-    ['its limit', gatewayRefusal(429, 'rate-limited', { 'Retry-After': '45' }), RefusalTexts.tooManyTitle, 'Попробуйте позже через 45 с.'],
+    [
+      'its limit',
+      gatewayRefusal(429, 'rate-limited', { 'Retry-After': '45' }),
+      RefusalTexts.tooManyTitle,
+      'Попробуйте позже через 45 с.',
+    ],
     ['not a Russian mobile number', gatewayRefusal(400, 'bad-request'), 'Ошибка', RefusalTexts.codeInvalid],
     ['its store out of reach', gatewayRefusal(503, 'store-unavailable'), 'Ошибка', RefusalTexts.unavailable],
   ])('%s: the alert says so, and the countdown starts at 60 all the same', async (_, refusal, title, message) => {
@@ -81,10 +105,15 @@ describe('the code request refused by the gateway', () => {
 });
 
 describe('the device reported to the gateway', () => {
-  const signedInAnswer = (n: number): StubAnswer => ({ status: 201, body: { success: true, data: { id: 1, session_token: sessionToken(n) }, meta: [] } });
+  const signedInAnswer = (n: number): StubAnswer => ({
+    status: 201,
+    body: { success: true, data: { id: 1, session_token: sessionToken(n) }, meta: [] },
+  });
 
   test('after sign-in, with the new session; again when the push SDK reports a new id; never twice for one id', async () => {
-    const api = stubFetch().on('POST /api/v1/user/auth', signedInAnswer(7)).on(PLAYER_PATH, { status: 200, body: { success: true, data: null, meta: [] } });
+    const api = stubFetch()
+      .on('POST /api/v1/user/auth', signedInAnswer(7))
+      .on(PLAYER_PATH, { status: 200, body: { success: true, data: null, meta: [] } });
     const { user } = await openLogin();
     await submitCode(user);
     await waitFor(() => expect(api.sentTo(PLAYER_PATH)).toHaveLength(1));
@@ -102,7 +131,9 @@ describe('the device reported to the gateway', () => {
   });
 
   test('a report the gateway did not take is made again at the next id the SDK gives', async () => {
-    const api = stubFetch().on('POST /api/v1/user/auth', signedInAnswer(8)).on(PLAYER_PATH, { status: 503, body: {} }, { status: 200, body: {} });
+    const api = stubFetch()
+      .on('POST /api/v1/user/auth', signedInAnswer(8))
+      .on(PLAYER_PATH, { status: 503, body: {} }, { status: 200, body: {} });
     const { user } = await openLogin();
     await submitCode(user);
     await waitFor(() => expect(api.sentTo(PLAYER_PATH)).toHaveLength(1));

@@ -9,6 +9,7 @@ import { sessionToken } from '../remote/testing/gatewayRecord';
 import { Routes } from '../shell/navigation/routes';
 import { deferred, ok, stubFetch } from '../shell/testing/fetchStub';
 import { focusedRoutes, navigate, renderApp } from '../shell/testing/renderApp';
+
 import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './SessionGuard';
 import { openLogin, submitCode } from './testing/loginSteps';
 import { alertTexts, spyOnAlert } from './testing/stubs';
@@ -21,7 +22,11 @@ jest.mock('expo-constants', () => jest.requireActual('../remote/testing/gatewayR
 jest.mock('../home/Start', () => jest.requireActual('../shell/testing/standIn').standInModule('Start'));
 
 const phone = '79990000001';
-const refused = { status: 401, body: { success: false, data: null, meta: { message: 'The session has ended' } }, headers: { 'X-Gateway-Refusal': 'session-ended' } };
+const refused = {
+  status: 401,
+  body: { success: false, data: null, meta: { message: 'The session has ended' } },
+  headers: { 'X-Gateway-Refusal': 'session-ended' },
+};
 const secureStore = SecureStore as unknown as { __failNext(method: string): void };
 
 let alerts: jest.SpyInstance;
@@ -43,7 +48,10 @@ async function signIn() {
 
 describe('sign-in', () => {
   test('the session from the answer is kept in secure storage before "isLoggedIn" and "phone"', async () => {
-    stubFetch().on('POST /api/v1/user/auth', { status: 201, body: { success: true, data: { id: 1, session_token: sessionToken(1) }, meta: [] } });
+    stubFetch().on('POST /api/v1/user/auth', {
+      status: 201,
+      body: { success: true, data: { id: 1, session_token: sessionToken(1) }, meta: [] },
+    });
     await signIn();
     await waitFor(async () => expect(await AsyncStorage.getItem('phone')).toBe(phone));
     expect(await SecureStore.getItemAsync(SESSION_KEY)).toBe(sessionToken(1));
@@ -52,11 +60,16 @@ describe('sign-in', () => {
     expect(kept).toBeLessThan(flag);
   });
 
-  test('a failed secure write is the sign-in\'s failed store write: nothing else is written', async () => {
-    stubFetch().on('POST /api/v1/user/auth', { status: 201, body: { success: true, data: { session_token: sessionToken(2) }, meta: [] } });
+  test("a failed secure write is the sign-in's failed store write: nothing else is written", async () => {
+    stubFetch().on('POST /api/v1/user/auth', {
+      status: 201,
+      body: { success: true, data: { session_token: sessionToken(2) }, meta: [] },
+    });
     secureStore.__failNext('setItemAsync');
     await signIn();
-    await waitFor(() => expect(alertTexts(alerts)).toEqual([['Ошибка', 'Не удалось выполнить вход: SecureStore.setItemAsync failed']]));
+    await waitFor(() =>
+      expect(alertTexts(alerts)).toEqual([['Ошибка', 'Не удалось выполнить вход: SecureStore.setItemAsync failed']]),
+    );
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
     expect(await AsyncStorage.getItem('phone')).toBeNull();
   });
@@ -64,7 +77,9 @@ describe('sign-in', () => {
   test('a success without a session cannot be read and signs nobody in', async () => {
     stubFetch().on('POST /api/v1/user/auth', { status: 201, body: { success: true, data: { id: 1 }, meta: [] } });
     await signIn();
-    await waitFor(() => expect(alertTexts(alerts)).toEqual([['Ошибка', 'Не удалось выполнить вход: Не удалось прочитать ответ сервера']]));
+    await waitFor(() =>
+      expect(alertTexts(alerts)).toEqual([['Ошибка', 'Не удалось выполнить вход: Не удалось прочитать ответ сервера']]),
+    );
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
   });
 });

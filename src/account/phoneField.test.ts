@@ -24,7 +24,11 @@ describe('typed key by key', () => {
     ['ten digits beginning with 7 stay ten digits', '7011234567', { shown: '+7 (701) 123 45 67', sent: '77011234567' }],
     ['a leading 7 is a digit of the number', '70', { shown: '+7 (70', sent: '770' }],
     ['digits beyond eleven are ignored', '899900000012345', ANNA],
-    ['an eleventh digit after another leading digit is ignored', '91612345678', { shown: '+7 (916) 123 45 67', sent: '79161234567' }],
+    [
+      'an eleventh digit after another leading digit is ignored',
+      '91612345678',
+      { shown: '+7 (916) 123 45 67', sent: '79161234567' },
+    ],
     ['a partly typed number', '916', { shown: '+7 (916', sent: '7916' }],
     ['nothing', '', { shown: '', sent: '' }],
   ])('%s: %p', (_case, keys, expected) => {

@@ -1,6 +1,7 @@
+import { refusalOutcome } from '../remote/gatewayRefusals';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
-import { refusalOutcome } from '../remote/gatewayRefusals';
+
 import { errorMessage, sendSmsCode } from './accountApi';
 
 export const CODE_REFUSED_PREFIX = 'Не удалось отправить код:';

@@ -1,4 +1,5 @@
 import { resetToBottomTabs } from '../shell/navigation/navigation';
+
 import { removeItem, StoreKeys, writeItem } from './store';
 
 export const SIGN_OUT_FAILED = 'Ошибка при выходе из аккаунта:';

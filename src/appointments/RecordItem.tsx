@@ -1,12 +1,12 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { InferOutput } from '../remote/shape';
-
 import { readChildren } from '../remote/answerReading';
 import type { DataSnapshot } from '../remote/contentDb';
 import { contentShapes, type specialistEntry } from '../remote/contentShapes';
+import type { InferOutput } from '../remote/shape';
 import { useContentNode } from '../shell/loading/useContentNode';
+
 import { getBranchColour } from './records';
 
 export const SPECIALISTS_NODE = 'specialists';

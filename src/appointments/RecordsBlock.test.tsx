@@ -1,16 +1,16 @@
-import { contentDbForFile } from '../remote/testing/testContentDb';
-
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { OneSignal } from 'react-native-onesignal';
 
 import * as contentDb from '../remote/contentDb';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import type { FetchDataHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch, type FetchStub } from '../shell/testing/fetchStub';
-import { reminderKeys } from './reminders';
+
 import { RecordItem } from './RecordItem';
 import { RecordsBlock } from './RecordsBlock';
+import { reminderKeys } from './reminders';
 import {
   A,
   B,
@@ -33,7 +33,12 @@ import {
 const sdk = OneSignal as unknown as { __changeSubscription(id: string | null): void };
 
 const content = contentDbForFile(
-  { specialists: { s1: { name: 'Екатерина Орлова', color: 'f44336' }, s2: { name: 'Администратор Юлия', color: 'ff9800' } } },
+  {
+    specialists: {
+      s1: { name: 'Екатерина Орлова', color: 'f44336' },
+      s2: { name: 'Администратор Юлия', color: 'ff9800' },
+    },
+  },
   'records-block-test',
 );
 
@@ -81,7 +86,10 @@ async function settle(api: FetchStub): Promise<void> {
 
 /** Answers for a client known at both branches, each with the records given. */
 function bothBranches(api: FetchStub, atA: ReturnType<typeof record>[], atB: ReturnType<typeof record>[]) {
-  return api.on(CLIENTS(), clientsAnswer(A(), B())).on(RECORDS(A()), recordsAnswer(...atA)).on(RECORDS(B()), recordsAnswer(...atB));
+  return api
+    .on(CLIENTS(), clientsAnswer(A(), B()))
+    .on(RECORDS(A()), recordsAnswer(...atA))
+    .on(RECORDS(B()), recordsAnswer(...atB));
 }
 
 describe('a reload', () => {
@@ -113,13 +121,17 @@ describe('a reload', () => {
     await cancellations[1].resolve(ok(null));
     await cancellations[2].resolve(ok(null));
     const searched = await search.requested;
-    expect(api.sentTo('DELETE /').map((r) => r.path)).toEqual(['r1', 'r2', 'r3'].map((id) => `/api/v1/notifications/${id}`));
+    expect(api.sentTo('DELETE /').map((r) => r.path)).toEqual(
+      ['r1', 'r2', 'r3'].map((id) => `/api/v1/notifications/${id}`),
+    );
     expect(api.maxInFlight).toBe(1);
     // And the keys were emptied again, the stored list removed
     expect(reminderKeys.size).toBe(0);
     await expect(storedReminderIds()).resolves.toBeNull();
     // And the search is the chain client search by phone
-    expect(searched.url).toBe(`${settings.bookingApiBaseUrl}/api/v1/group/${settings.chainId}/clients/?phone=79990000001`);
+    expect(searched.url).toBe(
+      `${settings.bookingApiBaseUrl}/api/v1/group/${settings.chainId}/clients/?phone=79990000001`,
+    );
     expect(searched.headers).toEqual({
       Accept: 'application/vnd.yclients.v2+json',
       'Content-Type': 'application/json',
@@ -189,7 +201,10 @@ describe('a reload', () => {
   test('one of three cancellations failing: the others are still sent, and only the failed one is kept to try again', async () => {
     await storePhone();
     await storeReminderIds(['r1', 'r2', 'r3']);
-    const api = stubFetch().on(CANCEL(), ok(null, { success: true })).on(CANCEL('r2'), status(500)).on(CLIENTS(), clientsAnswer());
+    const api = stubFetch()
+      .on(CANCEL(), ok(null, { success: true }))
+      .on(CANCEL('r2'), status(500))
+      .on(CLIENTS(), clientsAnswer());
 
     renderBlock();
     await settle(api);
@@ -297,7 +312,10 @@ describe('the cards and the strip', () => {
     await settle(api);
 
     expect(cards()).toEqual([`record-${B()}`]);
-    expect(errors).toHaveBeenCalledWith('Ошибка при получении данных о записях:', expect.objectContaining({ message: '500' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при получении данных о записях:',
+      expect.objectContaining({ message: '500' }),
+    );
     expect(refreshing()).toBe(false);
   });
 
@@ -308,19 +326,24 @@ describe('the cards and the strip', () => {
     renderBlock();
     await settle(api);
 
-    expect(errors).toHaveBeenCalledWith('Ошибка при получении данных о филиалах:', expect.objectContaining({ message: '503' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при получении данных о филиалах:',
+      expect.objectContaining({ message: '503' }),
+    );
     expect(api.sentTo('GET /api/v1/records/')).toEqual([]);
     expect(refreshing()).toBe(false);
   });
 });
 
 describe('reminders', () => {
-  test('each branch\'s next appointment gets one, but a cancelled next one gets none', async () => {
+  test("each branch's next appointment gets one, but a cancelled next one gets none", async () => {
     // Given a first branch whose next appointment is cancelled (a later one is not), and a second branch
     await storePhone();
     const cancelledNext = record(A(), startIn(1), { status: 'cancelled' });
     const nextAtB = record(B(), startIn(2, '14:00'));
-    const api = bothBranches(stubFetch(), [record(A(), startIn(3)), cancelledNext], [nextAtB]).on(SCHEDULE, { body: { id: 'n-B' } });
+    const api = bothBranches(stubFetch(), [record(A(), startIn(3)), cancelledNext], [nextAtB]).on(SCHEDULE, {
+      body: { id: 'n-B' },
+    });
 
     // When
     renderBlock();
@@ -345,7 +368,11 @@ describe('reminders', () => {
     // Given a device the push SDK has no id for yet
     (OneSignal.User.pushSubscription.getIdAsync as jest.Mock).mockResolvedValueOnce(null);
     await storePhone();
-    const api = bothBranches(stubFetch(), [record(A(), startIn(1))], [record(B(), startIn(2))]).on(SCHEDULE, { body: { id: 'n-1' } }, { body: { id: 'n-2' } });
+    const api = bothBranches(stubFetch(), [record(A(), startIn(1))], [record(B(), startIn(2))]).on(
+      SCHEDULE,
+      { body: { id: 'n-1' } },
+      { body: { id: 'n-2' } },
+    );
     renderBlock();
     await settle(api);
     expect(api.sentTo(SCHEDULE)).toEqual([]);
@@ -356,7 +383,10 @@ describe('reminders', () => {
 
     // Then
     const posted = api.sentTo(SCHEDULE);
-    expect(posted.map((r) => (r.body as { include_player_ids: string[] }).include_player_ids)).toEqual([['late-player'], ['late-player']]);
+    expect(posted.map((r) => (r.body as { include_player_ids: string[] }).include_player_ids)).toEqual([
+      ['late-player'],
+      ['late-player'],
+    ]);
     await expect(storedReminderIds()).resolves.toEqual(['n-1', 'n-2']);
   });
 
@@ -364,7 +394,11 @@ describe('reminders', () => {
     await storePhone();
     const first = deferred();
     const second = deferred();
-    const api = bothBranches(stubFetch(), [record(A(), startIn(1))], [record(B(), startIn(2))]).on(SCHEDULE, first, second);
+    const api = bothBranches(stubFetch(), [record(A(), startIn(1))], [record(B(), startIn(2))]).on(
+      SCHEDULE,
+      first,
+      second,
+    );
 
     renderBlock();
     await Promise.all([first.requested, second.requested]);
@@ -523,7 +557,9 @@ describe('RecordItem', () => {
         cancel();
       };
     });
-    const card = (colour: string) => <RecordItem label={settings.branchB.label} date="6 марта в 14:00" colour={colour} />;
+    const card = (colour: string) => (
+      <RecordItem label={settings.branchB.label} date="6 марта в 14:00" colour={colour} />
+    );
 
     // When the card appears with a colour a specialist has
     const view = render(card('f44336'));

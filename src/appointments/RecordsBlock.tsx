@@ -4,9 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
 import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { useContentNode } from '../shell/loading/useContentNode';
+
 import { NoRecordItem } from './NoRecordItem';
 import { RecordItem, SPECIALISTS_NODE } from './RecordItem';
-import { displayRecord, findClosestUpcomingRecord, findUpcomingTenRecords, getBranchLabel, sortedByCompany } from './records';
+import {
+  displayRecord,
+  findClosestUpcomingRecord,
+  findUpcomingTenRecords,
+  getBranchLabel,
+  sortedByCompany,
+} from './records';
 import { UpcomingTenRecordsItem } from './UpcomingTenRecordsItem';
 import { useRecords } from './useRecords';
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Record as BookingRecord } from '../remote/bookingTypes';
 import { windowSizeNow } from '../shell/platform/windowSize';
 import { formatTime24, getRussianMonth, parseDateTime, weekdayAbbreviations } from '../shell/text/dates';
+
 import { getRecordColour } from './records';
 
 // Five tiles to a line: the side is a fifth of the window less the gaps,

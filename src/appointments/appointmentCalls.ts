@@ -1,7 +1,7 @@
 import { readAnswer } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
-import { bookingCalls } from '../remote/bookingCalls';
 import { bookingFetch, buildBookingRequest, HttpStatusError } from '../remote/bookingApi';
+import { bookingCalls } from '../remote/bookingCalls';
 import type { Record as BookingRecord, Client } from '../remote/bookingTypes';
 import { readJson } from '../remote/http';
 import { log } from '../shell/log';

@@ -89,7 +89,6 @@ export function displayRecord(record: BookingRecord): { label: string | undefine
 export function rewriteLastChangeDates(records: readonly BookingRecord[]): BookingRecord[] {
   return records.map((record) => ({
     ...record,
-    last_change_date:
-      typeof record.last_change_date === 'string' ? formatDayMonthTime(record.last_change_date) : '',
+    last_change_date: typeof record.last_change_date === 'string' ? formatDayMonthTime(record.last_change_date) : '',
   }));
 }

@@ -1,4 +1,5 @@
 import type { Record as BookingRecord } from '../remote/bookingTypes';
+
 import { findClosestUpcomingRecord, findUpcomingTenRecords, rewriteLastChangeDates } from './records';
 import { everyZone, inThisZone, type PerZone } from './testing/zones';
 
@@ -16,12 +17,28 @@ describe('findClosestUpcomingRecord', () => {
     ['exactly now is not upcoming', ['2024-03-05T12:00:00+03:00'], everyZone(-1)],
     ['one millisecond later is', ['2024-03-05T12:00:00+03:00', '2024-03-05T09:00:00.001Z'], everyZone(1)],
     ['only past appointments', ['2024-03-04T18:00:00+03:00', '2024-03-05T08:59:59Z'], everyZone(-1)],
-    ['the earliest of several, wherever it stands', ['2024-03-09T10:00:00+03:00', '2024-03-06T10:00:00+03:00', '2024-03-07T10:00:00+03:00'], everyZone(1)],
-    ['equal starts written differently: the first in the list', ['2024-03-05T13:00:00+03:00', '2024-03-05T10:00:00Z', '2024-03-05T13:00:00+0300'], everyZone(0)],
+    [
+      'the earliest of several, wherever it stands',
+      ['2024-03-09T10:00:00+03:00', '2024-03-06T10:00:00+03:00', '2024-03-07T10:00:00+03:00'],
+      everyZone(1),
+    ],
+    [
+      'equal starts written differently: the first in the list',
+      ['2024-03-05T13:00:00+03:00', '2024-03-05T10:00:00Z', '2024-03-05T13:00:00+0300'],
+      everyZone(0),
+    ],
     ['an offset without a colon', ['2024-03-06T10:00:00+03:00', '2024-03-06T09:00:00+0300'], everyZone(1)],
-    ['a date that does not read is never a candidate', ['завтра', '', null, 42, '2024-13-45T10:00:00+03:00', '2024-03-08T10:00:00+03:00'], everyZone(5)],
+    [
+      'a date that does not read is never a candidate',
+      ['завтра', '', null, 42, '2024-13-45T10:00:00+03:00', '2024-03-08T10:00:00+03:00'],
+      everyZone(5),
+    ],
     // The space form carries no offset: device time. 12:30 is 09:30 UTC in Moscow but 20:30 UTC in Los Angeles.
-    ['the space form is device time', ['2024-03-05 12:30:00', '2024-03-05T13:00:00+03:00'], { moscow: 0, losAngeles: 1 }],
+    [
+      'the space form is device time',
+      ['2024-03-05 12:30:00', '2024-03-05T13:00:00+03:00'],
+      { moscow: 0, losAngeles: 1 },
+    ],
     // 11:00 in Moscow has passed; 11:00 in Los Angeles is still to come.
     ['a space-form start earlier today', ['2024-03-05 11:00:00'], { moscow: -1, losAngeles: 0 }],
   ])('%s', (_, dates, expected) => {
@@ -48,7 +65,13 @@ describe('findUpcomingTenRecords', () => {
     const past = record('2024-03-01T10:00:00+03:00', { company_id: B });
 
     // When
-    const ten = findUpcomingTenRecords(new Map([[B, [past, ...atB]], [A, atA]]), NOW);
+    const ten = findUpcomingTenRecords(
+      new Map([
+        [B, [past, ...atB]],
+        [A, atA],
+      ]),
+      NOW,
+    );
 
     // Then the latest (day 11) is left out
     expect(ten.map((r) => r.date)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => day(n)));
@@ -60,7 +83,15 @@ describe('findUpcomingTenRecords', () => {
     const a2 = record('2024-03-06T07:00:00Z', { company_id: A });
     const bEarlier = record(day(1, '09:00'), { company_id: B });
     // The entry of the larger company id was set first.
-    expect(findUpcomingTenRecords(new Map([[B, [b1, bEarlier]], [A, [a1, a2]]]), NOW)).toEqual([bEarlier, a1, a2, b1]);
+    expect(
+      findUpcomingTenRecords(
+        new Map([
+          [B, [b1, bEarlier]],
+          [A, [a1, a2]],
+        ]),
+        NOW,
+      ),
+    ).toEqual([bEarlier, a1, a2, b1]);
   });
 
   test.each<[string, unknown, PerZone<boolean>]>([
@@ -81,11 +112,17 @@ describe('findUpcomingTenRecords', () => {
 describe('rewriteLastChangeDates', () => {
   test.each<[string, unknown, PerZone<RegExp>]>([
     ['"+0300" offset', '2024-03-01T20:35:11+0300', { moscow: /^1 марта\D+20:35$/, losAngeles: /^1 марта\D+09:35$/ }],
-    ['offset with a colon', '2024-03-01T23:10:00+03:00', { moscow: /^1 марта\D+23:10$/, losAngeles: /^1 марта\D+12:10$/ }],
+    [
+      'offset with a colon',
+      '2024-03-01T23:10:00+03:00',
+      { moscow: /^1 марта\D+23:10$/, losAngeles: /^1 марта\D+12:10$/ },
+    ],
     ['absent', undefined, everyZone(/^$/)],
     ['unreadable', 'вчера', everyZone(/^$/)],
   ])('%s', (_, lastChange, expected) => {
-    const [rewritten] = rewriteLastChangeDates([record('2024-03-06T10:00:00+03:00', { last_change_date: lastChange as string })]);
+    const [rewritten] = rewriteLastChangeDates([
+      record('2024-03-06T10:00:00+03:00', { last_change_date: lastChange as string }),
+    ]);
     expect(rewritten.last_change_date).toMatch(inThisZone(expected));
     expect(rewritten.date).toBe('2024-03-06T10:00:00+03:00');
   });

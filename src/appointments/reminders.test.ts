@@ -4,6 +4,7 @@ import { StoreKeys } from '../account/store';
 import { setRequestTimeLimit } from '../remote/http';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, networkFailure, noAnswer, ok, status, stubFetch, type StubAnswer } from '../shell/testing/fetchStub';
+
 import {
   deleteNotifications,
   readStoredReminderIds,
@@ -58,7 +59,10 @@ describe('sendNotification', () => {
     const [sent] = api.sent;
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(`${settings.pushApiBaseUrl}/api/v1/notifications`);
-    expect(sent.headers).toEqual({ 'Content-Type': 'application/json', Authorization: `Basic ${settings.pushRestApiKey}` });
+    expect(sent.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: `Basic ${settings.pushRestApiKey}`,
+    });
     expect(sent.body).toMatchObject({
       include_player_ids: ['player-1'],
       send_after: new Date(NOW + HOUR).toISOString(),
@@ -108,9 +112,24 @@ describe('sendNotification', () => {
   test.each<[string, StubAnswer, string, unknown[]]>([
     ['a refusal', status(400, { errors: ['bad'] }), 'Ошибка при отправке уведомления 888777:', [400, '']],
     ['a server failure', status(503), 'Ошибка при отправке уведомления 888777:', [503, '']],
-    ['a network failure', networkFailure, 'Ошибка при отправке уведомления:', [expect.objectContaining({ name: 'TransportError' })]],
-    ['an answer that is not JSON', { raw: '<html>' }, 'Ошибка при отправке уведомления:', [expect.objectContaining({ name: 'TransportError' })]],
-    ['an answer without an id ("not subscribed")', { body: { id: '', errors: ['All included players are not subscribed'] } }, 'Ошибка при отправке уведомления:', [expect.anything()]],
+    [
+      'a network failure',
+      networkFailure,
+      'Ошибка при отправке уведомления:',
+      [expect.objectContaining({ name: 'TransportError' })],
+    ],
+    [
+      'an answer that is not JSON',
+      { raw: '<html>' },
+      'Ошибка при отправке уведомления:',
+      [expect.objectContaining({ name: 'TransportError' })],
+    ],
+    [
+      'an answer without an id ("not subscribed")',
+      { body: { id: '', errors: ['All included players are not subscribed'] } },
+      'Ошибка при отправке уведомления:',
+      [expect.anything()],
+    ],
   ])('%s is logged, nothing is stored and the key stays', async (_, answer, prefix, rest) => {
     const api = stubFetch().on(POST, answer);
     const args = [startIn(2 * HOUR), LABEL, 'player-1', ''] as const;
@@ -181,7 +200,9 @@ describe('a reminder scheduled while a cancellation pass begins', () => {
   });
 
   test('one scheduled after the pass has ended is kept as usual', async () => {
-    const api = stubFetch().on(POST, { body: { id: 'n-2' } }).on(DELETE, ok({}));
+    const api = stubFetch()
+      .on(POST, { body: { id: 'n-2' } })
+      .on(DELETE, ok({}));
     await deleteNotifications([]);
     await sendNotification(startIn(2 * HOUR), LABEL, 'player-1', '1 марта в 20:35', now);
     await api.idle();
@@ -194,7 +215,10 @@ describe('setScheduledNotifications', () => {
   test('a store that fails is logged and does not fail the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(setScheduledNotifications('n-1')).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('Ошибка при сохранении ID уведомления:', expect.objectContaining({ message: 'disk full' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при сохранении ID уведомления:',
+      expect.objectContaining({ message: 'disk full' }),
+    );
   });
 });
 
@@ -222,11 +246,16 @@ describe('deleteNotifications', () => {
     // Then every id was tried in order, never two at once
     expect(api.sent.map((r) => r.path)).toEqual(ids.map((id) => `/api/v1/notifications/${id}`));
     expect(api.maxInFlight).toBe(1);
-    expect(api.sent[0].url).toBe(`${settings.pushApiBaseUrl}/api/v1/notifications/deleted?app_id=${settings.pushAppId}`);
+    expect(api.sent[0].url).toBe(
+      `${settings.pushApiBaseUrl}/api/v1/notifications/deleted?app_id=${settings.pushAppId}`,
+    );
     expect(api.sent[0].headers.Authorization).toBe(`Basic ${settings.pushRestApiKey}`);
     expect(infos).toHaveBeenCalledWith('Уведомление с ID deleted успешно удалено.');
     expect(errors).toHaveBeenCalledWith('Ошибка при удалении уведомления:', 404, '');
-    expect(errors).toHaveBeenCalledWith('Ошибка при удалении уведомления:', expect.objectContaining({ name: 'TransportError' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при удалении уведомления:',
+      expect.objectContaining({ name: 'TransportError' }),
+    );
     // And the failures the service may still act on stay for the next reload
     await expect(storedIds()).resolves.toEqual(['server-down', 'unreachable', 'no-answer', 'rate-limited']);
   });
@@ -277,7 +306,10 @@ describe('deleteNotifications', () => {
     stubFetch().on(DELETE, ok(null));
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     await expect(deleteNotifications(['a'])).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('Ошибка при обновлении списка уведомлений:', expect.objectContaining({ message: 'store unavailable' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при обновлении списка уведомлений:',
+      expect.objectContaining({ message: 'store unavailable' }),
+    );
   });
 });
 
@@ -301,6 +333,9 @@ describe('readStoredReminderIds', () => {
   test('a store that cannot be read counts as none', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable'));
     await expect(readStoredReminderIds()).resolves.toEqual([]);
-    expect(errors).toHaveBeenCalledWith('Ошибка при чтении списка уведомлений:', expect.objectContaining({ message: 'store unavailable' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при чтении списка уведомлений:',
+      expect.objectContaining({ message: 'store unavailable' }),
+    );
   });
 });

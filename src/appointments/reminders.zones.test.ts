@@ -1,4 +1,5 @@
 import { settings } from '../shell/settings/studioSettings';
+
 import { buildReminderBody, getReminderKey, getReminderTime } from './reminders';
 import { everyZone, inThisZone, type PerZone } from './testing/zones';
 
@@ -10,21 +11,36 @@ describe('the reminder is due exactly 60 minutes before the start', () => {
     ['Z with milliseconds', '2024-03-05T11:00:00.000Z', everyZone('2024-03-05T10:00:00.000Z')],
     ['shortly after midnight: the day before', '2024-03-06T00:30:00+03:00', everyZone('2024-03-05T20:30:00.000Z')],
     // Device time: 14:00 in Moscow is 11:00 UTC; 14:00 in Los Angeles is 22:00 UTC in winter.
-    ['the space form', '2024-03-05 14:00:00', { moscow: '2024-03-05T10:00:00.000Z', losAngeles: '2024-03-05T21:00:00.000Z' }],
+    [
+      'the space form',
+      '2024-03-05 14:00:00',
+      { moscow: '2024-03-05T10:00:00.000Z', losAngeles: '2024-03-05T21:00:00.000Z' },
+    ],
     // Los Angeles springs forward at 02:00 on 10 March 2024: 03:30 PDT is 10:30 UTC, the reminder at 01:30 PST.
-    ['after the spring change, as device time', '2024-03-10 03:30:00', { moscow: '2024-03-09T23:30:00.000Z', losAngeles: '2024-03-10T09:30:00.000Z' }],
+    [
+      'after the spring change, as device time',
+      '2024-03-10 03:30:00',
+      { moscow: '2024-03-09T23:30:00.000Z', losAngeles: '2024-03-10T09:30:00.000Z' },
+    ],
     ['after the spring change, with an offset', '2024-03-10T03:30:00-07:00', everyZone('2024-03-10T09:30:00.000Z')],
     // Los Angeles falls back at 02:00 on 3 November 2024: the second 01:30 (PST) has the reminder at 01:30 PDT.
     ['in the repeated hour of the autumn change', '2024-11-03T01:30:00-08:00', everyZone('2024-11-03T08:30:00.000Z')],
-    ['after the autumn change, as device time', '2024-11-03 02:30:00', { moscow: '2024-11-02T22:30:00.000Z', losAngeles: '2024-11-03T09:30:00.000Z' }],
+    [
+      'after the autumn change, as device time',
+      '2024-11-03 02:30:00',
+      { moscow: '2024-11-02T22:30:00.000Z', losAngeles: '2024-11-03T09:30:00.000Z' },
+    ],
   ])('%s: %s', (_, start, due) => {
     const reminder = getReminderTime(start);
     expect(reminder?.toISOString()).toBe(inThisZone(due));
   });
 
-  test.each(['', 'завтра', '2024-02-30T25:00:00+03:00'])('a start that does not read (%p) has no reminder time', (start) => {
-    expect(getReminderTime(start)).toBeNull();
-  });
+  test.each(['', 'завтра', '2024-02-30T25:00:00+03:00'])(
+    'a start that does not read (%p) has no reminder time',
+    (start) => {
+      expect(getReminderTime(start)).toBeNull();
+    },
+  );
 });
 
 describe('the reminder body', () => {
@@ -56,7 +72,13 @@ describe('the reminder body', () => {
 
 describe('the reminder key', () => {
   test.each<[string, string, string, string, string]>([
-    ['2024-03-05 14:00:00', 'ул. Ленина, 12', 'player-1', '1 марта в 20:35', '2024-03-05 14:00:00_ул. Ленина, 12_player-1_1 марта в 20:35'],
+    [
+      '2024-03-05 14:00:00',
+      'ул. Ленина, 12',
+      'player-1',
+      '1 марта в 20:35',
+      '2024-03-05 14:00:00_ул. Ленина, 12_player-1_1 марта в 20:35',
+    ],
     ['2024-03-05T14:00:00+03:00', 'пр. Мира, 45', '', '', '2024-03-05T14:00:00+03:00_пр. Мира, 45__'],
   ])('%s at %s for %p', (date, label, playerId, lastChange, key) => {
     expect(getReminderKey(date, label, playerId, lastChange)).toBe(key);

@@ -6,6 +6,7 @@ import type { Client } from '../remote/bookingTypes';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 import { getPushPlayerId, watchPushPlayerId } from '../shell/platform/push';
+
 import { requestClientRecords, requestClients } from './appointmentCalls';
 import {
   findClosestUpcomingRecord,

@@ -23,13 +23,26 @@ interface Props {
 }
 
 /** One list's free times, or that they are on their way, or that they could not be loaded. */
-export function FreeTimes({ view, id, slotIDPrefix = `${id}-slot-`, slotListName, emptyText, onPress, onRetry }: Props) {
+export function FreeTimes({
+  view,
+  id,
+  slotIDPrefix = `${id}-slot-`,
+  slotListName,
+  emptyText,
+  onPress,
+  onRetry,
+}: Props) {
   switch (view.state) {
     case 'idle':
       return null;
     case 'loading':
       return (
-        <View testID={`${id}-loading`} style={styles.line} accessibilityRole="progressbar" accessibilityLabel={loadingText}>
+        <View
+          testID={`${id}-loading`}
+          style={styles.line}
+          accessibilityRole="progressbar"
+          accessibilityLabel={loadingText}
+        >
           <ActivityIndicator size="small" color="#888" aria-hidden />
           <Text style={styles.note}>{loadingText}</Text>
         </View>

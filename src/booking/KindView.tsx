@@ -5,6 +5,7 @@ import { DatePicker } from '../shell/platform/DatePicker';
 import { RefreshIndicator } from '../shell/platform/RefreshIndicator';
 import { settings } from '../shell/settings/studioSettings';
 import { formatLongDate } from '../shell/text/dates';
+
 import { CabinetSections } from './CabinetSections';
 import { FreeTimes } from './FreeTimes';
 import type { BookingKind } from './kinds';
@@ -38,16 +39,20 @@ export function KindView(props: Props) {
       <View style={styles.indicator}>
         <RefreshIndicator refreshing={props.refreshing} testID="booking-refreshing" />
       </View>
-      <Pressable testID="booking-back" accessibilityRole="button" accessibilityLabel="Назад" onPress={props.onBack} style={styles.back}>
+      <Pressable
+        testID="booking-back"
+        accessibilityRole="button"
+        accessibilityLabel="Назад"
+        onPress={props.onBack}
+        style={styles.back}
+      >
         <CommunityIcon name="chevron-left" size={25} color="black" />
       </Pressable>
       <Text style={styles.title} role="heading">
         {kind.title}
       </Text>
       <Pressable testID="booking-date" accessibilityRole="button" onPress={props.onOpenPicker} style={styles.date}>
-        <Text style={styles.dateText}>
-          {props.pickerOpen ? 'Выберите дату' : formatLongDate(props.selectedDate)}
-        </Text>
+        <Text style={styles.dateText}>{props.pickerOpen ? 'Выберите дату' : formatLongDate(props.selectedDate)}</Text>
       </Pressable>
       <DatePicker
         open={props.pickerOpen}

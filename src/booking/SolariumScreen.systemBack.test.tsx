@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Routes } from '../shell/navigation/routes';
 import { ok, stubFetch } from '../shell/testing/fetchStub';
 import { focusedRoutes, renderApp } from '../shell/testing/renderApp';
+
 import { freeAt, pinClock } from './testing/freeTimes';
 
 // Android's back action on the booking tab, in the app's own navigation tree
@@ -11,8 +12,12 @@ import { freeAt, pinClock } from './testing/freeTimes';
 // everywhere else Back does what the navigation makes it do.
 
 jest.mock('../home/Start', () => jest.requireActual('../shell/testing/standIn').standInModule('Start'));
-jest.mock('../loyalty/AbonementPage', () => jest.requireActual('../shell/testing/standIn').standInModule('AbonementPage'));
-jest.mock('../loyalty/CertificatePage', () => jest.requireActual('../shell/testing/standIn').standInModule('CertificatePage'));
+jest.mock('../loyalty/AbonementPage', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('AbonementPage'),
+);
+jest.mock('../loyalty/CertificatePage', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('CertificatePage'),
+);
 jest.mock('../catalogue/Services', () => jest.requireActual('../shell/testing/standIn').standInModule('Services'));
 
 let leave: jest.SpyInstance;
@@ -34,7 +39,7 @@ const pressSystemBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPre
 const inFront = () => focusedRoutes().at(-1);
 const pickerOpen = () => screen.getByTestId('date-picker').props.accessibilityState.expanded as boolean;
 
-test('Back on a kind view shows the chooser on the same tab; on another tab, and on the chooser, Back is the navigation\'s', async () => {
+test("Back on a kind view shows the chooser on the same tab; on another tab, and on the chooser, Back is the navigation's", async () => {
   // Given the booking tab on the horizontal solarium's times
   const api = stubFetch().on('GET /api/v1/book_times/', ok([freeAt('10:15')]));
   const { user } = renderApp();

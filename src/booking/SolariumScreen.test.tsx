@@ -5,21 +5,14 @@ import { StoreKeys, writeItem } from '../account/store';
 import { setRequestTimeLimit } from '../remote/http';
 import { sandboxSettings as s } from '../shell/settings/sandboxSettings';
 import { spyOnAlerts, type AlertSpy } from '../shell/testing/alerts';
-import {
-  deferred,
-  networkFailure,
-  noAnswer,
-  ok,
-  status,
-  stubFetch,
-  type StubAnswer,
-} from '../shell/testing/fetchStub';
+import { deferred, networkFailure, noAnswer, ok, status, stubFetch, type StubAnswer } from '../shell/testing/fetchStub';
 import { renderScreen } from '../shell/testing/renderScreen';
+
 import { bookingFailedText, noAnswerText, noAnswerTitle } from './booking';
 import { fullyBookedText } from './CabinetSections';
 import { loadFailedText } from './FreeTimes';
-import { cabinetPaths, freeAt, freeRun, pinClock, solariumPath } from './testing/freeTimes';
 import { SolariumScreen } from './SolariumScreen';
+import { cabinetPaths, freeAt, freeRun, pinClock, solariumPath } from './testing/freeTimes';
 
 const horizontalPath = solariumPath(s.horizontalSolarium.staffId);
 const verticalPath = solariumPath(s.verticalSolarium.staffId);
@@ -108,7 +101,9 @@ describe('free times', () => {
 
   test('a loaded empty cabinet is booked out; a loaded empty solarium shows no times and no text', async () => {
     // Given cabinet 2 of branchB has nothing free
-    const cabs = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18))).on(`GET ${cabinets[1]}`, ok([]));
+    const cabs = stubFetch()
+      .on(anyFreeTimes, ok(freeRun('10:00', 18)))
+      .on(`GET ${cabinets[1]}`, ok([]));
 
     // When
     await openKind('kind-cab');
@@ -132,7 +127,9 @@ describe('free times', () => {
 
   test('the eight cabinet requests go one after another and stop at a failure; the rest show the failure too', async () => {
     // Given cabinet 3 of branchB fails
-    const api = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18))).on(`GET ${cabinets[2]}`, status(500));
+    const api = stubFetch()
+      .on(anyFreeTimes, ok(freeRun('10:00', 18)))
+      .on(`GET ${cabinets[2]}`, status(500));
 
     // When
     await openKind('kind-cab');
@@ -154,7 +151,9 @@ describe('free times', () => {
 
   test('all eight cabinets are asked for in order, branchB first, whichever branch is shown', async () => {
     // Given
-    const api = stubFetch().on(anyFreeTimes, ok([])).on(`GET ${cabinets[5]}`, ok(freeRun('14:00', 18)));
+    const api = stubFetch()
+      .on(anyFreeTimes, ok([]))
+      .on(`GET ${cabinets[5]}`, ok(freeRun('14:00', 18)));
 
     // When
     await openKind('kind-cab5');
@@ -194,7 +193,9 @@ describe('free times', () => {
 
   test('a failure at branchA cabinet 1 shows the failure in all its four; "Повторить" reloads all eight in order', async () => {
     // Given branchA's cabinet 1 fails once
-    const api = stubFetch().on(anyFreeTimes, ok(freeRun('10:00', 18))).on(`GET ${cabinets[4]}`, status(500), ok(freeRun('11:00', 18)));
+    const api = stubFetch()
+      .on(anyFreeTimes, ok(freeRun('10:00', 18)))
+      .on(`GET ${cabinets[4]}`, status(500), ok(freeRun('11:00', 18)));
     await openKind('kind-cab5');
     await api.idle();
     for (const n of cabinetIDs) expect(screen.getByTestId(`cabinet-${n}-failed`)).toBeOnTheScreen();
@@ -266,31 +267,34 @@ describe('free times', () => {
   test.each([
     ['a cabinet', 'kind-cab', 'cabinet-1'],
     ['a solarium', 'kind-horizontal', 'slots'],
-  ])('%s: a failed load for a new date shows the failure for that date, and its retry shows its times', async (_name, kind, id) => {
-    // Given 5 March has a free 10:00 and the first request for 10 March fails
-    const slotPrefix = id === 'slots' ? 'slot-' : `${id}-slot-`;
-    const api = stubFetch()
-      .on(anyFreeTimes, ok(freeRun('10:00', 18)))
-      .on(/2025-03-10$/, status(500), ok(freeRun('12:00', 18, 10)));
-    await openKind(kind);
-    expect(await screen.findByTestId(`${slotPrefix}10:00`)).toBeOnTheScreen();
+  ])(
+    '%s: a failed load for a new date shows the failure for that date, and its retry shows its times',
+    async (_name, kind, id) => {
+      // Given 5 March has a free 10:00 and the first request for 10 March fails
+      const slotPrefix = id === 'slots' ? 'slot-' : `${id}-slot-`;
+      const api = stubFetch()
+        .on(anyFreeTimes, ok(freeRun('10:00', 18)))
+        .on(/2025-03-10$/, status(500), ok(freeRun('12:00', 18, 10)));
+      await openKind(kind);
+      expect(await screen.findByTestId(`${slotPrefix}10:00`)).toBeOnTheScreen();
 
-    // When the client picks 10 March
-    await pickDate(new Date(2025, 2, 10));
+      // When the client picks 10 March
+      await pickDate(new Date(2025, 2, 10));
 
-    // Then the 5 March times are gone and the failure shows under the new date
-    expect(await screen.findByTestId(`${id}-failed`)).toBeOnTheScreen();
-    expect(screen.getByTestId('booking-date')).toHaveTextContent('10 марта 2025');
-    expect(screen.queryByTestId(`${slotPrefix}10:00`)).toBeNull();
-    expect(screen.queryByText(fullyBookedText)).toBeNull();
+      // Then the 5 March times are gone and the failure shows under the new date
+      expect(await screen.findByTestId(`${id}-failed`)).toBeOnTheScreen();
+      expect(screen.getByTestId('booking-date')).toHaveTextContent('10 марта 2025');
+      expect(screen.queryByTestId(`${slotPrefix}10:00`)).toBeNull();
+      expect(screen.queryByText(fullyBookedText)).toBeNull();
 
-    // When
-    await userPress(`${id}-retry`);
+      // When
+      await userPress(`${id}-retry`);
 
-    // Then
-    expect(await screen.findByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
-    await api.idle();
-  });
+      // Then
+      expect(await screen.findByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
+      await api.idle();
+    },
+  );
 
   test('a late answer for the other solarium never shows under the one chosen now', async () => {
     // Given the horizontal solarium's answer is held back
@@ -317,7 +321,9 @@ describe('free times', () => {
   test('a solarium chosen after another shows that it is loading, not the times of the other', async () => {
     // Given
     const second = deferred();
-    const api = stubFetch().on(`GET ${horizontalPath}`, ok([freeAt('10:00')])).on(`GET ${verticalPath}`, second);
+    const api = stubFetch()
+      .on(`GET ${horizontalPath}`, ok([freeAt('10:00')]))
+      .on(`GET ${verticalPath}`, second);
     await openKind('kind-horizontal');
     expect(await screen.findByTestId('slot-10:00')).toBeOnTheScreen();
 
@@ -336,26 +342,29 @@ describe('free times', () => {
   test.each([
     ['a solarium', 'kind-horizontal', horizontalPath, 'slot-'],
     ['a cabinet', 'kind-cab', cabinets[0], 'cabinet-1-slot-'],
-  ])('%s: a late answer for the earlier date never empties the grid of the date chosen now', async (_name, kind, firstPath, slotPrefix) => {
-    // Given the 5 March answer is held back
-    const late = deferred();
-    const api = stubFetch()
-      .on(anyFreeTimes, ok([]))
-      .on(`GET ${firstPath}`, late)
-      .on(/2025-03-10$/, ok(freeRun('12:00', 18, 10)));
-    await openKind(kind);
-    await late.requested;
+  ])(
+    '%s: a late answer for the earlier date never empties the grid of the date chosen now',
+    async (_name, kind, firstPath, slotPrefix) => {
+      // Given the 5 March answer is held back
+      const late = deferred();
+      const api = stubFetch()
+        .on(anyFreeTimes, ok([]))
+        .on(`GET ${firstPath}`, late)
+        .on(/2025-03-10$/, ok(freeRun('12:00', 18, 10)));
+      await openKind(kind);
+      await late.requested;
 
-    // When the client picks 10 March and its times arrive
-    await pickDate(new Date(2025, 2, 10));
-    expect(await screen.findByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
+      // When the client picks 10 March and its times arrive
+      await pickDate(new Date(2025, 2, 10));
+      expect(await screen.findByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
 
-    // Then the late empty answer for 5 March changes nothing
-    await late.resolve(ok([]));
-    await api.idle();
-    expect(screen.getByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
-    expect(screen.queryByText(fullyBookedText)).toBeNull();
-  });
+      // Then the late empty answer for 5 March changes nothing
+      await late.resolve(ok([]));
+      await api.idle();
+      expect(screen.getByTestId(`${slotPrefix}12:00`)).toBeOnTheScreen();
+      expect(screen.queryByText(fullyBookedText)).toBeNull();
+    },
+  );
 
   test('cancelling the picker keeps the date and loads nothing', async () => {
     const api = stubFetch().on(anyFreeTimes, ok([]));
@@ -373,7 +382,13 @@ describe('free times', () => {
 describe('what assistive technology reads', () => {
   test.each([
     ['a solarium', 'kind-horizontal', ['Горизонтальный солярий'], 'slot-10:00', 'Горизонтальный солярий, 10:00'],
-    ['the cabinets', 'kind-cab', [s.branchB.label, ...cabinetIDs.map((n) => `Кабинет ${n}`)], 'cabinet-2-slot-10:00', 'Кабинет 2, 10:00'],
+    [
+      'the cabinets',
+      'kind-cab',
+      [s.branchB.label, ...cabinetIDs.map((n) => `Кабинет ${n}`)],
+      'cabinet-2-slot-10:00',
+      'Кабинет 2, 10:00',
+    ],
   ])(
     '%s: the titles are headings, a time button is named with its list and shows the time alone, Back is named',
     async (_name, kind, headings, slotID, slotName) => {
@@ -472,7 +487,9 @@ describe('booking a time', () => {
 
   /** Opens the horizontal solarium with one free time and taps it. */
   async function tapSlot(bookingAnswer: StubAnswer) {
-    const api = stubFetch().on(anyFreeTimes, ok([slot])).on(`POST ${bookPath}`, bookingAnswer);
+    const api = stubFetch()
+      .on(anyFreeTimes, ok([slot]))
+      .on(`POST ${bookPath}`, bookingAnswer);
     await openKind('kind-horizontal');
     await user.press(await screen.findByTestId('slot-10:15'));
     return api;
@@ -503,11 +520,36 @@ describe('booking a time', () => {
   });
 
   test.each<[string, StubAnswer, [string, string], boolean]>([
-    ['success', { status: 201, body: { success: true, data: [{ id: 1, record_id: 7 }], meta: [] } }, ['Успешная запись', 'Вы успешно записались.'], true],
-    ['a refusal with a message', { status: 200, body: { success: false, data: null, meta: { message: 'Время занято' } } }, ['Ошибка записи', 'Время занято'], false],
-    ['a refusal without a message', { status: 200, body: { success: false, data: null, meta: [] } }, ['Ошибка записи', 'Произошла неизвестная ошибка.'], false],
-    ['a 2xx answer without a readable body', { status: 200, raw: '<html>' }, ['Ошибка записи', 'Произошла неизвестная ошибка.'], false],
-    ['a bad status', status(422, { success: false, data: null, meta: { message: 'Время занято' } }), ['Ошибка', bookingFailedText], false],
+    [
+      'success',
+      { status: 201, body: { success: true, data: [{ id: 1, record_id: 7 }], meta: [] } },
+      ['Успешная запись', 'Вы успешно записались.'],
+      true,
+    ],
+    [
+      'a refusal with a message',
+      { status: 200, body: { success: false, data: null, meta: { message: 'Время занято' } } },
+      ['Ошибка записи', 'Время занято'],
+      false,
+    ],
+    [
+      'a refusal without a message',
+      { status: 200, body: { success: false, data: null, meta: [] } },
+      ['Ошибка записи', 'Произошла неизвестная ошибка.'],
+      false,
+    ],
+    [
+      'a 2xx answer without a readable body',
+      { status: 200, raw: '<html>' },
+      ['Ошибка записи', 'Произошла неизвестная ошибка.'],
+      false,
+    ],
+    [
+      'a bad status',
+      status(422, { success: false, data: null, meta: { message: 'Время занято' } }),
+      ['Ошибка', bookingFailedText],
+      false,
+    ],
     ['a network failure', networkFailure, ['Ошибка', bookingFailedText], false],
     ['no answer in time', noAnswer, [noAnswerTitle, noAnswerText], true],
   ])('%s: the alert, the exact body, and whether the times are reloaded', async (_name, answer, alert, reloads) => {
@@ -567,7 +609,8 @@ describe('booking a time', () => {
 
     // Then it is sent
     await waitFor(() => expect(api.sentTo('POST /')).toHaveLength(2));
-    const booked = (r: { body: unknown }) => (r.body as { appointments: { datetime: string }[] }).appointments[0].datetime;
+    const booked = (r: { body: unknown }) =>
+      (r.body as { appointments: { datetime: string }[] }).appointments[0].datetime;
     expect(api.sentTo('POST /').map(booked)).toEqual([slot.datetime, other.datetime]);
     await waitFor(() => expect(lastAlert()).toEqual(['Успешная запись', 'Вы успешно записались.']));
 

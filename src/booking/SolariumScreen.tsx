@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackAction } from '../shell/platform/useBackAction';
+
 import { bookOnce, confirmBooking, type BookingsInFlight } from './booking';
 import { Chooser } from './Chooser';
 import type { BookingKind } from './kinds';

@@ -1,9 +1,10 @@
-import { storeSession } from '../remote/gatewaySession';
+import { StoreKeys, writeItem } from '../account/store';
 import { RefusalTexts } from '../remote/gatewayRefusals';
+import { storeSession } from '../remote/gatewaySession';
 import { sessionToken } from '../remote/testing/gatewayRecord';
 import { spyOnAlerts, type AlertSpy } from '../shell/testing/alerts';
 import { stubFetch, type StubAnswer } from '../shell/testing/fetchStub';
-import { StoreKeys, writeItem } from '../account/store';
+
 import { bookingFailedText, handleBooking } from './booking';
 import { bookingKinds } from './kinds';
 
@@ -33,12 +34,20 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  ['the gateway\'s limit', marked(429, 'rate-limited', { 'Retry-After': '12' }), 'Слишком много попыток. Попробуйте позже через 12 с.'],
-  ['the gateway\'s store out of reach', marked(503, 'store-unavailable'), RefusalTexts.unavailable],
-  ['the gateway\'s policy', marked(403, 'forbidden'), RefusalTexts.bookingRefused],
-  ['the gateway\'s check of the values', marked(400, 'bad-request'), RefusalTexts.bookingRefused],
+  [
+    "the gateway's limit",
+    marked(429, 'rate-limited', { 'Retry-After': '12' }),
+    'Слишком много попыток. Попробуйте позже через 12 с.',
+  ],
+  ["the gateway's store out of reach", marked(503, 'store-unavailable'), RefusalTexts.unavailable],
+  ["the gateway's policy", marked(403, 'forbidden'), RefusalTexts.bookingRefused],
+  ["the gateway's check of the values", marked(400, 'bad-request'), RefusalTexts.bookingRefused],
   ['a refused session (as without the gateway)', marked(401, 'session-ended'), bookingFailedText],
-  ['the platform\'s own refusal (no marker)', { status: 422, body: { success: false, meta: { message: 'Занято' } } }, bookingFailedText],
+  [
+    "the platform's own refusal (no marker)",
+    { status: 422, body: { success: false, meta: { message: 'Занято' } } },
+    bookingFailedText,
+  ],
 ])('%s: "Ошибка" with its text, and nothing reloaded', async (_, answer, message) => {
   const api = stubFetch().on('POST /api/v1/book_record/', answer);
   const reload = jest.fn();

@@ -8,6 +8,7 @@ import { refusalOutcome } from '../remote/gatewayRefusals';
 import { TransportError } from '../remote/http';
 import { log } from '../shell/log';
 import { showAlert } from '../shell/platform/alert';
+
 import type { BookingKind } from './kinds';
 import { BookingLog } from './logPrefixes';
 
@@ -35,7 +36,12 @@ export interface BookingBody {
   appointments: { datetime: string; services: string; id: string; staff_id: string }[];
 }
 
-export function buildBookingBody(phone: string | null, kind: BookingKind, datetime: string, staffId: number): BookingBody {
+export function buildBookingBody(
+  phone: string | null,
+  kind: BookingKind,
+  datetime: string,
+  staffId: number,
+): BookingBody {
   return {
     phone,
     fullname: '1',

@@ -1,5 +1,6 @@
 import type { Branch } from '../shell/settings/settings';
 import { settings } from '../shell/settings/studioSettings';
+
 import type { CabinetBranch } from './schedule';
 
 // What a client can book from the booking tab.

@@ -2,6 +2,7 @@ import { readAnswerBody } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
 import { bookingFetch, ensureOk } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
+
 import { formatDateSegment, type FreeTimeEntry } from './slots';
 
 // The free-time call as the booking screen's lists use it.

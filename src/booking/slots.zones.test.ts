@@ -1,11 +1,6 @@
 import { format } from 'date-fns';
 
-import {
-  formatDataForCabinet,
-  formatDataForSolarium,
-  formatDateSegment,
-  type FreeTimeEntry,
-} from './slots';
+import { formatDataForCabinet, formatDataForSolarium, formatDateSegment, type FreeTimeEntry } from './slots';
 
 // Runs under two time zones: inputs are built from local clock readings, so
 // the expectations hold in either.
@@ -42,7 +37,11 @@ describe('formatDataForSolarium', () => {
     ['quarter hours kept, 21:00 dropped', ['10:05', '10:15', '21:00', '21:15'], ['10:15', '21:15']],
     ['every quarter of an hour', ['09:00', '09:15', '09:30', '09:45', '09:50'], ['09:00', '09:15', '09:30', '09:45']],
     ['input order kept', ['12:30', '11:00'], ['12:30', '11:00']],
-    ['a repeated time shows once, in its first place, never sorted', ['12:30', '11:00', '12:30', '11:00', '10:15'], ['12:30', '11:00', '10:15']],
+    [
+      'a repeated time shows once, in its first place, never sorted',
+      ['12:30', '11:00', '12:30', '11:00', '10:15'],
+      ['12:30', '11:00', '10:15'],
+    ],
     ['a repeat of a dropped time stays dropped', ['10:05', '21:00', '10:05', '21:00'], []],
   ])('%s', (_name, times, expected) => {
     expect(shown(times.map(at), formatDataForSolarium)).toEqual(expected);
@@ -59,7 +58,11 @@ describe('formatDataForSolarium', () => {
   });
 
   test.each<[string, string[], string[]]>([
-    ['one instant in two writings shows once, the first writing kept', ['10:15', 'utc 10:15', '10:30'], ['10:15', '10:30']],
+    [
+      'one instant in two writings shows once, the first writing kept',
+      ['10:15', 'utc 10:15', '10:30'],
+      ['10:15', '10:30'],
+    ],
     ['the UTC writing first is the one kept', ['utc 10:15', '10:15'], ['utc 10:15']],
     ['the order stays as received', ['11:00', 'utc 10:15', 'utc 11:00', '10:15'], ['11:00', 'utc 10:15']],
   ])('%s', (_name, times, expected) => {
@@ -71,9 +74,7 @@ describe('formatDataForSolarium', () => {
   });
 
   test('skips a text that is not a date-time', () => {
-    expect(formatDataForSolarium([{ datetime: 'soon' }, at('10:00')]).map((s) => s.displayTime)).toEqual([
-      '10:00',
-    ]);
+    expect(formatDataForSolarium([{ datetime: 'soon' }, at('10:00')]).map((s) => s.displayTime)).toEqual(['10:00']);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import { useKeyedLoad, type KeyedLoaded } from '../shell/loading/useLoad';
+
 import { BookingLog } from './logPrefixes';
 import { fetchFreeTimes } from './schedule';
 import type { FreeTimeEntry, TimeSlot } from './slots';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { settings } from '../shell/settings/studioSettings';
+
 import { cabinetBranchOrder, type CabinetBranch } from './schedule';
 import { formatDataForCabinet, formatDataForSolarium, formatDateSegment } from './slots';
 import { useFreeTimeList, type FreeTimeList, type ListView, type Turn } from './useFreeTimeList';
@@ -59,9 +60,7 @@ export function useSchedules() {
   /** Loads one solarium (a staff entry of branchB) into the solarium list. */
   const loadSchedule = useCallback(
     (date: Date, staffId: number) =>
-      running(
-        loadSolariumList({ companyId: settings.branchB.companyId, staffId, date, day: formatDateSegment(date) }),
-      ),
+      running(loadSolariumList({ companyId: settings.branchB.companyId, staffId, date, day: formatDateSegment(date) })),
     [loadSolariumList, running],
   );
 

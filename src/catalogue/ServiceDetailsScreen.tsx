@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { shownValue } from '../shell/text/shownValue';
+
 import { minutesText } from './services';
 import { useServiceImage } from './useServiceImage';
 
@@ -22,7 +23,9 @@ export function ServiceDetailsScreen() {
     <ScrollView style={styles.screen} testID="service-details">
       <Image testID="service-details-picture" source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.panel}>
-        <Text style={styles.title} role="heading">{service.title}</Text>
+        <Text style={styles.title} role="heading">
+          {service.title}
+        </Text>
         <Text style={styles.text}>{service.comment ?? ''}</Text>
         <Text style={styles.text}>{detailsPriceText(service)}</Text>
         <Text style={styles.text}>{`Продолжительность: ${minutesText(service.duration)}`}</Text>

@@ -1,9 +1,8 @@
-import { contentDbForFile } from '../remote/testing/testContentDb';
-
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { readOnce } from '../remote/contentDb';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import { packagedImages } from '../shell/packagedImages';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { renderApp, routeStack } from '../shell/testing/renderApp';
@@ -29,7 +28,14 @@ const seed = {
     d_face: { title: 'массаж лица', imageUrl: url('face') },
   },
 };
-const classic = { id: 1, title: 'Классический массаж', price_max: 2500, currency: 'RUB', duration: 5430, comment: 'Всё тело, 90 минут.' };
+const classic = {
+  id: 1,
+  title: 'Классический массаж',
+  price_max: 2500,
+  currency: 'RUB',
+  duration: 5430,
+  comment: 'Всё тело, 90 минут.',
+};
 const back = { id: 2, title: 'Массаж спины', price_max: 1500, currency: 'RUB', duration: 59, comment: 'Спина и шея.' };
 const face = { id: 3, title: 'Массаж лица', price_max: 1200, duration: 1800, comment: '' };
 
@@ -92,9 +98,7 @@ test('a tap before the picture arrived opens the details, which look it up again
   stubFetch().on('GET /api/v1/company/', ok([classic]));
   // The card's lookup is held back until after the tap.
   let releaseCard: () => void = () => undefined;
-  lookups.mockImplementationOnce(
-    (path) => new Promise((resolve) => (releaseCard = () => resolve(realReadOnce(path)))),
-  );
+  lookups.mockImplementationOnce((path) => new Promise((resolve) => (releaseCard = () => resolve(realReadOnce(path)))));
   const user = await openServicesTab();
   const card = await screen.findByTestId('service-card');
   expect(pictureOf(card)).toBe(packagedImages.backgroundDefault);
@@ -133,34 +137,47 @@ test('the details of a service without a picture entry, or whose lookup is refus
   await user.press(cards[1]);
 
   const details = await screen.findByTestId('service-details');
-  await waitFor(() => expect(logs.error).toHaveBeenCalledWith('Ошибка при получении изображения услуги:', expect.any(Error)));
+  await waitFor(() =>
+    expect(logs.error).toHaveBeenCalledWith('Ошибка при получении изображения услуги:', expect.any(Error)),
+  );
   expect(within(details).getByTestId('service-details-picture').props.source).toBe(packagedImages.backgroundDefault);
   expect(within(details).getByText('Цена: 1500 RUB рублей')).toBeOnTheScreen();
 });
 
 test.each<[string, Record<string, unknown>, string, string]>([
   ['no price', {}, 'Цена: — ₽ ', 'Цена: —  рублей'],
-  ['a price that is no text or number', { price_max: { value: 1 }, currency: 'RUB' }, 'Цена: — ₽ RUB', 'Цена: — RUB рублей'],
-])('a service with %s keeps its price line with a dash, on its card and its details', async (_name, price, onCard, onDetails) => {
-  // Given
-  stubFetch().on('GET /api/v1/company/', ok([{ title: 'Массаж лица', duration: 1800, comment: '', ...price }]));
-  const user = await openServicesTab();
+  [
+    'a price that is no text or number',
+    { price_max: { value: 1 }, currency: 'RUB' },
+    'Цена: — ₽ RUB',
+    'Цена: — RUB рублей',
+  ],
+])(
+  'a service with %s keeps its price line with a dash, on its card and its details',
+  async (_name, price, onCard, onDetails) => {
+    // Given
+    stubFetch().on('GET /api/v1/company/', ok([{ title: 'Массаж лица', duration: 1800, comment: '', ...price }]));
+    const user = await openServicesTab();
 
-  // When
-  const card = await screen.findByTestId('service-card');
-  expect(within(card).getByText(onCard)).toBeOnTheScreen();
-  await user.press(card);
+    // When
+    const card = await screen.findByTestId('service-card');
+    expect(within(card).getByText(onCard)).toBeOnTheScreen();
+    await user.press(card);
 
-  // Then
-  expect(within(await screen.findByTestId('service-details')).getByText(onDetails)).toBeOnTheScreen();
-});
+    // Then
+    expect(within(await screen.findByTestId('service-details')).getByText(onDetails)).toBeOnTheScreen();
+  },
+);
 
-test('the tab\'s pull-down replaces the list; a failed one keeps it and logs its own prefix', async () => {
+test("the tab's pull-down replaces the list; a failed one keeps it and logs its own prefix", async () => {
   const second = deferred();
   const api = stubFetch().on('GET /api/v1/company/', status(500), ok([classic]), second, status(502));
   await openServicesTab();
   await api.idle();
-  expect(logs.error).toHaveBeenCalledWith('Ошибка при получении данных:', expect.objectContaining({ message: 'HTTP error! status: 500' }));
+  expect(logs.error).toHaveBeenCalledWith(
+    'Ошибка при получении данных:',
+    expect.objectContaining({ message: 'HTTP error! status: 500' }),
+  );
   expect(screen.queryAllByTestId('service-card')).toHaveLength(0);
   const list = screen.getByTestId('services-list');
   const pull = () => act(() => list.props.refreshControl.props.onRefresh());
@@ -177,6 +194,9 @@ test('the tab\'s pull-down replaces the list; a failed one keeps it and logs its
   expect(screen.getByTestId('services-list').props.refreshControl.props.refreshing).toBe(false);
 
   await pull();
-  expect(logs.error).toHaveBeenCalledWith('Ошибка при обновлении данных:', expect.objectContaining({ message: 'HTTP error! status: 502' }));
+  expect(logs.error).toHaveBeenCalledWith(
+    'Ошибка при обновлении данных:',
+    expect.objectContaining({ message: 'HTTP error! status: 502' }),
+  );
   expect(screen.getAllByTestId('service-card')).toHaveLength(2);
 });

@@ -7,6 +7,7 @@ import { log } from '../shell/log';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
+
 import { getServiseDetails, SERVICES_LOAD_FAILED, SERVICES_RELOAD_FAILED, type Service } from './services';
 import { ServicesCard } from './ServicesCard';
 

@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import { navigationRef } from '../shell/navigation/navigation';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 import { renderScreen } from '../shell/testing/renderScreen';
+
 import { ServicesBlock } from './ServicesBlock';
 
 // The strip on its own; the pictures' lookups find nothing here (their rules
@@ -71,7 +72,10 @@ test('its own pull-down reloads the strip; a failure keeps the cards and logs th
 
   await act(() => pullDown().onRefresh());
   await api.idle();
-  expect(errors).toHaveBeenCalledWith('Ошибка при обновлении данных:', expect.objectContaining({ message: 'HTTP error! status: 500' }));
+  expect(errors).toHaveBeenCalledWith(
+    'Ошибка при обновлении данных:',
+    expect.objectContaining({ message: 'HTTP error! status: 500' }),
+  );
   expect(screen.getAllByTestId('service-block-card')).toHaveLength(2);
   expect(api.sent).toHaveLength(3);
 });

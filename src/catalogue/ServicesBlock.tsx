@@ -6,6 +6,7 @@ import { useLoad } from '../shell/loading/useLoad';
 import { usePullDown } from '../shell/loading/usePullDown';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
+
 import { getServiseDetails, SERVICES_LOAD_FAILED, SERVICES_RELOAD_FAILED, type Service } from './services';
 import { ServicesBlockCard } from './ServicesBlockCard';
 

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shownValue } from '../shell/text/shownValue';
+
 import { minutesText, type Service } from './services';
 import { useServiceImage } from './useServiceImage';
 

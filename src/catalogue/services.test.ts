@@ -25,10 +25,22 @@ describe('the picture of a title among the "services" entries', () => {
       ],
       'https://x/new.png',
     ],
-    ['a title differing only in letter case does not match', [{ title: 'массаж спины', imageUrl: 'https://x/a.png' }], undefined],
+    [
+      'a title differing only in letter case does not match',
+      [{ title: 'массаж спины', imageUrl: 'https://x/a.png' }],
+      undefined,
+    ],
     ['a title with another space does not match', [{ title: 'Массаж  спины', imageUrl: 'https://x/a.png' }], undefined],
-    ['the last match without a URL gives none', [{ title: back, imageUrl: 'https://x/a.png' }, { title: back }], undefined],
-    ['entries that are not records are passed over', [null, 'Массаж спины', { title: back, imageUrl: 'https://x/a.png' }], 'https://x/a.png'],
+    [
+      'the last match without a URL gives none',
+      [{ title: back, imageUrl: 'https://x/a.png' }, { title: back }],
+      undefined,
+    ],
+    [
+      'entries that are not records are passed over',
+      [null, 'Массаж спины', { title: back, imageUrl: 'https://x/a.png' }],
+      'https://x/a.png',
+    ],
   ])('%s', (_case, entries, url) => {
     expect(findServiceImage(entries, back)).toBe(url);
   });

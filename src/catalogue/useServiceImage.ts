@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { useKeyedLoad } from '../shell/loading/useLoad';
 import { packagedImages } from '../shell/packagedImages';
+
 import { getImageByServiceTitle, SERVICE_IMAGE_FAILED } from './services';
 
 // A failed lookup has been logged by the lookup itself: the picture stays the default one.

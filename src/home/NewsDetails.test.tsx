@@ -4,8 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { openUrl } from '../shell/platform/urlOpener';
 import { stubFetch } from '../shell/testing/fetchStub';
 import { renderScreen } from '../shell/testing/renderScreen';
-import { NewsDetails } from './NewsDetails';
+
 import { fetchNews, type NewsItem } from './news';
+import { NewsDetails } from './NewsDetails';
 
 jest.mock('../shell/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
 
@@ -13,7 +14,8 @@ const newsItem: NewsItem = {
   id: '3',
   title: 'Пять причин полюбить стоун-терапию',
   imageUrl: 'https://site.example/news/post-4.png',
-  content: '<h3>Тепло камней</h3><p>Глубокое расслабление &amp; кровообращение.</p><p><a href="https://site.example/stone">Подробнее</a></p><script>globalThis.ran = true</script>',
+  content:
+    '<h3>Тепло камней</h3><p>Глубокое расслабление &amp; кровообращение.</p><p><a href="https://site.example/stone">Подробнее</a></p><script>globalThis.ran = true</script>',
 };
 
 beforeEach(() => jest.mocked(openUrl).mockClear());
@@ -33,7 +35,7 @@ test('the picture, the title and the text drawn from its HTML; a link opens outs
   expect(openUrl).toHaveBeenCalledWith('https://site.example/stone');
 });
 
-test('a relative link opens against the article\'s link; the title is plain text', async () => {
+test("a relative link opens against the article's link; the title is plain text", async () => {
   const { user } = renderScreen(NewsDetails, {
     name: 'NewsDetails',
     params: {
@@ -55,7 +57,10 @@ test('a relative link opens against the article\'s link; the title is plain text
 });
 
 test('an article without title or text shows its picture alone', async () => {
-  renderScreen(NewsDetails, { name: 'NewsDetails', params: { newsItem: { id: '0', imageUrl: 'https://img.example/150' } } });
+  renderScreen(NewsDetails, {
+    name: 'NewsDetails',
+    params: { newsItem: { id: '0', imageUrl: 'https://img.example/150' } },
+  });
 
   expect(await screen.findByTestId('news-details-picture')).toBeOnTheScreen();
   expect(screen.getByTestId('news-details-content')).toHaveTextContent('');
@@ -64,7 +69,9 @@ test('an article without title or text shows its picture alone', async () => {
 test('a wide picture of the article fits between the text margins', async () => {
   renderScreen(NewsDetails, {
     name: 'NewsDetails',
-    params: { newsItem: { ...newsItem, content: '<p><img src="https://site.example/wide.png" width="1600" height="800"></p>' } },
+    params: {
+      newsItem: { ...newsItem, content: '<p><img src="https://site.example/wide.png" width="1600" height="800"></p>' },
+    },
   });
 
   const picture = await screen.findByTestId('image-success');

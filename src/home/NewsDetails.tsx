@@ -6,6 +6,7 @@ import type { Routes } from '../shell/navigation/routes';
 import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
 import { useWindowSize } from '../shell/platform/windowSize';
+
 import { shownTitle } from './newsTitle';
 
 /** Space around the title and the text. */

@@ -8,17 +8,32 @@ import { renderApp, routeStack } from '../shell/testing/renderApp';
 // blocks of the screen stand in: this is about the news list alone.
 
 jest.mock('./Stories', () => jest.requireActual('../shell/testing/standIn').standInModule('Stories'));
-jest.mock('../appointments/RecordsBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('RecordsBlock'));
-jest.mock('../loyalty/BalanceBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('BalanceBlock'));
+jest.mock('../appointments/RecordsBlock', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('RecordsBlock'),
+);
+jest.mock('../loyalty/BalanceBlock', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('BalanceBlock'),
+);
 jest.mock('../loyalty/BonusBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('BonusBlock'));
-jest.mock('../loyalty/CertificateBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('CertificateBlock'));
-jest.mock('../loyalty/AbonementBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('AbonementBlock'));
-jest.mock('./RecommendationsBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('RecommendationsBlock'));
-jest.mock('../catalogue/ServicesBlock', () => jest.requireActual('../shell/testing/standIn').standInModule('ServicesBlock'));
+jest.mock('../loyalty/CertificateBlock', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('CertificateBlock'),
+);
+jest.mock('../loyalty/AbonementBlock', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('AbonementBlock'),
+);
+jest.mock('./RecommendationsBlock', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('RecommendationsBlock'),
+);
+jest.mock('../catalogue/ServicesBlock', () =>
+  jest.requireActual('../shell/testing/standIn').standInModule('ServicesBlock'),
+);
 
 const feed = (...titles: string[]): StubAnswer => ({
   raw: `<rss version="2.0"><channel><title>Статьи</title>${titles
-    .map((title, i) => `<item><title>${title}</title><description>&lt;p&gt;${title}&lt;/p&gt;</description>${i === 0 ? '<enclosure url="http://site.example/1.png"/>' : ''}</item>`)
+    .map(
+      (title, i) =>
+        `<item><title>${title}</title><description>&lt;p&gt;${title}&lt;/p&gt;</description>${i === 0 ? '<enclosure url="http://site.example/1.png"/>' : ''}</item>`,
+    )
     .join('')}</channel></rss>`,
 });
 const notAFeed: StubAnswer = { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' };
@@ -91,7 +106,17 @@ test('titles are drawn as plain text: markup left out, references decoded, trimm
 
 test('a windows-1251 feed shows its Russian titles', async () => {
   const api = stubFetch().on(FEED, {
-    raw: Uint8Array.of(...new TextEncoder().encode('<?xml version="1.0" encoding="windows-1251"?><rss version="2.0"><channel><title>C</title><item><title>'), 0xc7, 0xe0, 0xe3, 0xe0, 0xf0, ...new TextEncoder().encode('</title></item></channel></rss>')),
+    raw: Uint8Array.of(
+      ...new TextEncoder().encode(
+        '<?xml version="1.0" encoding="windows-1251"?><rss version="2.0"><channel><title>C</title><item><title>',
+      ),
+      0xc7,
+      0xe0,
+      0xe3,
+      0xe0,
+      0xf0,
+      ...new TextEncoder().encode('</title></item></channel></rss>'),
+    ),
   });
   renderApp();
   await api.idle();
@@ -101,8 +126,14 @@ test('a windows-1251 feed shows its Russian titles', async () => {
 
 const laughs = Array.from({ length: 6 }, (_, i) => `<!ENTITY l${i + 1} "${`&l${i};`.repeat(10)}">`).join('');
 test.each([
-  ['an entity-expansion bomb', `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY l0 "ха">${laughs}]><rss version="2.0"><channel><item><title>&l6;</title></item></channel></rss>`],
-  ['a reference to an external entity', '<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]><rss version="2.0"><channel><item><title>&x;</title></item></channel></rss>'],
+  [
+    'an entity-expansion bomb',
+    `<?xml version="1.0"?><!DOCTYPE rss [<!ENTITY l0 "ха">${laughs}]><rss version="2.0"><channel><item><title>&l6;</title></item></channel></rss>`,
+  ],
+  [
+    'a reference to an external entity',
+    '<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]><rss version="2.0"><channel><item><title>&x;</title></item></channel></rss>',
+  ],
 ])('%s on a pull-down: the strip stays as it was, the failure logged', async (_case, text) => {
   const api = stubFetch().on(FEED, feed('Первая'), { raw: text });
   renderApp();
@@ -112,12 +143,15 @@ test.each([
   await api.idle();
 
   expect(tileTitles()).toEqual(['Первая']);
-  expect(errors).toHaveBeenLastCalledWith('Error in fetchNews:', expect.objectContaining({ message: expect.stringMatching(/^Feed entities: /) }));
+  expect(errors).toHaveBeenLastCalledWith(
+    'Error in fetchNews:',
+    expect.objectContaining({ message: expect.stringMatching(/^Feed entities: /) }),
+  );
   expect(api.sentTo(FEED)).toHaveLength(2);
   expect(api.sent).toHaveLength(2);
 });
 
-test('the screen\'s pull-down reloads the articles and waits for them; a failing reload keeps the strip', async () => {
+test("the screen's pull-down reloads the articles and waits for them; a failing reload keeps the strip", async () => {
   const reload = deferred();
   const api = stubFetch().on(FEED, feed('Первая', 'Вторая'), reload, notAFeed);
   renderApp();
@@ -134,6 +168,9 @@ test('the screen\'s pull-down reloads the articles and waits for them; a failing
   await act(() => pullDown().onRefresh());
   await api.idle();
   expect(tileTitles()).toEqual(['Новая', 'Первая', 'Вторая']);
-  expect(errors).toHaveBeenLastCalledWith('Error in fetchNews:', expect.objectContaining({ message: 'Unable to find any RSS element in feed' }));
+  expect(errors).toHaveBeenLastCalledWith(
+    'Error in fetchNews:',
+    expect.objectContaining({ message: 'Unable to find any RSS element in feed' }),
+  );
   expect(pullDown().refreshing).toBe(false);
 });

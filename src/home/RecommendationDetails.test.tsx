@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { openUrl } from '../shell/platform/urlOpener';
 import { renderScreen } from '../shell/testing/renderScreen';
+
 import { RecommendationDetails } from './RecommendationDetails';
 
 jest.mock('../shell/platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
@@ -42,7 +43,8 @@ test('category, the whole title, the badge and a three-line description in three
 test('a line break inside a tag keeps the tag: the link shows and opens; a relative link has no base and stays shut', async () => {
   const { user } = show({
     ...recommendation,
-    description: 'Читайте\n<a\nhref="https://site.example/tan"\ntitle="о\nзагаре">на сайте</a>\nили <a href="/post/2">здесь</a>',
+    description:
+      'Читайте\n<a\nhref="https://site.example/tan"\ntitle="о\nзагаре">на сайте</a>\nили <a href="/post/2">здесь</a>',
   });
 
   const description = await screen.findByTestId('recommendation-details-description');
@@ -93,7 +95,8 @@ test('a list written over several lines draws its items alone, without empty bul
   // The demo's "Что делать после массажа".
   show({
     ...recommendation,
-    description: '<p>Выпейте стакан воды.</p>\n<ul>\n<li>Не спешите вставать</li>\n<li>Откажитесь от тренировки в этот день</li>\n</ul>',
+    description:
+      '<p>Выпейте стакан воды.</p>\n<ul>\n<li>Не спешите вставать</li>\n<li>Откажитесь от тренировки в этот день</li>\n</ul>',
   });
 
   const description = await screen.findByTestId('recommendation-details-description');
@@ -103,7 +106,10 @@ test('a list written over several lines draws its items alone, without empty bul
     'Откажитесь от тренировки в этот день',
   ]);
   expect(within(screen.getByTestId('ul')).queryAllByTestId('br')).toEqual([]);
-  expect(description).toHaveTextContent('Выпейте стакан воды.\nНе спешите вставать Откажитесь от тренировки в этот день', { exact: true });
+  expect(description).toHaveTextContent(
+    'Выпейте стакан воды.\nНе спешите вставать Откажитесь от тренировки в этот день',
+    { exact: true },
+  );
 });
 
 test('a wide picture of the description fits inside the sheet', async () => {

@@ -9,6 +9,7 @@ import type { Routes } from '../shell/navigation/routes';
 import { HtmlView } from '../shell/platform/HtmlView';
 import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
 import { useWindowSize } from '../shell/platform/windowSize';
+
 import { descriptionHtml } from './descriptionHtml';
 import { PICTURE_SCALE, PICTURE_SHIFT, pictureSource, shownText } from './recommendations';
 

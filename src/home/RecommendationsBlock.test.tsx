@@ -1,6 +1,6 @@
-import { contentDbForFile } from '../remote/testing/testContentDb';
-
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import { contentDbForFile } from '../remote/testing/testContentDb';
 
 import { RecommendationsBlock } from './RecommendationsBlock';
 
@@ -15,7 +15,11 @@ const node = {
     information: '5 минут чтения',
     description: 'а',
   },
-  r2: { title: 'Что делать после массажа', category: 'Массаж', image: 'https://media.example/recommendations/after.png' },
+  r2: {
+    title: 'Что делать после массажа',
+    category: 'Массаж',
+    image: 'https://media.example/recommendations/after.png',
+  },
 };
 
 // Every test starts from this node again.

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useContentNode } from '../shell/loading/useContentNode';
+
 import { RECOMMENDATIONS_NODE, recommendationsFromSnapshot, type Recommendation } from './recommendations';
 import { RecommendationsCard } from './RecommendationsCard';
 

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { settings } from '../shell/settings/studioSettings';
+
 import { ReviewsPage } from './ReviewsPage';
 
 // The page with react-native-webview's Jest stand-in, which keeps the props

@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { WebView } from '../shell/platform/WebView';
 import type { Branch } from '../shell/settings/settings';
 import { settings } from '../shell/settings/studioSettings';
-import { WebView } from '../shell/platform/WebView';
+
 import { openExternalLink, REVIEWS_SECTION_TITLE, shouldLoadInView } from './reviews';
 
 /** The page's header title, also the name of its scroll region. */
@@ -13,7 +14,9 @@ function ReviewsSection({ branch, testID }: { branch: Branch; testID: string }) 
   const title = REVIEWS_SECTION_TITLE + branch.label;
   return (
     <>
-      <Text style={styles.sectionTitle} role="heading">{title}</Text>
+      <Text style={styles.sectionTitle} role="heading">
+        {title}
+      </Text>
       <WebView
         uri={branch.reviewsWidgetUrl}
         title={title}

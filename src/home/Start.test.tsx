@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { appNavigation, focusedRoutes, renderApp } from '../shell/testing/renderApp';
 import { deferred, networkFailure, status, stubFetch, type Deferred } from '../shell/testing/fetchStub';
+import { appNavigation, focusedRoutes, renderApp } from '../shell/testing/renderApp';
+
 import { ReviewsButton } from './ReviewsButton';
 
 // The home screen's own work: the buttons by the signed-in flag, the news

@@ -19,6 +19,7 @@ import { Routes } from '../shell/navigation/routes';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 import { StatusBar } from '../shell/platform/StatusBar';
 import { useTheme } from '../shell/ThemeProvider';
+
 import { HomeButton } from './HomeButton';
 import { fetchNews, NEWS_LOAD_FAILED, type NewsItem } from './news';
 import { NewsItemStrip } from './NewsItemStrip';
@@ -105,19 +106,28 @@ export function Start() {
       <BlockBoundary name="AbonementBlock">
         <AbonementBlock ref={abonements} />
       </BlockBoundary>
-      <Text style={styles.sectionTitle} role="heading">Рекомендации</Text>
+      <Text style={styles.sectionTitle} role="heading">
+        Рекомендации
+      </Text>
       <BlockBoundary name="RecommendationsBlock">
         <RecommendationsBlock
           onItemPress={(recommendation) => navigation.navigate(Routes.RecommendationDetails, { recommendation })}
         />
       </BlockBoundary>
-      <Text style={styles.sectionTitle} role="heading">Услуги</Text>
+      <Text style={styles.sectionTitle} role="heading">
+        Услуги
+      </Text>
       <BlockBoundary name="ServicesBlock">
         <ServicesBlock />
       </BlockBoundary>
-      <Text style={styles.sectionTitle} role="heading">Статьи</Text>
+      <Text style={styles.sectionTitle} role="heading">
+        Статьи
+      </Text>
       <BlockBoundary name="NewsItemStrip">
-        <NewsItemStrip items={news.data} onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })} />
+        <NewsItemStrip
+          items={news.data}
+          onPress={(newsItem) => navigation.navigate(Routes.NewsDetails, { newsItem })}
+        />
       </BlockBoundary>
       <View style={styles.bottom} />
     </RefreshScrollView>

@@ -1,10 +1,10 @@
-import { contentDbForFile } from '../remote/testing/testContentDb';
-
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import { videoPlayers } from '../shell/platform/testing/videoPlayers';
 import { renderScreen } from '../shell/testing/renderScreen';
+
 import { Stories } from './Stories';
 
 // The strip against a real Realtime Database server that the test changes live,
@@ -49,7 +49,9 @@ test('a tap opens the story in the player, which keeps it as opened while the no
   // The studio changes the story while it is open: the player goes on with what it opened.
   const changed = { ...news, videos: { a: { url: url('/stories/other.mp4') } } };
   act(() => content.change('stories/stories/story_news', changed));
-  await waitFor(() => expect(info).toHaveBeenLastCalledWith('Ответ с сервера:', { story_news: changed, story_sale: sale }));
+  await waitFor(() =>
+    expect(info).toHaveBeenLastCalledWith('Ответ с сервера:', { story_news: changed, story_sale: sale }),
+  );
   await user.press(screen.getByTestId('story-forward'));
   expect(videoPlayers.live().map((player) => player.source)).toEqual([url('/stories/video-2.mp4')]);
   expect(screen.getAllByRole('progressbar')).toHaveLength(2);

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
+import type { DataSnapshot } from '../remote/contentDb';
 import { laterModule } from '../shell/loading/laterModule';
 import { useContentNode } from '../shell/loading/useContentNode';
 import { log } from '../shell/log';
 import { useBackAction } from '../shell/platform/useBackAction';
 import { AppColumn } from '../shell/platform/windowSize';
-import type { DataSnapshot } from '../remote/contentDb';
+
 import { STORIES_ANSWER, STORIES_NODE, STORY_PLAYER_LOAD_FAILED, storiesFromValue, type Story } from './stories';
 import { StoryIcon } from './StoryIcon';
 

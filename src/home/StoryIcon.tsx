@@ -10,7 +10,13 @@ interface Props {
 /** One story thumbnail: the picture as a circle in a thin, faint ring, the name below it. */
 export function StoryIcon({ image, name, onPress, testID }: Props) {
   return (
-    <Pressable onPress={onPress} style={styles.icon} testID={testID} accessibilityRole="button" accessibilityLabel={name}>
+    <Pressable
+      onPress={onPress}
+      style={styles.icon}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
       <View style={styles.ring}>
         <Image source={{ uri: image }} style={styles.picture} />
       </View>

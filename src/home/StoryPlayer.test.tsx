@@ -3,6 +3,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { communityIconFont } from '../shell/icons/iconNames';
 import { loadIconFont } from '../shell/platform/iconFonts';
 import { videoPlayers } from '../shell/platform/testing/videoPlayers';
+
 import type { StoryVideo } from './stories';
 import { StoryPlayer } from './StoryPlayer';
 
@@ -20,7 +21,9 @@ function renderPlayer(videos?: StoryVideo[]) {
   videoPlayers.clear();
   const onClose = jest.fn();
   const user = userEvent.setup();
-  render(<StoryPlayer videos={videos} onClose={onClose} icon="https://media.example/stories/icon.png" name="Новинки" />);
+  render(
+    <StoryPlayer videos={videos} onClose={onClose} icon="https://media.example/stories/icon.png" name="Новинки" />,
+  );
   return { user, onClose };
 }
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommunityIcon } from '../shell/icons/CommunityIcon';
 import { VideoPlayer, type VideoProgress } from '../shell/platform/VideoPlayer';
+
 import { ProgressBar } from './ProgressBar';
 import { barsAt, nextPlayableIndex, progressPercent, type StoryVideo } from './stories';
 

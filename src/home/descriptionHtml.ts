@@ -1,4 +1,5 @@
 import { lineFeedsAsBreaks } from '../shell/platform/HtmlView.fragment';
+
 import { shownText } from './recommendations';
 
 // Apart from recommendations.ts, which the home screen's cards need at once:

@@ -1,6 +1,6 @@
+import { settings } from '../shell/settings/studioSettings';
 import { stubFetch } from '../shell/testing/fetchStub';
 
-import { settings } from '../shell/settings/studioSettings';
 import { convertToHttps, fetchNews, toNewsItems } from './news';
 
 test.each([
@@ -20,24 +20,48 @@ describe('building the articles', () => {
   const placeholder = 'https://img.example/150';
   const picture = (url: string, type = '') => ({ url, type });
   test.each([
-    ['the first enclosure only, in https', [picture('http://site.example/1.png'), picture('https://site.example/2.png')], 'https://site.example/1.png'],
+    [
+      'the first enclosure only, in https',
+      [picture('http://site.example/1.png'), picture('https://site.example/2.png')],
+      'https://site.example/1.png',
+    ],
     ['no enclosure: the placeholder', [], placeholder],
-    ['a first enclosure without a URL: the placeholder, even with a later one', [picture(''), picture('https://site.example/2.png')], placeholder],
-    ['a first enclosure declared as a picture', [picture('http://site.example/1.jpg', 'image/jpeg')], 'https://site.example/1.jpg'],
-    ['a picture type in capitals, with spaces', [picture('https://site.example/1.png', ' IMAGE/PNG ')], 'https://site.example/1.png'],
-    ['a first enclosure declared as sound: the placeholder', [picture('https://site.example/1.mp3', 'audio/mpeg')], placeholder],
+    [
+      'a first enclosure without a URL: the placeholder, even with a later one',
+      [picture(''), picture('https://site.example/2.png')],
+      placeholder,
+    ],
+    [
+      'a first enclosure declared as a picture',
+      [picture('http://site.example/1.jpg', 'image/jpeg')],
+      'https://site.example/1.jpg',
+    ],
+    [
+      'a picture type in capitals, with spaces',
+      [picture('https://site.example/1.png', ' IMAGE/PNG ')],
+      'https://site.example/1.png',
+    ],
+    [
+      'a first enclosure declared as sound: the placeholder',
+      [picture('https://site.example/1.mp3', 'audio/mpeg')],
+      placeholder,
+    ],
     [
       'a first enclosure declared as video: the placeholder, even with a picture after it',
       [picture('https://site.example/1.mp4', 'video/mp4'), picture('https://site.example/2.png', 'image/png')],
       placeholder,
     ],
-    ['a first enclosure with an odd type', [picture('https://site.example/1', 'application/octet-stream')], placeholder],
+    [
+      'a first enclosure with an odd type',
+      [picture('https://site.example/1', 'application/octet-stream')],
+      placeholder,
+    ],
   ])('%s', (_case, enclosures, imageUrl) => {
     const [item] = toNewsItems([{ title: 'Статья', description: '<p>Текст</p>', enclosures }], placeholder);
     expect(item).toEqual({ id: '0', title: 'Статья', imageUrl, content: '<p>Текст</p>' });
   });
 
-  test('the post\'s link goes with the article', () => {
+  test("the post's link goes with the article", () => {
     const [item] = toNewsItems([{ title: 'Т', enclosures: [], link: 'https://site.example/post/1' }], placeholder);
     expect(item.link).toBe('https://site.example/post/1');
   });
@@ -71,7 +95,7 @@ describe('fetchNews', () => {
     <item><title>Без картинки</title><description>б</description></item>
   </channel></rss>`;
 
-  test('the feed\'s posts as articles, each picture URL logged', async () => {
+  test("the feed's posts as articles, each picture URL logged", async () => {
     stubFetch().on('GET /post/rss/latest-posts', { raw: feed });
 
     const items = await fetchNews();
@@ -88,6 +112,8 @@ describe('fetchNews', () => {
 
     await expect(fetchNews()).rejects.toThrow('Unable to find any RSS element in feed');
     expect(logs.error).toHaveBeenCalledTimes(1);
-    expect(logs.error.mock.calls[0]).toEqual([expect.objectContaining({ message: 'Unable to find any RSS element in feed' })]);
+    expect(logs.error.mock.calls[0]).toEqual([
+      expect.objectContaining({ message: 'Unable to find any RSS element in feed' }),
+    ]);
   });
 });

@@ -34,9 +34,18 @@ describe('references decoded as the entities package decodes HTML', () => {
   });
 
   test('every decimal and hexadecimal character reference to U+2FFFF, and past the last code point', () => {
-    const codes = [...Array.from({ length: 0x30000 }, (_, code) => code), 0x10fffe, 0x10ffff, 0x110000, 0x7fffffff, 99_999_999];
+    const codes = [
+      ...Array.from({ length: 0x30000 }, (_, code) => code),
+      0x10fffe,
+      0x10ffff,
+      0x110000,
+      0x7fffffff,
+      99_999_999,
+    ];
     const differ = codes.filter(
-      (code) => shown(`&#${code};`) !== reference(`&#${code};`) || shown(`&#x${code.toString(16)};`) !== reference(`&#x${code.toString(16)};`),
+      (code) =>
+        shown(`&#${code};`) !== reference(`&#${code};`) ||
+        shown(`&#x${code.toString(16)};`) !== reference(`&#x${code.toString(16)};`),
     );
     expect(differ).toEqual([]);
   });

@@ -1,10 +1,10 @@
 // The content database's server (and its WebSocket) before anything loads the settings or the database client.
-import { contentDbForFile } from '../remote/testing/testContentDb';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { answerShapes } from '../remote/answerShapes';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import { Routes } from '../shell/navigation/routes';
 import { ok, stubFetch } from '../shell/testing/fetchStub';
 import { focusedRoutes, navigate, renderApp } from '../shell/testing/renderApp';
@@ -27,7 +27,12 @@ const membership = {
   united_balance_services_count: '21',
   created_date: '2024-03-05T12:00:00+03:00',
 };
-const certificate = { number: '888001', balance: 3000, type: { title: 'Сертификат 3000' }, created_date: '2024-03-05T12:00:00+03:00' };
+const certificate = {
+  number: '888001',
+  balance: 3000,
+  type: { title: 'Сертификат 3000' },
+  created_date: '2024-03-05T12:00:00+03:00',
+};
 const service = { title: 'Вертикальный солярий', price_max: 30, currency: 'RUB', duration: '5400', comment: '' };
 
 let errors: jest.SpyInstance;

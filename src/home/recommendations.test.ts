@@ -2,7 +2,13 @@ import { descriptionHtml } from './descriptionHtml';
 import { shownText, toRecommendations } from './recommendations';
 
 describe('the recommendations of the node', () => {
-  const tan = { title: 'Загар', category: 'Солярий', image: 'https://x/tan.png', information: '5 минут', description: 'а' };
+  const tan = {
+    title: 'Загар',
+    category: 'Солярий',
+    image: 'https://x/tan.png',
+    information: '5 минут',
+    description: 'а',
+  };
   test.each([
     [
       'the child keyed "id" is skipped, the rest keep their order and get their key as id',
@@ -16,8 +22,16 @@ describe('the recommendations of the node', () => {
         { title: 'Массаж', id: '1' },
       ],
     ],
-    ['further fields are carried along', [['a', { title: 'Т', video: 'https://x/v.mp4' }]] as const, [{ title: 'Т', video: 'https://x/v.mp4', id: 'a' }]],
-    ['a stored "id" field gives way to the key', [['k', { id: 'other', title: 'Т' }]] as const, [{ id: 'k', title: 'Т' }]],
+    [
+      'further fields are carried along',
+      [['a', { title: 'Т', video: 'https://x/v.mp4' }]] as const,
+      [{ title: 'Т', video: 'https://x/v.mp4', id: 'a' }],
+    ],
+    [
+      'a stored "id" field gives way to the key',
+      [['k', { id: 'other', title: 'Т' }]] as const,
+      [{ id: 'k', title: 'Т' }],
+    ],
     ['an empty node gives none', [] as const, []],
   ])('%s', (_case, children, expected) => {
     expect(toRecommendations(children)).toEqual(expected);

@@ -1,6 +1,6 @@
 import { log } from '../shell/log';
-import type { WebViewNavigation } from '../shell/platform/WebView';
 import { openUrl } from '../shell/platform/urlOpener';
+import type { WebViewNavigation } from '../shell/platform/WebView';
 
 // The reviews page's navigation rules: a widget's web view shows its widget
 // page and nothing else; every other URL, and every click, goes to the system.

@@ -13,15 +13,35 @@ describe('stories from the delivered node', () => {
 
   test('each child becomes a story keyed by its id, in the order delivered, with its videos in key order', () => {
     const value = {
-      b_sale: { name: 'Акции', image: 'https://media.example/s/sale.png', videos: { k1: video(3), k2: { title: 'Скоро' } } },
-      a_news: { name: 'Новинки', image: 'https://media.example/s/news.png', videos: [video(1), video(2)], badge: 'new' },
+      b_sale: {
+        name: 'Акции',
+        image: 'https://media.example/s/sale.png',
+        videos: { k1: video(3), k2: { title: 'Скоро' } },
+      },
+      a_news: {
+        name: 'Новинки',
+        image: 'https://media.example/s/news.png',
+        videos: [video(1), video(2)],
+        badge: 'new',
+      },
       c_soon: { name: 'Скоро', image: 'https://media.example/s/soon.png' },
     };
 
     expect(storiesFromValue(value)).toEqual([
-      { id: 'b_sale', name: 'Акции', image: 'https://media.example/s/sale.png', videos: [video(3), { title: 'Скоро' }] },
+      {
+        id: 'b_sale',
+        name: 'Акции',
+        image: 'https://media.example/s/sale.png',
+        videos: [video(3), { title: 'Скоро' }],
+      },
       // Further fields are carried along.
-      { id: 'a_news', name: 'Новинки', image: 'https://media.example/s/news.png', videos: [video(1), video(2)], badge: 'new' },
+      {
+        id: 'a_news',
+        name: 'Новинки',
+        image: 'https://media.example/s/news.png',
+        videos: [video(1), video(2)],
+        badge: 'new',
+      },
       { id: 'c_soon', name: 'Скоро', image: 'https://media.example/s/soon.png', videos: [] },
     ]);
   });

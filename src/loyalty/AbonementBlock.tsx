@@ -5,6 +5,7 @@ import { BlockPullDown } from '../shell/loading/BlockPullDown';
 import { useAbonementUpdateHandle, type AbonementUpdateHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
+
 import { AbonementBlockCard } from './AbonementBlockCard';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { loadAbonements } from './loyaltyApi';

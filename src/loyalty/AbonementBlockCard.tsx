@@ -4,6 +4,7 @@ import type { Abonement } from '../remote/bookingTypes';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
+
 import { ContentNodes } from './contentNodes';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, remainingLine } from './loyaltyRules';

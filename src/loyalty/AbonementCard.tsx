@@ -1,4 +1,5 @@
 import type { Abonement } from '../remote/bookingTypes';
+
 import { ABONEMENT_WITHOUT_TITLE } from './logPrefixes';
 import { abonementBalanceLine, expiryLine, purchaseLine } from './loyaltyRules';
 import { getAbonementDataByTitle } from './pictureEntries';

@@ -1,25 +1,17 @@
 // The content database's server (and its WebSocket) before anything loads the settings or the database client.
-import { contentDbForFile } from '../remote/testing/testContentDb';
-import {
-  abonement,
-  pictureOf,
-  PHONE,
-  pullDown,
-  refreshing,
-  spyOnLog,
-  storePhone,
-} from './testing/loyaltyKit';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Linking } from 'react-native';
 
 import { subscribe } from '../remote/contentDb';
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import type { AbonementUpdateHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { networkFailure, ok, status, stubFetch } from '../shell/testing/fetchStub';
-import { AbonementPage } from './AbonementPage';
 
+import { AbonementPage } from './AbonementPage';
+import { abonement, pictureOf, PHONE, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 const SOLARIUM = 'Абонемент Солярий 100 минут';
 const MASSAGE = 'Абонемент на 8 занятий';
@@ -27,10 +19,25 @@ const url = (name: string) => `https://media.example.net/${name}.png`;
 
 const content = contentDbForFile(
   {
-    abonement_texts: { availableAbonimentTitle: 'Доступные абонементы', emptyMessageText: 'У вас пока нет абонементов' },
+    abonement_texts: {
+      availableAbonimentTitle: 'Доступные абонементы',
+      emptyMessageText: 'У вас пока нет абонементов',
+    },
     abonement_images: {
-      [SOLARIUM]: { title: SOLARIUM, image_url: url('solarium'), order: 3, price: '2900', buy_url: 'https://shop.example.net/solarium' },
-      [MASSAGE]: { title: MASSAGE, image_url: url('massage'), order: 1, price: 9600, buy_url: 'https://shop.example.net/massage' },
+      [SOLARIUM]: {
+        title: SOLARIUM,
+        image_url: url('solarium'),
+        order: 3,
+        price: '2900',
+        buy_url: 'https://shop.example.net/solarium',
+      },
+      [MASSAGE]: {
+        title: MASSAGE,
+        image_url: url('massage'),
+        order: 1,
+        price: 9600,
+        buy_url: 'https://shop.example.net/massage',
+      },
       'Абонемент на 5 сеансов': { title: 'Абонемент на 5 сеансов', image_url: url('five'), order: 2 },
       'Только картинка': { title: 'Только картинка', image_url: url('picture-only') },
     },
@@ -76,13 +83,19 @@ test('shows each membership with its balance, dates and picture, and the shop in
   await waitFor(() => expect(pictureOf('abonement-card-0-picture')).toBe(url('solarium')));
   expect(pictureOf('abonement-card-1-picture')).toBe(url('massage'));
   await waitFor(() => expect(log.errors()).toContain('Абонемент с title: Абонемент без картинки не найден.'));
-  await waitFor(() => expect(log.errors().some((line) => line.includes('Абонемент с title: Абонемент 1.5 часа не найден.'))).toBe(true));
+  await waitFor(() =>
+    expect(log.errors().some((line) => line.includes('Абонемент с title: Абонемент 1.5 часа не найден.'))).toBe(true),
+  );
   expect(pictureOf('abonement-card-2-picture')).toBeUndefined();
   expect(pictureOf('abonement-card-3-picture')).toBeUndefined();
 
   // And the shop lists the entries with `order` only, ascending
   await waitFor(() => expect(screen.getAllByTestId(/^abonement-shop-\d+$/)).toHaveLength(3));
-  expect([0, 1, 2].map((i) => pictureOf(`abonement-shop-${i}-picture`))).toEqual([url('massage'), url('five'), url('solarium')]);
+  expect([0, 1, 2].map((i) => pictureOf(`abonement-shop-${i}-picture`))).toEqual([
+    url('massage'),
+    url('five'),
+    url('solarium'),
+  ]);
   expect(screen.getByText('9600 ₽')).toBeTruthy();
   expect(screen.getByText('2900 ₽')).toBeTruthy();
 

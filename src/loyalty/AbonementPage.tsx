@@ -6,6 +6,7 @@ import { useAbonementUpdateHandle, type AbonementUpdateHandle } from '../shell/l
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
+
 import { AbonementCard } from './AbonementCard';
 import { AbonementImagesList } from './AbonementImagesList';
 import { ContentNodes } from './contentNodes';
@@ -54,7 +55,12 @@ export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
           testID="abonement-carousel"
         />
       )}
-      <Text style={[styles.heading, empty ? styles.headingUnderMessage : null]} role={texts.title ? 'heading' : undefined}>{texts.title}</Text>
+      <Text
+        style={[styles.heading, empty ? styles.headingUnderMessage : null]}
+        role={texts.title ? 'heading' : undefined}
+      >
+        {texts.title}
+      </Text>
       <AbonementImagesList />
     </RefreshScrollView>
   );

@@ -4,10 +4,12 @@ import { createRef } from 'react';
 import type { FetchDataHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, networkFailure, ok, status, stubFetch } from '../shell/testing/fetchStub';
+
 import { BalanceBlock } from './BalanceBlock';
 import { PHONE, spyOnLog, storePhone } from './testing/loyaltyKit';
 
-const deposits = (...balances: number[]) => ok(balances.map((balance, i) => ({ deposit: { id: i, balance }, deposit_type: {} })));
+const deposits = (...balances: number[]) =>
+  ok(balances.map((balance, i) => ({ deposit: { id: i, balance }, deposit_type: {} })));
 const DEPOSITS = '/api/v1/deposits/chain/';
 
 function renderBlock() {
@@ -59,9 +61,21 @@ test('stays invisible until its first load, asks with its own Accept and no Cont
 });
 
 test.each([
-  ['a bad status', status(500), ['Fetch balance response:', 'There was a problem with the fetch operation: Network response was not ok', 'Error fetching balance: Network response was not ok']],
+  [
+    'a bad status',
+    status(500),
+    [
+      'Fetch balance response:',
+      'There was a problem with the fetch operation: Network response was not ok',
+      'Error fetching balance: Network response was not ok',
+    ],
+  ],
   ['a network failure', networkFailure, ['There was a problem with the fetch operation:', 'Error fetching balance:']],
-  ['an entry without a deposit', ok([{ deposit_type: {} }]), ['There was a problem with the fetch operation:', 'Error fetching balance:']],
+  [
+    'an entry without a deposit',
+    ok([{ deposit_type: {} }]),
+    ['There was a problem with the fetch operation:', 'Error fetching balance:'],
+  ],
 ])('after one load, %s keeps the old sum and is logged twice', async (_, failure, lines) => {
   // Given the sum on screen
   await storePhone();

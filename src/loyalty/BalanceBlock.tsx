@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { packagedImages } from '../shell/packagedImages';
 import { settings } from '../shell/settings/studioSettings';
+
 import { BALANCE_FAILED } from './logPrefixes';
 import { fetchBalance } from './loyaltyApi';
 import { usePhoneLoad } from './usePhoneLoad';

@@ -1,15 +1,15 @@
 // The content database's server (and its WebSocket) before anything loads the settings or the database client.
-import { contentDbForFile } from '../remote/testing/testContentDb';
-import { PHONE, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import type { FetchDataHandle } from '../shell/loading/reloadHandle';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
-import { BonusBlock } from './BonusBlock';
 
+import { BonusBlock } from './BonusBlock';
+import { PHONE, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 const GOLD = 'Бонусная карта Gold';
 const url = (name: string) => `https://media.example.net/${name}.png`;
@@ -40,7 +40,10 @@ function renderBlock() {
 test('shows the cards with the first picture of an equal title, and follows edits of the pictures at once', async () => {
   // Given
   await storePhone();
-  const api = stubFetch().on('GET /api/v1/loyalty/cards/', ok([card('0014', GOLD, 450), card('0015', 'Бонусная карта Bronze', 0), card('0016', null, 10)]));
+  const api = stubFetch().on(
+    'GET /api/v1/loyalty/cards/',
+    ok([card('0014', GOLD, 450), card('0015', 'Бонусная карта Bronze', 0), card('0016', null, 10)]),
+  );
 
   // When
   renderBlock();

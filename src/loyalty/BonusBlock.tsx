@@ -5,6 +5,7 @@ import { BlockPullDown } from '../shell/loading/BlockPullDown';
 import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
+
 import { BonusBlockCard } from './BonusBlockCard';
 import { LOAD_FAILED } from './logPrefixes';
 import { getLoyaltyCards } from './loyaltyApi';

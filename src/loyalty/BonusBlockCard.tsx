@@ -1,6 +1,7 @@
 import type { LoyaltyCard } from '../remote/bookingTypes';
 import { log } from '../shell/log';
 import { packagedImages } from '../shell/packagedImages';
+
 import { ContentNodes } from './contentNodes';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, roublesLine } from './loyaltyRules';

@@ -4,6 +4,7 @@ import { BlockPullDown } from '../shell/loading/BlockPullDown';
 import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
+
 import { CertificateBlockCard } from './CertificateBlockCard';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { getHomeCertificates } from './loyaltyApi';

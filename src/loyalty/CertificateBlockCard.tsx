@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
+
 import { ContentNodes } from './contentNodes';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, roublesLine, type HomeCertificate } from './loyaltyRules';

@@ -1,4 +1,5 @@
 import type { Certificate } from '../remote/bookingTypes';
+
 import { CERTIFICATE_WITHOUT_TITLE } from './logPrefixes';
 import { certificateBalanceLine, expiryLine, purchaseLine } from './loyaltyRules';
 import { getCertificateDataByTitle } from './pictureEntries';

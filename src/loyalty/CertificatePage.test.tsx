@@ -1,13 +1,13 @@
 // The content database's server (and its WebSocket) before anything loads the settings or the database client.
-import { contentDbForFile } from '../remote/testing/testContentDb';
-import { certificate, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { contentDbForFile } from '../remote/testing/testContentDb';
 import { ok, status, stubFetch } from '../shell/testing/fetchStub';
-import { CertificatePage } from './CertificatePage';
 
+import { CertificatePage } from './CertificatePage';
+import { certificate, pictureOf, pullDown, refreshing, spyOnLog, storePhone } from './testing/loyaltyKit';
 
 const C3000 = 'Подарочный сертификат 3000';
 const C5000 = 'Подарочный сертификат 5000';
@@ -15,7 +15,10 @@ const url = (name: string) => `https://media.example.net/${name}.png`;
 
 const content = contentDbForFile(
   {
-    certificate_texts: { availableCertificatesTitle: 'Подарочные сертификаты', emptyMessageText: 'У вас пока нет сертификатов' },
+    certificate_texts: {
+      availableCertificatesTitle: 'Подарочные сертификаты',
+      emptyMessageText: 'У вас пока нет сертификатов',
+    },
     certificate_images: {
       [C5000]: { title: C5000, image_url: url('c5000'), order: 2, buyUrl: 'https://shop.example.net/c5000' },
       'Подарочный сертификат 10000': { title: 'Подарочный сертификат 10000', image_url: url('c10000'), order: 3 },
@@ -26,7 +29,8 @@ const content = contentDbForFile(
 );
 
 const CERTIFICATES = '/api/v1/loyalty/certificates/';
-const shopPictures = () => screen.queryAllByTestId(/^certificate-shop-\d+-picture$/).map((_, i) => pictureOf(`certificate-shop-${i}-picture`));
+const shopPictures = () =>
+  screen.queryAllByTestId(/^certificate-shop-\d+-picture$/).map((_, i) => pictureOf(`certificate-shop-${i}-picture`));
 
 test('shows each certificate in roubles with its dates and picture; the shop lists every entry by `order`', async () => {
   // Given
@@ -75,7 +79,11 @@ test('the shop follows the database: a new entry joins in its place; an empty he
   expect(screen.queryByTestId('certificate-carousel')).toBeNull();
 
   // When the studio adds an entry between the first two, and empties the heading
-  content.change('certificate_images/Подарочный сертификат 4000', { title: 'Подарочный сертификат 4000', image_url: url('c4000'), order: 1.5 });
+  content.change('certificate_images/Подарочный сертификат 4000', {
+    title: 'Подарочный сертификат 4000',
+    image_url: url('c4000'),
+    order: 1.5,
+  });
   content.change('certificate_texts/availableCertificatesTitle', '');
 
   // Then

@@ -6,6 +6,7 @@ import { contentShapes } from '../remote/contentShapes';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
+
 import { CertificateCard } from './CertificateCard';
 import { ContentNodes } from './contentNodes';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
@@ -25,7 +26,10 @@ export function CertificatePage() {
       title: textOf(snapshot.val(), 'availableCertificatesTitle'),
       emptyMessage: textOf(snapshot.val(), 'emptyMessageText'),
     })) ?? noTexts;
-  const shop = useKeptContentNode(ContentNodes.certificateImages, (snapshot) => certificateShopEntries(readChildren(contentShapes.certificateImages, snapshot))) ?? [];
+  const shop =
+    useKeptContentNode(ContentNodes.certificateImages, (snapshot) =>
+      certificateShopEntries(readChildren(contentShapes.certificateImages, snapshot)),
+    ) ?? [];
   const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], { firstLoad: LOAD_FAILED });
   const pullDown = usePullDown(() => reload(RELOAD_FAILED));
 
@@ -52,7 +56,12 @@ export function CertificatePage() {
         <Text style={styles.emptyMessage}>{texts.emptyMessage}</Text>
       )}
       {texts.title ? (
-        <Text style={[styles.heading, certificates.length > 0 ? null : styles.headingUnderMessage]} role={texts.title ? 'heading' : undefined}>{texts.title}</Text>
+        <Text
+          style={[styles.heading, certificates.length > 0 ? null : styles.headingUnderMessage]}
+          role={texts.title ? 'heading' : undefined}
+        >
+          {texts.title}
+        </Text>
       ) : null}
       <View testID="certificate-shop">
         {shop.map((entry, index) => (

@@ -26,16 +26,33 @@ export interface HomeCardLayoutProps {
  * lines on the right, each one line long (a longer text ends with an ellipsis;
  * a card number first takes a smaller type).
  */
-export function HomeCardLayout({ pictureUrl, fallback, title, numberLine, balanceLine, onPress, testID }: HomeCardLayoutProps) {
+export function HomeCardLayout({
+  pictureUrl,
+  fallback,
+  title,
+  numberLine,
+  balanceLine,
+  onPress,
+  testID,
+}: HomeCardLayoutProps) {
   const numberSize = oneLineFontSize(numberLine, homeCardLinesWidth(homeCarouselWidths().itemWidth));
   return (
     <Pressable style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
-      <CardPicture url={pictureUrl} fallback={fallback} style={styles.picture} testID={testID ? `${testID}-picture` : undefined} />
+      <CardPicture
+        url={pictureUrl}
+        fallback={fallback}
+        style={styles.picture}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
       <View style={styles.lines}>
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={[styles.number, { fontSize: numberSize }]} numberOfLines={1} testID={testID ? `${testID}-number` : undefined}>
+        <Text
+          style={[styles.number, { fontSize: numberSize }]}
+          numberOfLines={1}
+          testID={testID ? `${testID}-number` : undefined}
+        >
           {numberLine}
         </Text>
         <Text style={styles.balance} numberOfLines={1}>

@@ -1,5 +1,18 @@
 // The content database's server (and its WebSocket) before anything loads the settings or the database client.
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+
 import { contentDbForFile } from '../remote/testing/testContentDb';
+import type { AbonementUpdateHandle, FetchDataHandle } from '../shell/loading/reloadHandle';
+import { Routes } from '../shell/navigation/routes';
+import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
+import { focusedRoutes, renderApp } from '../shell/testing/renderApp';
+import { renderScreen } from '../shell/testing/renderScreen';
+
+import { AbonementBlock } from './AbonementBlock';
+import { CertificateBlock } from './CertificateBlock';
+import { homeCarouselWidths } from './loyaltyCarousels';
 import {
   abonement,
   activeDot,
@@ -12,25 +25,15 @@ import {
   storePhone,
 } from './testing/loyaltyKit';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
-
-import type { AbonementUpdateHandle, FetchDataHandle } from '../shell/loading/reloadHandle';
-import { Routes } from '../shell/navigation/routes';
-import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
-import { focusedRoutes, renderApp } from '../shell/testing/renderApp';
-import { renderScreen } from '../shell/testing/renderScreen';
-import { AbonementBlock } from './AbonementBlock';
-import { CertificateBlock } from './CertificateBlock';
-import { homeCarouselWidths } from './loyaltyCarousels';
-
 // The app's tree with the two carousels as its home screen and stand-ins for the tabs they open.
 jest.mock('../home/Start', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const { CertificateBlock: Certificates } = jest.requireActual('./CertificateBlock');
   const { AbonementBlock: Abonements } = jest.requireActual('./AbonementBlock');
-  return { Start: () => React.createElement(View, null, React.createElement(Certificates), React.createElement(Abonements)) };
+  return {
+    Start: () => React.createElement(View, null, React.createElement(Certificates), React.createElement(Abonements)),
+  };
 });
 jest.mock('./AbonementPage', () => jest.requireActual('../shell/testing/standIn').standInModule('AbonementPage'));
 jest.mock('./CertificatePage', () => jest.requireActual('../shell/testing/standIn').standInModule('CertificatePage'));
@@ -210,7 +213,9 @@ describe('in the app', () => {
   ])('a tap on a %s card switches to its tab', async (_, card, tab, screenName) => {
     // Given the home screen with both carousels
     await storePhone();
-    stubFetch().on(CERTIFICATES, ok([certificate('888', C3000, 3000)])).on(MEMBERSHIPS, ok([abonement(1, SOLARIUM, 21)]));
+    stubFetch()
+      .on(CERTIFICATES, ok([certificate('888', C3000, 3000)]))
+      .on(MEMBERSHIPS, ok([abonement(1, SOLARIUM, 21)]));
     renderApp();
     fireEvent.press(await screen.findByTestId(card));
 

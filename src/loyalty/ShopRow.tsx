@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../shell/log';
-import { openUrl } from '../shell/platform/urlOpener';
 import { packagedImages } from '../shell/packagedImages';
+import { openUrl } from '../shell/platform/urlOpener';
+
 import { CardPicture } from './CardPicture';
 import { BUY_LINK_FAILED } from './logPrefixes';
 
@@ -46,10 +47,22 @@ export function ShopRow({ pictureUrl, buyUrl, price, testID }: ShopRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 16, marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginVertical: 8,
+  },
   picture: { width: '70%', height: 170, borderRadius: 10 },
   side: { width: '25%', alignItems: 'center' },
-  button: { backgroundColor: '#4A90E2', borderRadius: 8, paddingVertical: 10, alignSelf: 'stretch', alignItems: 'center' },
+  button: {
+    backgroundColor: '#4A90E2',
+    borderRadius: 8,
+    paddingVertical: 10,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+  },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
   price: { marginTop: 8, fontSize: 15 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { BookingItemType } from '../remote/bookingTypes';
 import { log } from '../shell/log';
+
 import { textField, type PictureEntry } from './loyaltyRules';
 import { TabCardLayout, type TabCardLayoutProps } from './TabCardLayout';
 

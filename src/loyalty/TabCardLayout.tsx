@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { packagedImages } from '../shell/packagedImages';
+
 import { CardPicture } from './CardPicture';
 
 export interface TabCardLayoutProps {
@@ -38,10 +39,26 @@ export function TabCardLayout({ pictureUrl, number, lines, testID }: TabCardLayo
 const CARD_HEIGHT = 350;
 
 const styles = StyleSheet.create({
-  card: { height: CARD_HEIGHT, marginHorizontal: 4, alignItems: 'center', backgroundColor: '#fff', borderRadius: 12, paddingTop: 8 },
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: 4,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingTop: 8,
+  },
   pictureBox: { width: '90%', height: '65%', borderRadius: 10, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  number: { position: 'absolute', top: 8, right: 12, left: 12, textAlign: 'right', color: '#C0C0C0', fontSize: 16, fontWeight: 'bold' },
+  number: {
+    position: 'absolute',
+    top: 8,
+    right: 12,
+    left: 12,
+    textAlign: 'right',
+    color: '#C0C0C0',
+    fontSize: 16,
+    fontWeight: 'bold',
+  },
   // Each line one line long, under the picture's edges: at 360 wide the
   // longest date ("Срок окончания: 28 сентября 2027 года") still fits.
   line: { alignSelf: 'stretch', marginHorizontal: '5%', marginTop: 6, fontSize: 15 },

@@ -1,6 +1,7 @@
-import { settings } from '../shell/settings/studioSettings';
 import { sandboxSettings } from '../shell/settings/sandboxSettings';
+import { settings } from '../shell/settings/studioSettings';
 import { ok, stubFetch } from '../shell/testing/fetchStub';
+
 import { fetchBalance, getLoyaltyAbonements, getLoyaltyCards } from './loyaltyApi';
 import { spyOnLog } from './testing/loyaltyKit';
 
@@ -12,8 +13,16 @@ const odd = '7999/../../records/1?x=1#y';
 const encoded = encodeURIComponent(odd);
 
 test.each([
-  ['bonus cards', () => getLoyaltyCards(odd), () => `/api/v1/loyalty/cards/${encoded}/${settings.chainId}/${settings.branchA.companyId}`],
-  ['deposits', () => fetchBalance(String(settings.chainId), odd, sandboxSettings.partnerToken, sandboxSettings.adminUserToken), () => `/api/v1/deposits/chain/${settings.chainId}/phone/${encoded}`],
+  [
+    'bonus cards',
+    () => getLoyaltyCards(odd),
+    () => `/api/v1/loyalty/cards/${encoded}/${settings.chainId}/${settings.branchA.companyId}`,
+  ],
+  [
+    'deposits',
+    () => fetchBalance(String(settings.chainId), odd, sandboxSettings.partnerToken, sandboxSettings.adminUserToken),
+    () => `/api/v1/deposits/chain/${settings.chainId}/phone/${encoded}`,
+  ],
 ])('%s: the phone is one path segment', async (_, call, path) => {
   spyOnLog();
   const api = stubFetch().on(() => true, ok([]));
@@ -34,7 +43,9 @@ test('memberships: the phone is one query value', async () => {
 test('a phone that is no path segment at all is refused before anything is sent', async () => {
   spyOnLog();
   const api = stubFetch();
-  await expect(fetchBalance(String(settings.chainId), '..', sandboxSettings.partnerToken, sandboxSettings.adminUserToken)).rejects.toThrow();
+  await expect(
+    fetchBalance(String(settings.chainId), '..', sandboxSettings.partnerToken, sandboxSettings.adminUserToken),
+  ).rejects.toThrow();
   await expect(getLoyaltyCards('.')).rejects.toThrow();
   expect(api.sent).toHaveLength(0);
 });

@@ -1,9 +1,10 @@
-import { answerShapes, type AnswerOf } from '../remote/answerShapes';
 import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
+import { answerShapes, type AnswerOf } from '../remote/answerShapes';
 import { bookingFetch, HttpStatusError } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
 import type { Abonement, Certificate, LoyaltyCard } from '../remote/bookingTypes';
 import { log } from '../shell/log';
+
 import { BALANCE_BAD_RESPONSE, BALANCE_BAD_STATUS_MESSAGE, BALANCE_FETCH_PROBLEM } from './logPrefixes';
 import { depositSum, toHomeCertificates, type HomeCertificate } from './loyaltyRules';
 
@@ -47,9 +48,17 @@ export async function getLoyaltyCards(phone: string): Promise<LoyaltyCard[]> {
  * response and fails with "Network response was not ok"; every failure is
  * logged once more and passed on.
  */
-export async function fetchBalance(chainId: string, phone: string, partnerToken: string, userToken: string): Promise<number> {
+export async function fetchBalance(
+  chainId: string,
+  phone: string,
+  partnerToken: string,
+  userToken: string,
+): Promise<number> {
   try {
-    const response = await bookingFetch({ ...bookingCalls.deposits(phone, chainId), tokens: { partnerToken, userToken } });
+    const response = await bookingFetch({
+      ...bookingCalls.deposits(phone, chainId),
+      tokens: { partnerToken, userToken },
+    });
     if (response.status < 200 || response.status > 299) {
       log.error(BALANCE_BAD_RESPONSE, { status: response.status, statusText: response.statusText });
       throw new HttpStatusError(response.status, response.statusText, BALANCE_BAD_STATUS_MESSAGE);

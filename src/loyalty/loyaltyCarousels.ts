@@ -1,4 +1,5 @@
 import type { CarouselDotStyle } from '../shell/platform/Carousel.types';
+
 import { windowWidthAtStart } from './windowWidth';
 
 // The carousels of the loyalty screens and home blocks: card widths and dots.
@@ -14,7 +15,13 @@ export const carouselDots = {
   bonusBlock: { size: 10, activeColor: black(0.75), inactiveColor: black(0.3), ...inactive },
   certificateBlock: { size: 10, activeColor: black(0.75), inactiveColor: black(0.3), ...inactive },
   // Its active dot is white on the white page: a grey ring shows where it is.
-  abonementBlock: { size: 10, activeColor: white(0.92), inactiveColor: black(0.2), activeRingColor: '#767676', ...inactive },
+  abonementBlock: {
+    size: 10,
+    activeColor: white(0.92),
+    inactiveColor: black(0.2),
+    activeRingColor: '#767676',
+    ...inactive,
+  },
 } satisfies Record<string, CarouselDotStyle>;
 
 /** The tabs' cards leave 32 units of the window; the home blocks' 72. */

@@ -1,5 +1,6 @@
 import { readAnswer } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
+
 import {
   abonementBalanceLine,
   abonementShopEntries,
@@ -115,7 +116,14 @@ describe('the shops', () => {
   const entry = (title: string, order?: unknown) => (order === undefined ? { title } : { title, order });
 
   test('memberships: only children with `order`, ascending as numbers', () => {
-    const values = [entry('третий', 3), entry('без order'), entry('первый', 1), entry('десятый', '10'), entry('второй', 2), 'не запись'];
+    const values = [
+      entry('третий', 3),
+      entry('без order'),
+      entry('первый', 1),
+      entry('десятый', '10'),
+      entry('второй', 2),
+      'не запись',
+    ];
     expect(abonementShopEntries(values).map((e) => e.title)).toEqual(['первый', 'второй', 'третий', 'десятый']);
   });
 

@@ -1,7 +1,6 @@
-import type { InferOutput } from '../remote/shape';
-
 import type { Certificate, LoyaltyCard } from '../remote/bookingTypes';
 import type { pictureEntry } from '../remote/contentShapes';
+import type { InferOutput } from '../remote/shape';
 import { isSolariumAbonement, type TypedItem } from '../shell/text/abonements';
 import { formatDate } from '../shell/text/dates';
 import { pluralizeMinutes, pluralizeSessions, remainingUnit, remainingWord } from '../shell/text/plurals';
@@ -126,7 +125,10 @@ export function certificateShopEntries(values: readonly unknown[]): PictureEntry
 }
 
 /** The first child whose `title` equals `title` exactly; none for an empty title. */
-export function firstEntryWithTitle(values: readonly unknown[], title: string | null | undefined): PictureEntry | undefined {
+export function firstEntryWithTitle(
+  values: readonly unknown[],
+  title: string | null | undefined,
+): PictureEntry | undefined {
   if (!title) return undefined;
   return entries(values).find((entry) => entry.title === title);
 }

@@ -1,16 +1,11 @@
-import * as v from '../remote/shape';
-
 import { readChildren } from '../remote/answerReading';
 import { readChild, readOnce } from '../remote/contentDb';
 import { contentShapes, pictureEntry } from '../remote/contentShapes';
+import * as v from '../remote/shape';
 import { log } from '../shell/log';
+
 import { ContentNodes } from './contentNodes';
-import {
-  ABONEMENT_SHOP_MISSING,
-  abonementNotFound,
-  certificateNotFound,
-  PICTURE_READ_FAILED,
-} from './logPrefixes';
+import { ABONEMENT_SHOP_MISSING, abonementNotFound, certificateNotFound, PICTURE_READ_FAILED } from './logPrefixes';
 import { abonementShopEntries, type PictureEntry } from './loyaltyRules';
 
 // Reads of the tab screens: a card's picture entry once, by its type title as

@@ -1,4 +1,5 @@
 import { useContentNode } from '../shell/loading/useContentNode';
+
 import { pictureByTitle } from './homePictures';
 
 /**
@@ -6,7 +7,13 @@ import { pictureByTitle } from './homePictures';
  * equals `title`), subscribed anew for every new `record`. No node: no
  * subscription and no picture.
  */
-export function useHomeCardPicture(node: string | undefined, title: string | null | undefined, record: object): string | undefined {
-  const pictureUrl = useContentNode(node, (snapshot) => pictureByTitle(snapshot, title, node as string), { inputs: [record] });
+export function useHomeCardPicture(
+  node: string | undefined,
+  title: string | null | undefined,
+  record: object,
+): string | undefined {
+  const pictureUrl = useContentNode(node, (snapshot) => pictureByTitle(snapshot, title, node as string), {
+    inputs: [record],
+  });
   return node === undefined ? undefined : pictureUrl;
 }

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { getPhoneNumber } from '../account/store';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
+
 import { NO_PHONE } from './logPrefixes';
 
 export interface PhoneLoadOptions {
@@ -27,7 +28,11 @@ export interface PhoneLoaded<T> {
  * first shown and loads as soon as it is known; later reloads use the same
  * phone (a number stored afterwards reaches only a newly created screen).
  */
-export function usePhoneLoad<T>(load: (phone: string) => Promise<T>, initial: T, options: PhoneLoadOptions): PhoneLoaded<T> {
+export function usePhoneLoad<T>(
+  load: (phone: string) => Promise<T>,
+  initial: T,
+  options: PhoneLoadOptions,
+): PhoneLoaded<T> {
   const [phone, setPhone] = useState<string | null | undefined>(undefined);
   const remembered = useRef<string | null>(null);
   const loaded = useLoad(() => load(remembered.current as string), initial);

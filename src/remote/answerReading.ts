@@ -1,10 +1,10 @@
-import * as v from './shape';
-
 import { log } from '../shell/log';
+
 import { keptUnreadable, SKIPPED, type AnswerShape } from './answerShapes';
 import { bookingFetch, ensureOk, type BookingCall } from './bookingApi';
 import type { ChildShape } from './contentShapes';
 import { readJson, TransportError } from './http';
+import * as v from './shape';
 
 // The one reading step of the outside answers: a decoded body is read against
 // its call's description (answerShapes.ts) before anything else sees it.
@@ -56,7 +56,10 @@ export function readAnswer<S extends v.GenericSchema>(shape: AnswerShape<S>, bod
 }
 
 /** Decodes the body (within the request's time limit) and reads it against its description. */
-export async function readAnswerBody<S extends v.GenericSchema>(shape: AnswerShape<S>, response: Response): Promise<v.InferOutput<S>> {
+export async function readAnswerBody<S extends v.GenericSchema>(
+  shape: AnswerShape<S>,
+  response: Response,
+): Promise<v.InferOutput<S>> {
   return readAnswer(shape, await readJson<unknown>(response));
 }
 

@@ -31,14 +31,19 @@ export const keptUnreadable = new WeakSet<object>();
 
 /** The entries of a list; one that does not match `entry` (no object at all, or without what it needs) is skipped. */
 function entries<S extends v.GenericSchema>(entry: S) {
-  const skipped = v.pipe(v.unknown(), v.transform(() => SKIPPED as never));
+  const skipped = v.pipe(
+    v.unknown(),
+    v.transform(() => SKIPPED as never),
+  );
   return v.array(v.union([entry, skipped]));
 }
 
 /** A JSON object's fields: a list is no object here (the reader's objects would take one). */
 export function objectOf<E extends v.ObjectEntries>(fields: E) {
   return v.pipe(
-    v.custom<{ [field: string]: unknown }>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
+    v.custom<{ [field: string]: unknown }>(
+      (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+    ),
     v.object(fields),
   );
 }
@@ -46,7 +51,9 @@ export function objectOf<E extends v.ObjectEntries>(fields: E) {
 /** The same, keeping fields not named (for answers the log reads whole). */
 function looseObjectOf<E extends v.ObjectEntries>(fields: E) {
   return v.pipe(
-    v.custom<{ [field: string]: unknown }>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
+    v.custom<{ [field: string]: unknown }>(
+      (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
+    ),
     v.looseObject(fields),
   );
 }
@@ -70,8 +77,16 @@ const numeric = v.union([
 
 /** An id: a whole number, or a text of digits. */
 const wholeNumber = v.union([
-  v.pipe(v.number(), v.check((n: number) => Number.isSafeInteger(n))),
-  v.pipe(v.string(), v.regex(WHOLE_TEXT), v.transform(Number), v.check((n: number) => Number.isSafeInteger(n))),
+  v.pipe(
+    v.number(),
+    v.check((n: number) => Number.isSafeInteger(n)),
+  ),
+  v.pipe(
+    v.string(),
+    v.regex(WHOLE_TEXT),
+    v.transform(Number),
+    v.check((n: number) => Number.isSafeInteger(n)),
+  ),
 ]);
 
 const optionalNumber = v.fallback(v.optional(numeric), undefined);
@@ -203,10 +218,7 @@ export const answerShapes = {
   ),
   loyaltyCards: shape('Бонусные карты: пропущены записи, которые не удалось прочитать:', listOrEmpty(loyaltyCardEntry)),
   /** Every entry must hold a deposit with a balance: a sum without one of them would be too small. */
-  deposits: shape(
-    'Депозиты:',
-    objectOf({ data: v.array(objectOf({ deposit: objectOf({ balance: numeric }) })) }),
-  ),
+  deposits: shape('Депозиты:', objectOf({ data: v.array(objectOf({ deposit: objectOf({ balance: numeric }) })) })),
   companyServices: shape('Услуги: пропущены записи, которые не удалось прочитать:', listOnly(serviceEntry)),
   chainClients: shape('Клиенты сети: пропущены записи, которые не удалось прочитать:', clientSearch(clientEntry)),
   profileClients: shape(

@@ -1,4 +1,5 @@
 import { settings } from '../shell/settings/studioSettings';
+
 import {
   bookingFetch,
   bookingJson,
@@ -85,12 +86,34 @@ describe('address', () => {
   test.each<[string, readonly (readonly [string, string])[] | undefined, string]>([
     ['no query', undefined, ''],
     ['an empty query', [], ''],
-    ['keys in the given order', [['group_id', '770001'], ['phone', '79161234567']], '?group_id=770001&phone=79161234567'],
-    ['the reverse order kept', [['phone', '79161234567'], ['company_id', '310101']], '?phone=79161234567&company_id=310101'],
+    [
+      'keys in the given order',
+      [
+        ['group_id', '770001'],
+        ['phone', '79161234567'],
+      ],
+      '?group_id=770001&phone=79161234567',
+    ],
+    [
+      'the reverse order kept',
+      [
+        ['phone', '79161234567'],
+        ['company_id', '310101'],
+      ],
+      '?phone=79161234567&company_id=310101',
+    ],
     ['a plus sign and spaces', [['phone', '+7 916 123']], '?phone=%2B7+916+123'],
     ['characters that would change the query', [['phone', '7&company_id=1#x']], '?phone=7%26company_id%3D1%23x'],
     ['Cyrillic', [['name', 'Анна']], '?name=%D0%90%D0%BD%D0%BD%D0%B0'],
-    ['a repeated key stays in place', [['a', '1'], ['b', '2'], ['a', '3']], '?a=1&b=2&a=3'],
+    [
+      'a repeated key stays in place',
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['a', '3'],
+      ],
+      '?a=1&b=2&a=3',
+    ],
   ])('%s', (_, query, search) => {
     const { url } = buildBookingRequest(get({ query }), settings);
     expect(url).toBe(`${settings.bookingApiBaseUrl}/api/v1/loyalty/abonements/${search}`);

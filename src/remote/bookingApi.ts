@@ -1,5 +1,6 @@
 import type { StudioSettings } from '../shell/settings/settings';
 import { settings as studioSettings } from '../shell/settings/studioSettings';
+
 import { callTable, type CallName } from './callTable';
 import { sendToGateway } from './gatewayForm';
 import { formEncode, readJson, sendRequest } from './http';
@@ -76,7 +77,12 @@ export function bookingFetch(call: BookingCall, s: StudioSettings = studioSettin
   if (s.gatewayOrigin !== undefined) {
     if (call.name === undefined) throw new Error('A call for the gateway must name its row of the call table');
     const pathAndQuery = call.query && call.query.length > 0 ? `${call.path}?${formEncode(call.query)}` : call.path;
-    return sendToGateway(callTable(s)[call.name], pathAndQuery, call.body === undefined ? undefined : JSON.stringify(call.body), s);
+    return sendToGateway(
+      callTable(s)[call.name],
+      pathAndQuery,
+      call.body === undefined ? undefined : JSON.stringify(call.body),
+      s,
+    );
   }
   const { url, init } = buildBookingRequest(call, s);
   return sendRequest(url, init);

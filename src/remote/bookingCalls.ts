@@ -1,6 +1,15 @@
 import { settings } from '../shell/settings/studioSettings';
+
 import type { BookingCall } from './bookingApi';
-import { bookRecordAppointmentKeys, callTable, fillBody, fillPath, fillQuery, type CallName, type CallValues } from './callTable';
+import {
+  bookRecordAppointmentKeys,
+  callTable,
+  fillBody,
+  fillPath,
+  fillQuery,
+  type CallName,
+  type CallValues,
+} from './callTable';
 
 // Every call the app makes to the booking platform, built from its row of the
 // call table (callTable.ts: method, path template, query keys in order, body

@@ -1,5 +1,3 @@
-import type { InferOutput } from './shape';
-
 import type {
   abonementEntry,
   certificateEntry,
@@ -8,6 +6,7 @@ import type {
   recordEntry,
   serviceEntry,
 } from './answerShapes';
+import type { InferOutput } from './shape';
 
 // Records of the booking platform as the app reads them: each is one object of
 // a response's `data`, as the answer descriptions of answerShapes.ts read it.

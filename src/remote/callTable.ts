@@ -85,7 +85,12 @@ type Row = Omit<CallDescription, 'name' | 'query' | 'body' | 'jsonContentType' |
  * sign-in itself, and what a visitor sees before signing in); every other
  * call needs one.
  */
-export const sessionFreeCalls: ReadonlySet<CallName> = new Set(['bookCode', 'userAuth', 'companyServices', 'bookTimes']);
+export const sessionFreeCalls: ReadonlySet<CallName> = new Set([
+  'bookCode',
+  'userAuth',
+  'companyServices',
+  'bookTimes',
+]);
 
 /** The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream link, a renewed session. */
 export const gatewayHeaders = {
@@ -108,7 +113,10 @@ export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDesc
       service: 'booking',
       method: 'GET',
       path: '/api/v1/loyalty/abonements/',
-      query: [['company_id', String(s.branchA.companyId)], ['phone', '{phone}']],
+      query: [
+        ['company_id', String(s.branchA.companyId)],
+        ['phone', '{phone}'],
+      ],
       auth: 'partnerUser',
       accept: 'api',
     },
@@ -116,7 +124,10 @@ export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDesc
       service: 'booking',
       method: 'GET',
       path: '/api/v1/loyalty/certificates/',
-      query: [['company_id', String(s.branchA.companyId)], ['phone', '{phone}']],
+      query: [
+        ['company_id', String(s.branchA.companyId)],
+        ['phone', '{phone}'],
+      ],
       auth: 'partnerUser',
       accept: 'api',
     },
@@ -154,7 +165,10 @@ export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDesc
       service: 'booking',
       method: 'GET',
       path: `/api/v1/group/${s.chainId}/clients/`,
-      query: [['group_id', String(s.chainId)], ['phone', '{phone}']],
+      query: [
+        ['group_id', String(s.chainId)],
+        ['phone', '{phone}'],
+      ],
       auth: 'partnerUser',
       accept: 'api',
     },
@@ -247,7 +261,11 @@ export type CallValues = Partial<Record<CallParam, string | number>>;
  * The path with its parameters filled; each value passes through `segment`
  * (the app percent-encodes it and refuses one a URL would drop or resolve).
  */
-export function fillPath(call: CallDescription, values: CallValues, segment: (value: string | number) => string): string {
+export function fillPath(
+  call: CallDescription,
+  values: CallValues,
+  segment: (value: string | number) => string,
+): string {
   return call.path
     .split('/')
     .map((part) => {

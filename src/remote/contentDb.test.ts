@@ -1,9 +1,8 @@
-import { contentDbForFile } from './testing/testContentDb';
-
 import { initializeApp } from 'firebase/app';
 import type { DataSnapshot } from 'firebase/database';
 
 import { readChild, readOnce, subscribe } from './contentDb';
+import { contentDbForFile } from './testing/testContentDb';
 
 // The content database client against a real Realtime Database server
 // (firebase-server, in process, on a free port of this test file).

@@ -10,7 +10,13 @@ import { settings } from '../shell/settings/studioSettings';
 const DEFAULT_APP_NAME = '[DEFAULT]';
 
 /** The connection made from the settings' firebaseConfig, and the SDK's calls on it. */
-export function connect(): { database: Database; child: typeof child; get: typeof get; onValue: typeof onValue; ref: typeof ref } {
+export function connect(): {
+  database: Database;
+  child: typeof child;
+  get: typeof get;
+  onValue: typeof onValue;
+  ref: typeof ref;
+} {
   // Another, named app (a library's own) must not stand in for ours, nor make
   // getApp() throw for want of the default one.
   const app =

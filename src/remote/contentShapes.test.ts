@@ -22,11 +22,46 @@ afterEach(() => jest.restoreAllMocks());
 const gold = { title: 'Gold', image_url: 'https://x/gold.png' };
 
 test.each([
-  ['pictures: nulls, a number and a text among the entries', 'bonusCardImages', [['a', null], ['b', gold], ['c', 7], ['d', 'x']], [gold], 'a, c, d'],
-  ['pictures: fields of another type read as absent, order and price as received', 'abonementImages', [['a', { title: 5, image_url: {}, order: '2', price: 1500, buy_url: null }]], [{ order: '2', price: 1500 }], undefined],
-  ['services: a list for a child', 'services', [['a', ['x']], ['b', { title: 'Солярий', imageUrl: 'https://x/s.png' }]], [{ title: 'Солярий', imageUrl: 'https://x/s.png' }], 'a'],
+  [
+    'pictures: nulls, a number and a text among the entries',
+    'bonusCardImages',
+    [
+      ['a', null],
+      ['b', gold],
+      ['c', 7],
+      ['d', 'x'],
+    ],
+    [gold],
+    'a, c, d',
+  ],
+  [
+    'pictures: fields of another type read as absent, order and price as received',
+    'abonementImages',
+    [['a', { title: 5, image_url: {}, order: '2', price: 1500, buy_url: null }]],
+    [{ order: '2', price: 1500 }],
+    undefined,
+  ],
+  [
+    'services: a list for a child',
+    'services',
+    [
+      ['a', ['x']],
+      ['b', { title: 'Солярий', imageUrl: 'https://x/s.png' }],
+    ],
+    [{ title: 'Солярий', imageUrl: 'https://x/s.png' }],
+    'a',
+  ],
   ['specialists: an empty node', 'specialists', [], [], undefined],
-  ['specialists: a specialist without a colour stays', 'specialists', [['a', { name: 'Анна' }], ['b', { name: 'Ира', color: '#fff' }]], [{ name: 'Анна' }, { name: 'Ира', color: '#fff' }], undefined],
+  [
+    'specialists: a specialist without a colour stays',
+    'specialists',
+    [
+      ['a', { name: 'Анна' }],
+      ['b', { name: 'Ира', color: '#fff' }],
+    ],
+    [{ name: 'Анна' }, { name: 'Ира', color: '#fff' }],
+    undefined,
+  ],
 ] as const)('%s', (_, node, children, read, logged) => {
   const shape: ChildShape = contentShapes[node];
   expect(readChildren(shape, delivered(children as unknown as [string, unknown][]))).toEqual(read);

@@ -1,6 +1,5 @@
-import * as v from './shape';
-
 import { objectOf, shown, text } from './answerShapes';
+import * as v from './shape';
 
 // What the app reads of the children of the content nodes whose children a
 // block goes through, described once (the answers of the outside services are

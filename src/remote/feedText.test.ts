@@ -14,7 +14,8 @@ import { LABELS, decodeFeed, decodeUtf8, feedEncoding } from './feedText';
 const everyByte = Uint8Array.from({ length: 256 }, (_, i) => i);
 const singleByte = Object.keys(HIGH_HALVES) as SingleByteEncoding[];
 /** The index file of each table: the web's windows-1252 is the index the standard names so. */
-const indexOf = (encoding: SingleByteEncoding) => (encodingIndexes as unknown as Record<string, (number | null)[]>)[encoding];
+const indexOf = (encoding: SingleByteEncoding) =>
+  (encodingIndexes as unknown as Record<string, (number | null)[]>)[encoding];
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -31,16 +32,19 @@ const NODE_DEPARTS: Partial<Record<SingleByteEncoding, number[]>> = {
 };
 
 describe('the single-byte tables', () => {
-  test.each(singleByte)('%s reads every byte as the Encoding Standard\'s index does, and as the platform decoder', (encoding) => {
-    expect([...HIGH_HALVES[encoding]].map((c) => c.codePointAt(0))).toEqual(indexOf(encoding));
-    const ours = [...decodeFeed(everyByte, `text/xml; charset=${encoding}`)];
-    expect(ours.slice(0, 0x80).join('')).toBe(String.fromCharCode(...everyByte.subarray(0, 0x80)));
-    expect(ours.slice(0x80).join('')).toBe(HIGH_HALVES[encoding]);
-    const node = [...new NodeTextDecoder(encoding).decode(everyByte)];
-    const departs = NODE_DEPARTS[encoding] ?? [];
-    const differ = ours.flatMap((character, byte) => (character === node[byte] ? [] : [byte]));
-    expect(differ.filter((byte) => !departs.includes(byte))).toEqual([]);
-  });
+  test.each(singleByte)(
+    "%s reads every byte as the Encoding Standard's index does, and as the platform decoder",
+    (encoding) => {
+      expect([...HIGH_HALVES[encoding]].map((c) => c.codePointAt(0))).toEqual(indexOf(encoding));
+      const ours = [...decodeFeed(everyByte, `text/xml; charset=${encoding}`)];
+      expect(ours.slice(0, 0x80).join('')).toBe(String.fromCharCode(...everyByte.subarray(0, 0x80)));
+      expect(ours.slice(0x80).join('')).toBe(HIGH_HALVES[encoding]);
+      const node = [...new NodeTextDecoder(encoding).decode(everyByte)];
+      const departs = NODE_DEPARTS[encoding] ?? [];
+      const differ = ours.flatMap((character, byte) => (character === node[byte] ? [] : [byte]));
+      expect(differ.filter((byte) => !departs.includes(byte))).toEqual([]);
+    },
+  );
 
   test('windows-1252: the C1 bytes as the web reads them, Latin-1 above them', () => {
     const table = HIGH_HALVES['windows-1252'];
@@ -89,7 +93,9 @@ describe('UTF-8, as the Encoding Standard decodes it', () => {
 describe('UTF-16, as the Encoding Standard decodes it', () => {
   const units = (...values: number[]) => values;
   const bytesOf = (values: number[], encoding: 'utf-16le' | 'utf-16be') =>
-    Uint8Array.from(values.flatMap((unit) => (encoding === 'utf-16le' ? [unit & 0xff, unit >> 8] : [unit >> 8, unit & 0xff])));
+    Uint8Array.from(
+      values.flatMap((unit) => (encoding === 'utf-16le' ? [unit & 0xff, unit >> 8] : [unit >> 8, unit & 0xff])),
+    );
 
   describe.each(['utf-16le', 'utf-16be'] as const)('%s', (encoding) => {
     test.each([
@@ -105,7 +111,7 @@ describe('UTF-16, as the Encoding Standard decodes it', () => {
       expect(decodeUtf16(input, encoding)).toBe(new NodeTextDecoder(encoding).decode(input));
     });
 
-    test('an odd last byte, and the other order\'s mark kept as a character', () => {
+    test("an odd last byte, and the other order's mark kept as a character", () => {
       const input = Uint8Array.from([...bytesOf(units(0xfffe, 0x41), encoding), 0x42]);
       expect(decodeUtf16(input, encoding)).toBe(new NodeTextDecoder(encoding).decode(input));
     });
@@ -152,12 +158,32 @@ test.each([
 });
 
 test.each([
-  ['a UTF-8 mark', Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('<rss/>')]), 'text/xml; charset=koi8-r', 'utf-8'],
+  [
+    'a UTF-8 mark',
+    Uint8Array.from([0xef, 0xbb, 0xbf, ...new TextEncoder().encode('<rss/>')]),
+    'text/xml; charset=koi8-r',
+    'utf-8',
+  ],
   ['a UTF-16LE mark', Uint8Array.from([0xff, 0xfe, ...utf16le('<rss/>')]), 'text/xml; charset=utf-16be', 'utf-16le'],
-  ['a UTF-16BE mark', Uint8Array.from([0xfe, 0xff, ...utf16be('<rss/>')]), 'text/xml; charset=windows-1251', 'utf-16be'],
+  [
+    'a UTF-16BE mark',
+    Uint8Array.from([0xfe, 0xff, ...utf16be('<rss/>')]),
+    'text/xml; charset=windows-1251',
+    'utf-16be',
+  ],
   ['"<?" in UTF-16LE, no mark', utf16le('<?xml version="1.0" encoding="UTF-16"?><rss/>'), null, 'utf-16le'],
-  ['"<?" in UTF-16BE, no mark, declared as the other order', utf16be('<?xml version="1.0" encoding="UTF-16LE"?><rss/>'), null, 'utf-16be'],
-  ['"<?" in UTF-16BE, a Content-Type naming another encoding', utf16be('<?xml version="1.0"?><rss/>'), 'text/xml; charset=windows-1251', 'windows-1251'],
+  [
+    '"<?" in UTF-16BE, no mark, declared as the other order',
+    utf16be('<?xml version="1.0" encoding="UTF-16LE"?><rss/>'),
+    null,
+    'utf-16be',
+  ],
+  [
+    '"<?" in UTF-16BE, a Content-Type naming another encoding',
+    utf16be('<?xml version="1.0"?><rss/>'),
+    'text/xml; charset=windows-1251',
+    'windows-1251',
+  ],
 ])('bytes beginning with %s', (_case, bytes, contentType, encoding) => {
   expect(feedEncoding(bytes, contentType)).toBe(encoding);
 });

@@ -195,11 +195,17 @@ function readSubset(text: string): Subset | undefined {
 }
 
 const escapeXml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
 
 function characterOf(reference: string): string {
   const code = reference[1] === 'x' ? parseInt(reference.slice(2), 16) : parseInt(reference.slice(1), 10);
-  if (!(code >= 1 && code <= 0x10ffff) || (code >= 0xd800 && code <= 0xdfff)) throw new FeedEntityError(`bad character reference &${reference};`);
+  if (!(code >= 1 && code <= 0x10ffff) || (code >= 0xd800 && code <= 0xdfff))
+    throw new FeedEntityError(`bad character reference &${reference};`);
   return String.fromCodePoint(code);
 }
 
@@ -241,14 +247,17 @@ export function expandDeclaredEntities(text: string): string {
   let added = 0;
   const body = text
     .slice(subset.end)
-    .replace(new RegExp(`<!--[\\s\\S]*?-->|<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|<\\?[\\s\\S]*?\\?>|&(${NAME});`, 'g'), (match, name?: string) => {
-      if (name === undefined || name in PREDEFINED) return match;
-      if (external.has(name)) throw new FeedEntityError(`external entity &${name}; is not read`);
-      if (!internal.has(name)) return match;
-      const escaped = escapeXml(textOf(name, []));
-      added += escaped.length;
-      if (added > MAX_EXPANDED_LENGTH) throw new FeedEntityError('expansion too large');
-      return escaped;
-    });
+    .replace(
+      new RegExp(`<!--[\\s\\S]*?-->|<!\\[CDATA\\[[\\s\\S]*?\\]\\]>|<\\?[\\s\\S]*?\\?>|&(${NAME});`, 'g'),
+      (match, name?: string) => {
+        if (name === undefined || name in PREDEFINED) return match;
+        if (external.has(name)) throw new FeedEntityError(`external entity &${name}; is not read`);
+        if (!internal.has(name)) return match;
+        const escaped = escapeXml(textOf(name, []));
+        added += escaped.length;
+        if (added > MAX_EXPANDED_LENGTH) throw new FeedEntityError('expansion too large');
+        return escaped;
+      },
+    );
   return text.slice(0, subset.start) + body;
 }

@@ -8,7 +8,21 @@ import { DOMParser } from 'xmldom';
 // XML reader.
 
 /** Elements HTML writes without a closing tag. */
-const VOID = new Set(['area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
 
 const ELEMENT = 1;
 const TEXT = 3;
@@ -51,7 +65,8 @@ function htmlOfContents(parent: Node): string {
 /** The element children of a node with a local name. */
 const childrenNamed = (node: Node, name: string): Element[] =>
   Array.from(node.childNodes).filter(
-    (child): child is Element => child.nodeType === ELEMENT && ((child as Element).localName ?? child.nodeName) === name,
+    (child): child is Element =>
+      child.nodeType === ELEMENT && ((child as Element).localName ?? child.nodeName) === name,
   );
 
 /**
@@ -65,7 +80,9 @@ export function xhtmlSummaries(text: string): (string | undefined)[] {
     const summary = childrenNamed(entry, 'summary')[0];
     if (!summary || summary.getAttribute('type')?.trim().toLowerCase() !== 'xhtml') return undefined;
     const divs = childrenNamed(summary, 'div');
-    const onlyDiv = divs.length === 1 && Array.from(summary.childNodes).every((child) => child === divs[0] || !child.nodeValue?.trim());
+    const onlyDiv =
+      divs.length === 1 &&
+      Array.from(summary.childNodes).every((child) => child === divs[0] || !child.nodeValue?.trim());
     return htmlOfContents(onlyDiv ? divs[0] : summary);
   });
 }

@@ -4,13 +4,20 @@ import * as SecureStore from 'expo-secure-store';
 import { sandboxSettings } from '../shell/settings/sandboxSettings';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
+
 import { buildBookingRequest, bookingFetch, type BookingCall } from './bookingApi';
 import { bookingCalls } from './bookingCalls';
 import { sessionFreeCalls } from './callTable';
 import { endGatewaySession, GATEWAY_REFUSED_PREFIX } from './gatewayForm';
 import { currentSession, dropSession, onSessionRefused, SESSION_KEY, storeSession } from './gatewaySession';
 import { NO_CONNECTION_MESSAGE, NO_ANSWER_IN_TIME_MESSAGE } from './http';
-import { buildCancelRequest, buildScheduleRequest, cancelPush, schedulePush, type ReminderRequestBody } from './pushApi';
+import {
+  buildCancelRequest,
+  buildScheduleRequest,
+  cancelPush,
+  schedulePush,
+  type ReminderRequestBody,
+} from './pushApi';
 import { sessionToken } from './testing/gatewayRecord';
 
 // The app built for the studio gateway: every booking and push call goes to
@@ -25,7 +32,8 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  for (const [prefix] of warn.mock.calls) expect([GATEWAY_REFUSED_PREFIX, 'Не удалось завершить сеанс на сервере:']).toContain(prefix);
+  for (const [prefix] of warn.mock.calls)
+    expect([GATEWAY_REFUSED_PREFIX, 'Не удалось завершить сеанс на сервере:']).toContain(prefix);
   warn.mockRestore();
 });
 
@@ -68,7 +76,7 @@ beforeEach(() => {
   onSessionRefused(null);
 });
 
-test('the record is the gateway mode\'s', () => {
+test("the record is the gateway mode's", () => {
   expect(settings.gatewayOrigin).toBe(GATEWAY);
   expect(settings.partnerToken).toBeUndefined();
 });
@@ -86,7 +94,9 @@ describe('a booking call keeps its direct form, sent to the gateway', () => {
     expect(sent.method).toBe(direct.init.method);
     expect(sent.body).toEqual(direct.init.body === undefined ? undefined : JSON.parse(direct.init.body as string));
     const { Authorization: _, ...directHeaders } = direct.init.headers;
-    const expected = sessionFreeCalls.has(name as never) ? directHeaders : { ...directHeaders, Authorization: `Bearer ${sessionToken(1)}` };
+    const expected = sessionFreeCalls.has(name as never)
+      ? directHeaders
+      : { ...directHeaders, Authorization: `Bearer ${sessionToken(1)}` };
     expect(sent.headers).toEqual(expected);
   });
 });
@@ -123,7 +133,10 @@ test('without a session a call goes without Authorization, and no credential goe
 test("a caller's own tokens (the balance's) make no header in the gateway mode", async () => {
   await storeSession(sessionToken(3));
   const api = stubFetch().on(/deposits/, ok([]));
-  await bookingFetch({ ...bookingCalls.deposits(phone), tokens: { partnerToken: 'passedpartnertoken00', userToken: 'passedusertoken' } });
+  await bookingFetch({
+    ...bookingCalls.deposits(phone),
+    tokens: { partnerToken: 'passedpartnertoken00', userToken: 'passedusertoken' },
+  });
   expect(api.sent[0].headers.Authorization).toBe(`Bearer ${sessionToken(3)}`);
 });
 
@@ -132,7 +145,10 @@ describe('the session', () => {
     let fresh!: typeof import('./gatewaySession');
     jest.isolateModules(() => {
       // A fresh start: the module and the storage as the last run left it.
-      (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.set(SESSION_KEY, sessionToken(4));
+      (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.set(
+        SESSION_KEY,
+        sessionToken(4),
+      );
       fresh = jest.requireActual('./gatewaySession');
     });
     expect((await fresh.currentSession()).token).toBe(sessionToken(4));
@@ -150,10 +166,17 @@ describe('the session', () => {
     await storeSession(sessionToken(5));
     const api = stubFetch()
       .on(/./, ok([]))
-      .on(/chainClients|clients/, { body: { success: true, data: [] }, headers: { 'X-Session-Token': sessionToken(6) } }, ok([]));
+      .on(
+        /chainClients|clients/,
+        { body: { success: true, data: [] }, headers: { 'X-Session-Token': sessionToken(6) } },
+        ok([]),
+      );
     await bookingFetch(bookingCalls.chainClients(phone));
     await bookingFetch(bookingCalls.loyaltyCards(phone));
-    expect(api.sent.map((r) => r.headers.Authorization)).toEqual([`Bearer ${sessionToken(5)}`, `Bearer ${sessionToken(6)}`]);
+    expect(api.sent.map((r) => r.headers.Authorization)).toEqual([
+      `Bearer ${sessionToken(5)}`,
+      `Bearer ${sessionToken(6)}`,
+    ]);
     await api.idle();
     expect(await SecureStore.getItemAsync(SESSION_KEY)).toBe(sessionToken(6));
   });
@@ -182,11 +205,20 @@ describe('the session', () => {
     expect(api.sent).toHaveLength(1);
     expect(api.sent[0].headers.Authorization).toBe(`Bearer ${sessionToken(9)}`);
     // The failure is only logged.
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Не удалось завершить сеанс на сервере:', expect.objectContaining({ kind: 'network' })));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'Не удалось завершить сеанс на сервере:',
+        expect.objectContaining({ kind: 'network' }),
+      ),
+    );
   });
 });
 
-const refused = { status: 401, body: { success: false, data: null, meta: { message: 'The session has ended' } }, headers: { 'X-Gateway-Refusal': 'session-ended' } };
+const refused = {
+  status: 401,
+  body: { success: false, data: null, meta: { message: 'The session has ended' } },
+  headers: { 'X-Gateway-Refusal': 'session-ended' },
+};
 
 describe('a refused session is reported once', () => {
   test('however many calls are refused together', async () => {
@@ -211,9 +243,17 @@ describe('a refused session is reported once', () => {
   });
 
   test.each<[string, () => Promise<unknown>, object]>([
-    ["the platform's own 401", () => bookingFetch(bookingCalls.records(310101, 42)), status(401, { success: false, data: null, meta: [] })],
+    [
+      "the platform's own 401",
+      () => bookingFetch(bookingCalls.records(310101, 42)),
+      status(401, { success: false, data: null, meta: [] }),
+    ],
     ['a session-free call refused', () => bookingFetch(bookingCalls.companyServices()), refused],
-    ['a refusal that is no 401 (too many requests)', () => bookingFetch(bookingCalls.records(310101, 42)), { ...refused, status: 429, headers: { 'X-Gateway-Refusal': 'rate-limited' } }],
+    [
+      'a refusal that is no 401 (too many requests)',
+      () => bookingFetch(bookingCalls.records(310101, 42)),
+      { ...refused, status: 429, headers: { 'X-Gateway-Refusal': 'rate-limited' } },
+    ],
   ])('not for %s', async (_, send, answer) => {
     await storeSession(sessionToken(11));
     const listener = jest.fn();
@@ -242,6 +282,10 @@ test.each([
   ['no-connection', 502, NO_CONNECTION_MESSAGE],
   ['timeout', 504, NO_ANSWER_IN_TIME_MESSAGE],
 ])("the gateway's upstream fault %s is the app's own transport failure", async (fault, code, message) => {
-  stubFetch().on(/./, { status: code, body: { success: false, data: null, meta: {} }, headers: { 'X-Gateway-Fault': fault } });
+  stubFetch().on(/./, {
+    status: code,
+    body: { success: false, data: null, meta: {} },
+    headers: { 'X-Gateway-Fault': fault },
+  });
   await expect(bookingFetch(bookingCalls.companyServices())).rejects.toThrow(message);
 });

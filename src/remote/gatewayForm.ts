@@ -1,9 +1,16 @@
+import { log } from '../shell/log';
 import type { StudioSettings } from '../shell/settings/settings';
-import { gatewayHeaders, gatewayHeadersFor, GATEWAY_SESSION_END_PATH, sessionFreeCalls, type CallDescription } from './callTable';
+
+import {
+  gatewayHeaders,
+  gatewayHeadersFor,
+  GATEWAY_SESSION_END_PATH,
+  sessionFreeCalls,
+  type CallDescription,
+} from './callTable';
 import { readGatewayRefusal, type GatewayRefusal } from './gatewayRefusals';
 import { currentSession, dropSession, noteAnswer } from './gatewaySession';
 import { sendRequest, TransportError } from './http';
-import { log } from '../shell/log';
 
 const SESSION_END_FAILED = 'Не удалось завершить сеанс на сервере:';
 export const GATEWAY_REFUSED_PREFIX = 'Шлюз студии отклонил запрос:';
@@ -55,7 +62,10 @@ export async function sendToGateway(
   if (refusal !== null) {
     refusals.set(response, refusal);
     const told = { call: call.name, status: refusal.status, reason: refusal.reason };
-    log.warn(GATEWAY_REFUSED_PREFIX, refusal.status === 429 ? { ...told, retryAfterSeconds: refusal.retryAfterSeconds } : told);
+    log.warn(
+      GATEWAY_REFUSED_PREFIX,
+      refusal.status === 429 ? { ...told, retryAfterSeconds: refusal.retryAfterSeconds } : told,
+    );
   }
   return readFault(response);
 }

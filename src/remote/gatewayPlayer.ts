@@ -1,5 +1,6 @@
 import { log } from '../shell/log';
 import type { StudioSettings } from '../shell/settings/settings';
+
 import { GATEWAY_SESSION_PLAYER_PATH, JSON_CONTENT_TYPE } from './callTable';
 import { currentSession, noteAnswer } from './gatewaySession';
 import { sendRequest } from './http';

@@ -1,4 +1,5 @@
 import type { RefusalReason } from '../../gateway/src/refusals';
+
 import {
   DEFAULT_RETRY_AFTER_SECONDS,
   gatewayRefusalReasons,
@@ -16,9 +17,13 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 /** Fails to compile when the gateway gains or loses a reason the app does not list. */
 const sameReasons: Same<GatewayRefusalReason, RefusalReason> = true;
 
-const refusal = (status: number, reason: GatewayRefusalReason | null, retryAfterSeconds = 30): GatewayRefusal => ({ status, reason, retryAfterSeconds });
+const refusal = (status: number, reason: GatewayRefusalReason | null, retryAfterSeconds = 30): GatewayRefusal => ({
+  status,
+  reason,
+  retryAfterSeconds,
+});
 
-test('the app lists each of the gateway\'s reasons once', () => {
+test("the app lists each of the gateway's reasons once", () => {
   expect(sameReasons).toBe(true);
   expect(new Set(gatewayRefusalReasons).size).toBe(gatewayRefusalReasons.length);
 });
@@ -39,21 +44,33 @@ test.each([
 test('an answer without the marker is no refusal of the gateway; one with it names its reason, or none it does not know', () => {
   const header = 'X-Gateway-Refusal';
   expect(readGatewayRefusal(new Response('{}', { status: 429, headers: { 'Retry-After': '9' } }))).toBeNull();
-  expect(readGatewayRefusal(new Response('{}', { status: 429, headers: { [header]: 'rate-limited', 'Retry-After': '9' } }))).toEqual(
-    refusal(429, 'rate-limited', 9),
-  );
+  expect(
+    readGatewayRefusal(new Response('{}', { status: 429, headers: { [header]: 'rate-limited', 'Retry-After': '9' } })),
+  ).toEqual(refusal(429, 'rate-limited', 9));
   expect(readGatewayRefusal(new Response('{}', { status: 403, headers: { [header]: 'brand-new' } }))).toEqual(
     refusal(403, null, DEFAULT_RETRY_AFTER_SECONDS),
   );
 });
 
-test.each(['pushSchedule', 'pushCancel', 'records', 'deposits', 'bookTimes'] as const)('a refusal of %s is logged only', (call) => {
-  for (const reason of gatewayRefusalReasons) expect(refusalOutcome(call, refusal(reason === 'rate-limited' ? 429 : 403, reason))).toBe('logged');
-});
+test.each(['pushSchedule', 'pushCancel', 'records', 'deposits', 'bookTimes'] as const)(
+  'a refusal of %s is logged only',
+  (call) => {
+    for (const reason of gatewayRefusalReasons)
+      expect(refusalOutcome(call, refusal(reason === 'rate-limited' ? 429 : 403, reason))).toBe('logged');
+  },
+);
 
-test.each(['bookCode', 'userAuth', 'bookRecord'] as const)('every refusal of %s but a session\'s shows an alert', (call) => {
-  for (const reason of gatewayRefusalReasons) {
-    expect(refusalOutcome(call, refusal(reason === 'rate-limited' ? 429 : 403, reason))).toEqual({ title: expect.any(String), message: expect.any(String) });
-  }
-  expect(refusalOutcome(call, refusal(429, 'rate-limited', 17))).toMatchObject({ message: expect.stringContaining('через 17 с.') });
-});
+test.each(['bookCode', 'userAuth', 'bookRecord'] as const)(
+  "every refusal of %s but a session's shows an alert",
+  (call) => {
+    for (const reason of gatewayRefusalReasons) {
+      expect(refusalOutcome(call, refusal(reason === 'rate-limited' ? 429 : 403, reason))).toEqual({
+        title: expect.any(String),
+        message: expect.any(String),
+      });
+    }
+    expect(refusalOutcome(call, refusal(429, 'rate-limited', 17))).toMatchObject({
+      message: expect.stringContaining('через 17 с.'),
+    });
+  },
+);

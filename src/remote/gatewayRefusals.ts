@@ -66,7 +66,8 @@ export function readRetryAfter(value: string | null): number {
   return Math.max(1, Number(value));
 }
 
-const isReason = (value: string): value is GatewayRefusalReason => (gatewayRefusalReasons as readonly string[]).includes(value);
+const isReason = (value: string): value is GatewayRefusalReason =>
+  (gatewayRefusalReasons as readonly string[]).includes(value);
 
 /** The refusal an answer of the gateway carries in its marker header, or null. */
 export function readGatewayRefusal(response: Response): GatewayRefusal | null {
@@ -93,7 +94,8 @@ export const RefusalTexts = {
 } as const;
 
 /** What the client meets: an alert, or the call's own failure handling ("own"), or a log line only ("logged"). */
-export type RefusalOutcome = { readonly title: string; readonly message: (retryAfterSeconds: number) => string } | 'own' | 'logged';
+export type RefusalOutcome =
+  { readonly title: string; readonly message: (retryAfterSeconds: number) => string } | 'own' | 'logged';
 
 const alert = (title: string, message: string | ((seconds: number) => string)): RefusalOutcome => ({
   title,

@@ -1,5 +1,6 @@
 import { log } from '../shell/log';
 import { readSecret, removeSecret, writeSecret } from '../shell/platform/secureStore';
+
 import { gatewayHeaders } from './callTable';
 
 // The client's session at the studio gateway (gateway mode only): the token

@@ -22,7 +22,9 @@ function neverAnswers(signals: AbortSignal[] = []) {
     new Promise<Response>((_, reject) => {
       const signal = init?.signal as AbortSignal;
       signals.push(signal);
-      signal.addEventListener('abort', () => reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })));
+      signal.addEventListener('abort', () =>
+        reject(Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })),
+      );
     });
 }
 
@@ -162,7 +164,7 @@ describe('reading the body as bytes', () => {
     expect([...(await readBytes(await sendRequest(URL_)))]).toEqual([0xc7, 0xe0, 0x00, 0xff]);
   });
 
-  test('within the request\'s time limit; a body that breaks off is a network failure', async () => {
+  test("within the request's time limit; a body that breaks off is a network failure", async () => {
     jest.useFakeTimers();
     const stalled = new Response('');
     jest.spyOn(stalled, 'arrayBuffer').mockReturnValue(new Promise<ArrayBuffer>(() => undefined));

@@ -43,7 +43,8 @@ let timeLimitMs = REQUEST_TIME_LIMIT_MS;
  * without waiting half a minute.
  */
 export function setRequestTimeLimit(ms: number = REQUEST_TIME_LIMIT_MS): void {
-  if (!Number.isFinite(ms) || ms <= 0) throw new RangeError('The request time limit must be a positive number of milliseconds');
+  if (!Number.isFinite(ms) || ms <= 0)
+    throw new RangeError('The request time limit must be a positive number of milliseconds');
   timeLimitMs = ms;
 }
 

@@ -1,6 +1,7 @@
 import type * as rssParser from 'react-native-rss-parser';
 
 import { settings } from '../shell/settings/studioSettings';
+
 import { readBytes, sendRequest } from './http';
 
 // The client of the studio website's feed of latest posts (RSS 2.0 or Atom

@@ -1,4 +1,5 @@
 import { sandboxSettings as s } from '../shell/settings/sandboxSettings';
+
 import { buildCancelRequest, buildScheduleRequest, type ReminderRequestBody } from './pushApi';
 
 // The push service's two calls as the app sends them, byte for byte: URL,

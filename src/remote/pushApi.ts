@@ -1,5 +1,6 @@
-import { settings as studioSettings } from '../shell/settings/studioSettings';
 import type { StudioSettings } from '../shell/settings/settings';
+import { settings as studioSettings } from '../shell/settings/studioSettings';
+
 import { baseUrlFor, callTable, fillBody, fillPath, fillQuery, headersFor } from './callTable';
 import { sendToGateway } from './gatewayForm';
 import { formEncode, sendRequest } from './http';
@@ -41,7 +42,11 @@ export function buildCancelRequest(id: string, s: StudioSettings = studioSetting
 }
 
 /** The request's path and query below the service's origin, for the gateway form. */
-function belowOrigin(request: PushRequest, s: StudioSettings, call: ReturnType<typeof callTable>[keyof ReturnType<typeof callTable>]): string {
+function belowOrigin(
+  request: PushRequest,
+  s: StudioSettings,
+  call: ReturnType<typeof callTable>[keyof ReturnType<typeof callTable>],
+): string {
   return request.url.slice(baseUrlFor(call, s).length);
 }
 

@@ -103,7 +103,8 @@ export const literal = <const L extends string | number | boolean>(literal: L): 
   typeCheck('literal', stringify(literal), (value) => [literal].includes(value as L));
 
 /** Whatever `check` accepts, typed as `T`. */
-export const custom = <T>(check: (input: unknown) => boolean): GenericSchema<T> => typeCheck('custom', 'unknown', check);
+export const custom = <T>(check: (input: unknown) => boolean): GenericSchema<T> =>
+  typeCheck('custom', 'unknown', check);
 
 export const array = <S extends GenericSchema>(item: S): GenericSchema<InferOutput<S>[]> =>
   schema('array', 'Array', (input) => {
@@ -133,14 +134,16 @@ function takeIssues(dataset: Dataset, inner: Dataset, key: string | number): voi
 
 // ---- Optional values, fallbacks ----
 
-export interface OptionalSchema<S extends GenericSchema, D>
-  extends GenericSchema<InferOutput<S> | (undefined extends D ? undefined : never)> {
+export interface OptionalSchema<S extends GenericSchema, D> extends GenericSchema<
+  InferOutput<S> | (undefined extends D ? undefined : never)
+> {
   readonly type: 'optional';
   readonly default: D;
 }
 
-export interface NullishSchema<S extends GenericSchema, D>
-  extends GenericSchema<InferOutput<S> | (undefined extends D ? null | undefined : never)> {
+export interface NullishSchema<S extends GenericSchema, D> extends GenericSchema<
+  InferOutput<S> | (undefined extends D ? null | undefined : never)
+> {
   readonly type: 'nullish';
   readonly default: D;
 }
@@ -323,7 +326,13 @@ type PipeItem<TInput> = GenericSchema | Validation<TInput> | Transformation<TInp
 
 /** The output after `item`, given the output before it. */
 type After<Item, Before> =
-  Item extends Validation<never> ? Before : Item extends Transformation<never, infer O> ? O : Item extends GenericSchema<infer O> ? O : never;
+  Item extends Validation<never>
+    ? Before
+    : Item extends Transformation<never, infer O>
+      ? O
+      : Item extends GenericSchema<infer O>
+        ? O
+        : never;
 
 export const check = <T>(requirement: (input: T) => boolean): Validation<T> => ({
   kind: 'validation',

@@ -42,8 +42,43 @@ function randomFrom(seed: number) {
 }
 type Random = ReturnType<typeof randomFrom>;
 
-const ANY: readonly unknown[] = [undefined, null, true, false, 0, 1, -1, 5400, 12.5, NaN, Infinity, -Infinity, '', 'x', '5400', [], [1], {}, { a: 1 }];
-const TEXTS = ['', ' ', 'abc', '5400', ' 5400 ', '12.5', '-3.5', '007', '12a', '1e3', '9007199254740993', 'Запись', 'cancelled', '2024-03-05 10:00:00'];
+const ANY: readonly unknown[] = [
+  undefined,
+  null,
+  true,
+  false,
+  0,
+  1,
+  -1,
+  5400,
+  12.5,
+  NaN,
+  Infinity,
+  -Infinity,
+  '',
+  'x',
+  '5400',
+  [],
+  [1],
+  {},
+  { a: 1 },
+];
+const TEXTS = [
+  '',
+  ' ',
+  'abc',
+  '5400',
+  ' 5400 ',
+  '12.5',
+  '-3.5',
+  '007',
+  '12a',
+  '1e3',
+  '9007199254740993',
+  'Запись',
+  'cancelled',
+  '2024-03-05 10:00:00',
+];
 const NUMBERS = [0, 1, -1, 3, 12.5, -0.5, 5400, 2 ** 53, 2 ** 53 + 2, 1e21, NaN, Infinity, -Infinity];
 
 interface Introspected {
@@ -59,8 +94,11 @@ interface Introspected {
 /** A value for a valibot schema: mostly of its shape, now and then anything at all. */
 function generate(schema: Introspected, random: Random, depth = 0): unknown {
   if (random.chance(0.12) || depth > 6) return random.pick(ANY);
-  const inner = schema.pipe?.filter((item): item is Introspected => (item as { kind: string }).kind === 'schema') ?? [schema];
-  const target = inner.find((item) => item.type === 'object' || item.type === 'loose_object') ?? inner[inner.length - 1];
+  const inner = schema.pipe?.filter((item): item is Introspected => (item as { kind: string }).kind === 'schema') ?? [
+    schema,
+  ];
+  const target =
+    inner.find((item) => item.type === 'object' || item.type === 'loose_object') ?? inner[inner.length - 1];
   switch (target.type) {
     case 'object':
     case 'loose_object': {
@@ -98,12 +136,19 @@ function normalize(value: unknown): unknown {
   if (typeof value === 'number' && !Number.isFinite(value)) return `<${value}>`;
   if (Array.isArray(value)) return value.map(normalize);
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.keys(value).sort().map((key) => [key, normalize((value as Record<string, unknown>)[key])]));
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, normalize((value as Record<string, unknown>)[key])]),
+    );
   }
   return value;
 }
 
-const issuesOf = (issues: readonly { kind: string; message: string; path?: readonly ({ key: unknown } | string | number)[] }[] | undefined) =>
+const issuesOf = (
+  issues:
+    readonly { kind: string; message: string; path?: readonly ({ key: unknown } | string | number)[] }[] | undefined,
+) =>
   issues?.map(({ kind, message, path }) => ({
     kind,
     message,
@@ -126,7 +171,8 @@ describe.each(described(ours))('%s', (name, schema) => {
       const b = valibot.safeParse(their as unknown as valibot.GenericSchema, input);
       const mine = { success: a.success, output: normalize(a.output), issues: issuesOf(a.issues) };
       const other = { success: b.success, output: normalize(b.output), issues: issuesOf(b.issues) };
-      if (JSON.stringify(mine) !== JSON.stringify(other)) differ.push({ input: normalize(input), ours: mine, theirs: other });
+      if (JSON.stringify(mine) !== JSON.stringify(other))
+        differ.push({ input: normalize(input), ours: mine, theirs: other });
     }
     expect(differ).toEqual([]);
   });

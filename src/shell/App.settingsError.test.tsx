@@ -50,7 +50,12 @@ const cases: [string, unknown, string, string | null][] = [
     null,
   ],
   ['an id given as text', { ...sandboxSettings, chainId: 'chain-770001' }, 'chainId', 'chain-770001'],
-  ['a nested record of the wrong type', { ...sandboxSettings, verticalSolarium: 'vertical-one' }, 'verticalSolarium', 'vertical-one'],
+  [
+    'a nested record of the wrong type',
+    { ...sandboxSettings, verticalSolarium: 'vertical-one' },
+    'verticalSolarium',
+    'vertical-one',
+  ],
   ['no record at all', undefined, '(record)', null],
 ];
 
@@ -80,7 +85,8 @@ describe.each(cases)('a record with %s', (_, record, field, notShown) => {
     withAppBuiltWith(record, () => {
       // Given the app built with this record
       const App = (require('../../App') as { default: () => React.JSX.Element }).default;
-      const { render, cleanup } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { render, cleanup } =
+        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
       const { OneSignal } = require('react-native-onesignal') as { OneSignal: { initialize: jest.Mock } };
 
       // When it is drawn

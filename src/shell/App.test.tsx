@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { OneSignal } from 'react-native-onesignal';
 
 import App from '../../App';
+
 import { resetToBottomTabs, resetToHomeTab } from './navigation/navigation';
 import { Routes } from './navigation/routes';
 import { sandboxSettings } from './settings/sandboxSettings';
@@ -22,7 +23,6 @@ jest.mock('../catalogue/ServiceDetailsScreen', () =>
   jest.requireActual('./testing/standIn').standInModule('ServiceDetailsScreen'),
 );
 jest.mock('../home/ReviewsPage', () => jest.requireActual('./testing/standIn').standInModule('ReviewsPage'));
-
 
 // The tree the app builds, with every screen replaced by a stand-in: these
 // tests are about routes, titles and resets, not about the screens' data.
@@ -83,24 +83,27 @@ test.each([
   [Routes.RecommendationDetails, { recommendation: { title: 'r' } }, 'RecommendationDetails', 'Рекомендации'],
   [Routes.ServiceDetails, { service: { title: 's' } }, 'ServiceDetailsScreen', 'Подробности услуги'],
   [Routes.ReviewsPage, undefined, 'ReviewsPage', 'Отзывы'],
-])('"%s" is pushed over the tabs with its title and the back title "Назад"', async (route, params, screenName, title) => {
-  // Given
-  await renderApp();
+])(
+  '"%s" is pushed over the tabs with its title and the back title "Назад"',
+  async (route, params, screenName, title) => {
+    // Given
+    await renderApp();
 
-  // When
-  navigate(route, params);
+    // When
+    navigate(route, params);
 
-  // Then: a root stack screen above the tab navigator, so the tab bar is covered
-  expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
-  expect(routeStack()).toEqual([Routes.BottomTabNavigator, route]);
-  expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
-  expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Назад' });
+    // Then: a root stack screen above the tab navigator, so the tab bar is covered
+    expect(await screen.findByTestId(`screen-${screenName}`)).toBeTruthy();
+    expect(routeStack()).toEqual([Routes.BottomTabNavigator, route]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title, headerBackTitle: 'Назад' });
 
-  // When the user goes back, the tabs are on top again
-  act(() => navigationRef.goBack());
-  expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
-  expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.Home);
-});
+    // When the user goes back, the tabs are on top again
+    act(() => navigationRef.goBack());
+    expect(routeStack()).toEqual([Routes.BottomTabNavigator]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(Routes.Home);
+  },
+);
 
 test('the home tab holds its header buttons from its first draw; the profile button opens the profile over the tabs', async () => {
   // Given

@@ -3,15 +3,16 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionGuard } from '../account/SessionGuard';
+
 import { RootBoundary } from './boundary/RootBoundary';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigation';
-import { AlertHost } from './platform/alert';
-import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
-import { AppColumn } from './platform/windowSize';
-import { TapGuard } from './platform/TapGuard';
 import { RootStack } from './navigation/RootStack';
 import { Routes } from './navigation/routes';
+import { AlertHost } from './platform/alert';
+import { initialSafeAreaMetrics } from './platform/safeAreaMetrics';
+import { TapGuard } from './platform/TapGuard';
+import { AppColumn } from './platform/windowSize';
 import { ThemeProvider } from './ThemeProvider';
 // Loaded with the app, whichever screen uses it: in the browser its module
 // listens for the browser's Back ahead of the navigation container, which it

@@ -1,8 +1,9 @@
 import { NO_CONNECTION_MESSAGE, TransportError } from '../remote/http';
+
 import { log } from './log';
+import { sandboxSettings } from './settings/sandboxSettings';
 import { credentialFields } from './settings/settings';
 import { settings } from './settings/studioSettings';
-import { sandboxSettings } from './settings/sandboxSettings';
 
 type Level = keyof typeof log;
 const levels: Level[] = ['debug', 'info', 'warn', 'error'];

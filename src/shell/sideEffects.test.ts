@@ -24,10 +24,14 @@ const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'ut
 const hasSideEffects = createSideEffectMatcher(root, packageJson);
 
 /** The app's own modules, as a bundle may hold them (no tests, test helpers or type declarations). */
-const appModules = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'App.tsx', 'index.ts'], {
-  cwd: root,
-  encoding: 'utf8',
-})
+const appModules = execFileSync(
+  'git',
+  ['ls-files', '--cached', '--others', '--exclude-standard', 'src', 'App.tsx', 'index.ts'],
+  {
+    cwd: root,
+    encoding: 'utf8',
+  },
+)
   .split('\n')
   .filter((file) => /\.tsx?$/.test(file) && !/\.d\.ts$|\.test\.tsx?$|(^|\/)testing\/|\.e2e\.web\.ts$/.test(file));
 
@@ -75,7 +79,9 @@ const PLATFORM_FORMS = ['.web.ts', '.web.tsx', '.ts', '.tsx'];
 /** The app modules a bare `import './x'` of `file` loads, in each platform's form. */
 function bareImportTargets(file: string): string[] {
   return parse(file)
-    .statements.filter((statement): statement is ts.ImportDeclaration => ts.isImportDeclaration(statement) && !statement.importClause)
+    .statements.filter(
+      (statement): statement is ts.ImportDeclaration => ts.isImportDeclaration(statement) && !statement.importClause,
+    )
     .map((statement) => (statement.moduleSpecifier as ts.StringLiteral).text)
     .filter((specifier) => specifier.startsWith('.'))
     .flatMap((specifier) => {
@@ -85,13 +91,15 @@ function bareImportTargets(file: string): string[] {
 }
 
 describe('modules that must run on import', () => {
-  const mustRun = [...new Set([...appModules.filter(actingOnImport), ...appModules.flatMap(bareImportTargets).filter(actingOnImport)])].sort();
+  const mustRun = [
+    ...new Set([...appModules.filter(actingOnImport), ...appModules.flatMap(bareImportTargets).filter(actingOnImport)]),
+  ].sort();
 
   it('finds the browser Back listener among them (the search itself works)', () => {
     expect(mustRun).toContain('src/shell/platform/useBackAction.web.ts');
   });
 
-  it.each(mustRun)('%s is declared in the package\'s sideEffects', (file) => {
+  it.each(mustRun)("%s is declared in the package's sideEffects", (file) => {
     expect(hasSideEffects(path.join(root, file))).toBe(true);
   });
 
@@ -107,8 +115,16 @@ describe('modules that must run on import', () => {
 
   it.each([
     ['a call on the window', "window.addEventListener('popstate', () => undefined);\n", true],
-    ['a guarded listener', "if (typeof window !== 'undefined') {\n  window.addEventListener('popstate', () => undefined);\n}\n", true],
-    ['a module-local table filled', 'const table: Record<string, number> = {};\nfor (const k of ["a"]) table[k] = 1;\nexport { table };\n', false],
+    [
+      'a guarded listener',
+      "if (typeof window !== 'undefined') {\n  window.addEventListener('popstate', () => undefined);\n}\n",
+      true,
+    ],
+    [
+      'a module-local table filled',
+      'const table: Record<string, number> = {};\nfor (const k of ["a"]) table[k] = 1;\nexport { table };\n',
+      false,
+    ],
     ['a constant read from the window', 'export const width = window.innerWidth;\n', false],
     ['a property named like a global', 'const o = { window: 1 };\no.window = 2;\nexport { o };\n', false],
   ])('tells %s apart', (_name, source, acting) => {

@@ -42,16 +42,24 @@ export function record(companyId: number, date: string, extra: Partial<BookingRe
 }
 
 export const clientsAnswer = (...companies: number[]): StubAnswer =>
-  ok({ salon_group_id: settings.chainId, phone: PHONE, clients: companies.map((company_id, i) => ({ id: 4_100_001 + i, company_id, name: 'Анна', email: '' })) });
+  ok({
+    salon_group_id: settings.chainId,
+    phone: PHONE,
+    clients: companies.map((company_id, i) => ({ id: 4_100_001 + i, company_id, name: 'Анна', email: '' })),
+  });
 
-export const recordsAnswer = (...records: BookingRecord[]): StubAnswer => ok(records, { meta: { page: 1, total_count: records.length } });
+export const recordsAnswer = (...records: BookingRecord[]): StubAnswer =>
+  ok(records, { meta: { page: 1, total_count: records.length } });
 
 export async function storePhone(phone = PHONE): Promise<void> {
   await AsyncStorage.setItem(StoreKeys.phone, phone);
 }
 
 export async function storeReminderIds(value: string[] | string): Promise<void> {
-  await AsyncStorage.setItem(StoreKeys.scheduledNotifications, typeof value === 'string' ? value : JSON.stringify(value));
+  await AsyncStorage.setItem(
+    StoreKeys.scheduledNotifications,
+    typeof value === 'string' ? value : JSON.stringify(value),
+  );
 }
 
 export async function storedReminderIds(): Promise<unknown> {

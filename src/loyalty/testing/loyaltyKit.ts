@@ -15,8 +15,14 @@ export function storePhone(phone: string = PHONE): Promise<void> {
 /** The log from now on, recorded and kept quiet. */
 export function spyOnLog() {
   // A spy of an earlier test in the file is the same spy: start it afresh.
-  const error = jest.spyOn(console, 'error').mockClear().mockImplementation(() => undefined);
-  const warn = jest.spyOn(console, 'warn').mockClear().mockImplementation(() => undefined);
+  const error = jest
+    .spyOn(console, 'error')
+    .mockClear()
+    .mockImplementation(() => undefined);
+  const warn = jest
+    .spyOn(console, 'warn')
+    .mockClear()
+    .mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const texts = (spy: jest.SpyInstance) =>
     spy.mock.calls.map((args: unknown[]) => args.map((a) => (a instanceof Error ? a.message : String(a))).join(' '));
@@ -36,7 +42,12 @@ export function abonement(id: number, title: string | null, count: number | null
   };
 }
 
-export function certificate(number: string, title: string | null, balance: number, extra: Record<string, unknown> = {}) {
+export function certificate(
+  number: string,
+  title: string | null,
+  balance: number,
+  extra: Record<string, unknown> = {},
+) {
   return {
     number,
     balance,

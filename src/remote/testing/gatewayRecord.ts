@@ -8,7 +8,8 @@ export function gatewayRecord(origin = 'http://127.0.0.1:4070'): StudioSettings 
 }
 
 /** A session token of the gateway's form (a compact signed token). */
-export const sessionToken = (n: number) => `eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3OTk5MDAwMDAwMSIsIm4iOj${n}.c2lnbmF0dXJl${n}`;
+export const sessionToken = (n: number) =>
+  `eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3OTk5MDAwMDAwMSIsIm4iOj${n}.c2lnbmF0dXJl${n}`;
 
 /**
  * expo-constants with the gateway record as the build's settings, for a test

@@ -1,6 +1,6 @@
-import { startContentDbServer, type ContentDbServer } from './contentDbServer';
-
 import { deleteApp, getApps } from 'firebase/app';
+
+import { startContentDbServer, type ContentDbServer } from './contentDbServer';
 
 // The content database of a test file: a real local server, with the app's
 // connection pointed at it. Import this module FIRST in a test file (before

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { log } from '../log';
+
 import { drawFaultCaught, drawFaultPending } from './drawFaults';
 import { DRAW_FAILED } from './logPrefix';
 

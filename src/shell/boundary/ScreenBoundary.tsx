@@ -3,6 +3,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { Routes } from '../navigation/routes';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { fallbackStyles as styles } from './fallbackStyles';
 
@@ -35,7 +36,15 @@ function wayBack(routeName: string, navigation: ScreenNavigation): WayBack | und
   return navigation.canGoBack() ? { title: BACK, go: () => navigation.goBack() } : undefined;
 }
 
-function ScreenFailed({ routeName, navigation, retry }: { routeName: string; navigation: ScreenNavigation; retry: () => void }) {
+function ScreenFailed({
+  routeName,
+  navigation,
+  retry,
+}: {
+  routeName: string;
+  navigation: ScreenNavigation;
+  retry: () => void;
+}) {
   // Coming back to the screen after leaving it draws it afresh.
   useEffect(() => {
     let left = false;

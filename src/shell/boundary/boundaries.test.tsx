@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Routes } from '../navigation/routes';
 import { stubFetch } from '../testing/fetchStub';
 import { appNavigation, focusedRoutes, navigate, renderApp } from '../testing/renderApp';
+
 import { DRAW_FAILED } from './logPrefix';
 import { APP_FAILED_TITLE, ROOT_BOUNDARY } from './RootBoundary';
 import { SCREEN_FAILED_TITLE } from './ScreenBoundary';
@@ -147,28 +148,31 @@ describe('a screen that throws while drawing', () => {
     ['the tab "Сертификаты"', 'CertificatePage', Routes.Certificates, undefined, 'На главную', Routes.Certificates],
     ['the pushed "ReviewsPage"', 'ReviewsPage', Routes.ReviewsPage, undefined, 'Назад', 'Отзывы'],
     ['the profile', 'ProfileScreen', Routes.AuthStack, { screen: Routes.Profile }, 'Назад', 'Профиль'],
-  ])('%s shows the message under its header, and its way back leads to "Главная"', async (_case, broken, route, params, back, header) => {
-    // Given
-    mockBreaking.set(broken, 'first drawing');
-    const { user } = renderApp();
-    await screen.findByTestId('drawn-BonusBlock');
+  ])(
+    '%s shows the message under its header, and its way back leads to "Главная"',
+    async (_case, broken, route, params, back, header) => {
+      // Given
+      mockBreaking.set(broken, 'first drawing');
+      const { user } = renderApp();
+      await screen.findByTestId('drawn-BonusBlock');
 
-    // When
-    navigate(route, params);
+      // When
+      navigate(route, params);
 
-    // Then
-    expect(await screen.findByText(SCREEN_FAILED_TITLE)).toBeTruthy();
-    expect(headerTitles()).toContain(header);
-    expectLogged(appNavigation.getCurrentRoute()?.name ?? '');
+      // Then
+      expect(await screen.findByText(SCREEN_FAILED_TITLE)).toBeTruthy();
+      expect(headerTitles()).toContain(header);
+      expectLogged(appNavigation.getCurrentRoute()?.name ?? '');
 
-    // When the client takes the way back
-    await user.press(screen.getByText(back));
+      // When the client takes the way back
+      await user.press(screen.getByText(back));
 
-    // Then
-    await waitFor(() => expect(focusedRoutes()).toEqual([Routes.BottomTabNavigator, Routes.Home, Routes.Home]));
-    expect(screen.getByTestId('drawn-BonusBlock')).toBeTruthy();
-    expectTabBar();
-  });
+      // Then
+      await waitFor(() => expect(focusedRoutes()).toEqual([Routes.BottomTabNavigator, Routes.Home, Routes.Home]));
+      expect(screen.getByTestId('drawn-BonusBlock')).toBeTruthy();
+      expectTabBar();
+    },
+  );
 
   test('a failed tab keeps the tab bar, and is drawn afresh when the client comes back to it', async () => {
     // Given the tab has failed

@@ -14,7 +14,13 @@ export function HeaderRight({ onPress }: { onPress: () => void }) {
         testID="header-whatsapp"
         accessibilityLabel="Написать в WhatsApp"
       />
-      <HeaderIconButton icon="phone" color="#000" onPress={onPress} testID="header-phone" accessibilityLabel="Позвонить" />
+      <HeaderIconButton
+        icon="phone"
+        color="#000"
+        onPress={onPress}
+        testID="header-phone"
+        accessibilityLabel="Позвонить"
+      />
     </View>
   );
 }

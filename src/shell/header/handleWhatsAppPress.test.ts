@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 
-import { handleWhatsAppPress } from './handleWhatsAppPress';
 import { sandboxSettings } from '../settings/sandboxSettings';
+
+import { handleWhatsAppPress } from './handleWhatsAppPress';
 
 const canOpen = jest.spyOn(Linking, 'canOpenURL');
 const open = jest.spyOn(Linking, 'openURL');
@@ -40,10 +41,13 @@ test('does nothing when the system cannot open the link', async () => {
 
 test.each([
   ['checking', () => canOpen.mockRejectedValue(new Error('check failed'))],
-  ['opening', () => {
-    canOpen.mockResolvedValue(true);
-    open.mockRejectedValue(new Error('open failed'));
-  }],
+  [
+    'opening',
+    () => {
+      canOpen.mockResolvedValue(true);
+      open.mockRejectedValue(new Error('open failed'));
+    },
+  ],
 ])('a failure while %s is only logged', async (_step, arrange) => {
   // Given
   arrange();

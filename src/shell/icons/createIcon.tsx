@@ -16,7 +16,6 @@ export type IconProps<Name extends string> = Omit<TextProps, 'style' | 'children
 
 const DEFAULT_SIZE = 12;
 
-
 /** Whether the family's font can be drawn; starts loading it when not. */
 function useIconFont(family: string, source: IconFontSource): boolean {
   const [ready, setReady] = useState(() => isIconFontLoaded(family));
@@ -53,7 +52,15 @@ export function createIcon<Name extends string>(
   // italic style passed in never makes the text engine fake a bold or slanted glyph.
   const face = { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' } as const;
 
-  function Icon({ name, size = DEFAULT_SIZE, color, style, children, allowFontScaling = false, ...props }: IconProps<Name>) {
+  function Icon({
+    name,
+    size = DEFAULT_SIZE,
+    color,
+    style,
+    children,
+    allowFontScaling = false,
+    ...props
+  }: IconProps<Name>) {
     const ready = useIconFont(family, source);
     if (!ready) return <Text aria-hidden />;
     const code = name ? glyphMap[name] : undefined;

@@ -40,7 +40,11 @@ function readFont(file: string): Map<number, number> {
     if (format === 12) {
       for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
         const group = sub + 16 + 12 * g;
-        const [start, end, first] = [font.readUInt32BE(group), font.readUInt32BE(group + 4), font.readUInt32BE(group + 8)];
+        const [start, end, first] = [
+          font.readUInt32BE(group),
+          font.readUInt32BE(group + 4),
+          font.readUInt32BE(group + 8),
+        ];
         for (let code = start; code <= end; code++) mapped.set(code, outline(first + code - start));
       }
     } else if (format === 4) {

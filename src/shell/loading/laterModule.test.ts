@@ -5,9 +5,7 @@ import { laterModule } from './laterModule';
 
 function importer() {
   const calls: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
-  const importModule = jest.fn(
-    () => new Promise<string>((resolve, reject) => calls.push({ resolve, reject })),
-  );
+  const importModule = jest.fn(() => new Promise<string>((resolve, reject) => calls.push({ resolve, reject })));
   return { importModule, calls };
 }
 

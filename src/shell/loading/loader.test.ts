@@ -45,7 +45,10 @@ describe('Loader, unkeyed', () => {
     ).resolves.toBeUndefined();
 
     expect(loader.current).toMatchObject({ data: 7, status: 'failed', loading: false });
-    expect(errors).toHaveBeenCalledWith('Ошибка при обновлении данных:', expect.objectContaining({ message: 'HTTP error! status: 500' }));
+    expect(errors).toHaveBeenCalledWith(
+      'Ошибка при обновлении данных:',
+      expect.objectContaining({ message: 'HTTP error! status: 500' }),
+    );
   });
 
   test('an answer that arrives after the owner is gone is dropped', async () => {

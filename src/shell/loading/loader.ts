@@ -101,7 +101,12 @@ export class Loader<T, K = undefined> {
     this.running -= 1;
     const loading = this.running > 0;
     if (outcome.ok) {
-      this.update({ data: outcome.data, dataKey: keyed ? key : this.snapshot.dataKey, status: loading ? 'loading' : 'loaded', loading });
+      this.update({
+        data: outcome.data,
+        dataKey: keyed ? key : this.snapshot.dataKey,
+        status: loading ? 'loading' : 'loaded',
+        loading,
+      });
     } else {
       log.error(logPrefix, outcome.error);
       this.update({ status: loading ? 'loading' : 'failed', loading });

@@ -3,6 +3,7 @@ import { createRef, type Ref } from 'react';
 import { Text } from 'react-native';
 
 import { deferred, ok, stubFetch } from '../testing/fetchStub';
+
 import { useFetchDataHandle, type FetchDataHandle } from './reloadHandle';
 import { useKeyedLoad, useLoad } from './useLoad';
 
@@ -69,7 +70,9 @@ function Grid({ staff }: { staff: number }) {
 
 test('keyed: a late answer for the earlier choice never shows under the current one', async () => {
   const horizontal = deferred();
-  const api = stubFetch().on('GET /times/1', horizontal).on('GET /times/2', ok(['10:00']));
+  const api = stubFetch()
+    .on('GET /times/1', horizontal)
+    .on('GET /times/2', ok(['10:00']));
   const { rerender } = render(<Grid staff={1} />);
   act(() => screen.getByTestId('ask').props.onPress());
   await horizontal.requested;

@@ -86,6 +86,8 @@ export function useKeyedLoad<T, K>(
   );
   const snapshot = loader.current;
   const showsCurrent =
-    snapshot.dataKey !== undefined && snapshot.currentKey !== undefined && sameKey(snapshot.dataKey, snapshot.currentKey);
+    snapshot.dataKey !== undefined &&
+    snapshot.currentKey !== undefined &&
+    sameKey(snapshot.dataKey, snapshot.currentKey);
   return { ...snapshot, reload, showsCurrent };
 }

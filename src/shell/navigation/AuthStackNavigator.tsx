@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
 import { tabScreens } from '../platform/tabScreens';
+
 import { hideHeader } from './hideHeader';
 import type { AuthStackParamList, BottomTabStackScreenProps } from './navigationTypes';
 import { Routes } from './routes';
@@ -15,11 +16,7 @@ export function AuthStackNavigator({ navigation }: BottomTabStackScreenProps<typ
   return (
     <AuthStack.Navigator initialRouteName={Routes.Profile} screenLayout={screenLayout}>
       <AuthStack.Screen name={Routes.Profile} component={ProfileScreen} options={{ title: 'Профиль' }} />
-      <AuthStack.Screen
-        name={Routes.LoginScreen}
-        component={LoginScreen}
-        options={{ title: 'Авторизация' }}
-      />
+      <AuthStack.Screen name={Routes.LoginScreen} component={LoginScreen} options={{ title: 'Авторизация' }} />
     </AuthStack.Navigator>
   );
 }

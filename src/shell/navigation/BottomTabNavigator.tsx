@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
+
 import { AuthStackNavigator } from './AuthStackNavigator';
 import { MainTabScreen } from './MainTabScreen';
 import type { BottomTabStackParamList } from './navigationTypes';

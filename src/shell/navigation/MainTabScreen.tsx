@@ -7,10 +7,11 @@ import { startHeaderOptions } from '../../home/StartHeader';
 import { screenLayout } from '../boundary/ScreenBoundary';
 import { CommunityIcon } from '../icons/CommunityIcon';
 import { preloadTabScreens, tabScreens } from '../platform/tabScreens';
+
 import type { MainTabParamList, MainTabScreenProps } from './navigationTypes';
 import { Routes } from './routes';
-import { tabLabel } from './TabLabel';
 import { tabIcons } from './tabIcons';
+import { tabLabel } from './TabLabel';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -30,11 +31,7 @@ export function MainTabScreen() {
         tabBarIcon: ({ focused, size }) => {
           const [active, inactive] = tabIcons[route.name];
           return (
-            <CommunityIcon
-              name={focused ? active : inactive}
-              size={size}
-              color={focused ? colors.primary : INACTIVE}
-            />
+            <CommunityIcon name={focused ? active : inactive} size={size} color={focused ? colors.primary : INACTIVE} />
           );
         },
         tabBarActiveTintColor: colors.primary,
@@ -51,16 +48,14 @@ export function MainTabScreen() {
         component={Start}
         // The navigation object of the options is the screen's own, which reaches the
         // stacks above the tabs as well; its type here knows only the tabs.
-        options={({ navigation }) => startHeaderOptions(navigation as MainTabScreenProps<typeof Routes.Home>['navigation'])}
+        options={({ navigation }) =>
+          startHeaderOptions(navigation as MainTabScreenProps<typeof Routes.Home>['navigation'])
+        }
       />
       <Tab.Screen name={Routes.Memberships} component={AbonementPage} />
       <Tab.Screen name={Routes.Certificates} component={CertificatePage} />
       <Tab.Screen name={Routes.Services} component={Services} />
-      <Tab.Screen
-        name={Routes.Booking}
-        component={SolariumScreen}
-        options={{ tabBarLabel: tabLabel('Записаться') }}
-      />
+      <Tab.Screen name={Routes.Booking} component={SolariumScreen} options={{ tabBarLabel: tabLabel('Записаться') }} />
     </Tab.Navigator>
   );
 }

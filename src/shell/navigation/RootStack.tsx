@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
 import { detailScreens } from '../platform/detailScreens';
+
 import { BottomTabNavigator } from './BottomTabNavigator';
 import type { RootStackParamList } from './navigationTypes';
 import { Routes } from './routes';
@@ -19,11 +20,7 @@ export function RootStack() {
       screenOptions={{ headerBackTitle: BACK_TITLE }}
       screenLayout={screenLayout}
     >
-      <Stack.Screen
-        name={Routes.BottomTabNavigator}
-        component={BottomTabNavigator}
-        options={{ headerShown: false }}
-      />
+      <Stack.Screen name={Routes.BottomTabNavigator} component={BottomTabNavigator} options={{ headerShown: false }} />
       <Stack.Screen name={Routes.NewsDetails} component={NewsDetails} options={{ title: 'Статья' }} />
       <Stack.Screen
         name={Routes.RecommendationDetails}

@@ -2,14 +2,8 @@
 // small helpers of the kit (a patch) instead of the `color` library, which
 // stays out of the first load. Each helper must give what the library gives
 // for the same call, on every way a colour is written.
+import { colorAlpha, colorWithAlpha, darkenColorString, isDarkColor, mixColorsHex } from '@react-navigation/elements';
 import Color from 'color';
-import {
-  colorAlpha,
-  colorWithAlpha,
-  darkenColorString,
-  isDarkColor,
-  mixColorsHex,
-} from '@react-navigation/elements';
 
 const colours = [
   '#000',

@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import { runReset } from '../platform/resetHistory';
+
 import type { RootStackParamList } from './navigationTypes';
 import { Routes } from './routes';
 

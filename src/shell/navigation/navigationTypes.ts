@@ -59,16 +59,12 @@ export type RootStackParamList = {
   [Routes.ReviewsPage]: undefined;
 };
 
-export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
-  RootStackParamList,
-  T
->;
+export type RootStackScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;
 
-export type BottomTabStackScreenProps<T extends keyof BottomTabStackParamList> =
-  CompositeScreenProps<
-    NativeStackScreenProps<BottomTabStackParamList, T>,
-    RootStackScreenProps<keyof RootStackParamList>
-  >;
+export type BottomTabStackScreenProps<T extends keyof BottomTabStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<BottomTabStackParamList, T>,
+  RootStackScreenProps<keyof RootStackParamList>
+>;
 
 export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, T>,

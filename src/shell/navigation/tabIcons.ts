@@ -1,4 +1,5 @@
 import type { CommunityIconName } from '../icons/iconNames';
+
 import type { MainTabParamList } from './navigationTypes';
 import { Routes } from './routes';
 

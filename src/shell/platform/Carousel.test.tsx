@@ -8,7 +8,13 @@ import { cardAfterDrag, cardAtOffset, maxStripOffset, offsetOfCard, stripInsets 
 
 const WIDTH = 400;
 const CARD = 368;
-const dots = { size: 8, activeColor: 'rgba(0, 0, 0, 0.92)', inactiveColor: 'rgba(0, 0, 0, 0.92)', inactiveOpacity: 0.4, inactiveScale: 0.6 };
+const dots = {
+  size: 8,
+  activeColor: 'rgba(0, 0, 0, 0.92)',
+  inactiveColor: 'rgba(0, 0, 0, 0.92)',
+  inactiveOpacity: 0.4,
+  inactiveScale: 0.6,
+};
 
 function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
   const all: CarouselProps<string> = {
@@ -22,7 +28,10 @@ function renderCarousel(props: Partial<CarouselProps<string>> = {}) {
     ...props,
   };
   const view = render(<Carousel {...all} />);
-  return { ...view, rerenderWith: (more: Partial<CarouselProps<string>>) => view.rerender(<Carousel {...all} {...more} />) };
+  return {
+    ...view,
+    rerenderWith: (more: Partial<CarouselProps<string>>) => view.rerender(<Carousel {...all} {...more} />),
+  };
 }
 
 /** The platform's scroll view comes to rest at `x` (the end of a snap). */
@@ -68,9 +77,16 @@ describe('the carousel', () => {
     for (const dot of screen.getAllByTestId(/^c-dot-/)) expect(dot.props['aria-selected']).toBeUndefined();
   });
 
-  test('a ring shows an active dot drawn in the page\'s own colour; inactive dots get none', () => {
-    renderCarousel({ items: ['a'], dots: { ...dots, activeColor: 'rgba(255, 255, 255, 0.92)', activeRingColor: '#767676' } });
-    expect(screen.getByTestId('c-dot-0')).toHaveStyle({ borderWidth: 1, borderColor: '#767676', backgroundColor: 'rgba(255, 255, 255, 0.92)' });
+  test("a ring shows an active dot drawn in the page's own colour; inactive dots get none", () => {
+    renderCarousel({
+      items: ['a'],
+      dots: { ...dots, activeColor: 'rgba(255, 255, 255, 0.92)', activeRingColor: '#767676' },
+    });
+    expect(screen.getByTestId('c-dot-0')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: '#767676',
+      backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    });
 
     renderCarousel({ dots: { ...dots, activeRingColor: '#767676' } });
     expect(screen.getAllByTestId('c-dot-1').at(-1)).not.toHaveStyle({ borderWidth: 1 });
@@ -106,7 +122,7 @@ describe('the carousel', () => {
   });
 });
 
-describe('the dots\' row', () => {
+describe("the dots' row", () => {
   test.each([
     ['a few dots keep the usual gap', 3, 10, 360, 4],
     ['dots that fill a line of 360 get the narrow gap', 20, 10, 360, 2],

@@ -45,7 +45,13 @@ function CarouselStrip<T>({ items, keyOf, renderItem, width, itemWidth, sideSpac
           </View>
         ))}
       </ScrollView>
-      <CarouselDots count={items.length} active={Math.min(active, Math.max(0, items.length - 1))} dots={dots} width={width} testID={testID} />
+      <CarouselDots
+        count={items.length}
+        active={Math.min(active, Math.max(0, items.length - 1))}
+        dots={dots}
+        width={width}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -45,7 +45,8 @@ export function CarouselDots({ count, active, dots, width, testID }: CarouselDot
     >
       {Array.from({ length: count }, (_, index) => {
         const isActive = index === active;
-        const ring = isActive && dots.activeRingColor ? { borderWidth: RING_WIDTH, borderColor: dots.activeRingColor } : null;
+        const ring =
+          isActive && dots.activeRingColor ? { borderWidth: RING_WIDTH, borderColor: dots.activeRingColor } : null;
         return (
           <View
             key={index}

@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatLongDate } from '../text/dates';
+
 import { datePickerTexts, type DatePickerProps } from './DatePicker.types';
 
 export type { DatePickerProps } from './DatePicker.types';
@@ -122,7 +123,15 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, minWidth: 300, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  field: { width: 206, height: 42, borderWidth: 1, borderColor: '#8a8a8a', borderRadius: 6, backgroundColor: '#fff', overflow: 'hidden' },
+  field: {
+    width: 206,
+    height: 42,
+    borderWidth: 1,
+    borderColor: '#8a8a8a',
+    borderRadius: 6,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
   shownDate: {
     position: 'absolute',
     top: 0,

@@ -20,7 +20,17 @@ export interface SplitStyle {
 const PT_PX = 4 / 3;
 
 /** The list-style-type values drawn. */
-const LIST_STYLE_TYPES = ['disc', 'circle', 'square', 'decimal', 'lower-alpha', 'upper-alpha', 'lower-roman', 'upper-roman', 'none'];
+const LIST_STYLE_TYPES = [
+  'disc',
+  'circle',
+  'square',
+  'decimal',
+  'lower-alpha',
+  'upper-alpha',
+  'lower-roman',
+  'upper-roman',
+  'none',
+];
 
 const ABSOLUTE_FONT_SIZES: Record<string, number> = {
   medium: 14,
@@ -72,13 +82,17 @@ const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 
 const longhands: Record<string, Longhand> = {
   color: { part: 'text', read: colour },
-  fontWeight: { part: 'text', read: oneOf('normal', 'bold', '100', '200', '300', '400', '500', '600', '700', '800', '900') },
+  fontWeight: {
+    part: 'text',
+    read: oneOf('normal', 'bold', '100', '200', '300', '400', '500', '600', '700', '800', '900'),
+  },
   fontStyle: { part: 'text', read: oneOf('normal', 'italic') },
   textAlign: { part: 'text', read: oneOf('auto', 'left', 'right', 'center', 'justify') },
   fontSize: {
     part: 'text',
     read: (value) =>
-      ABSOLUTE_FONT_SIZES[value] ?? (RELATIVE_FONT_SIZES[value] !== undefined ? EM_PX * RELATIVE_FONT_SIZES[value] : length(value, 'em')),
+      ABSOLUTE_FONT_SIZES[value] ??
+      (RELATIVE_FONT_SIZES[value] !== undefined ? EM_PX * RELATIVE_FONT_SIZES[value] : length(value, 'em')),
   },
   lineHeight: { part: 'text', read: (value) => length(value, 'drop') },
   textDecorationLine: { part: 'decoration', read: decorationLine },
@@ -94,7 +108,18 @@ for (const side of SIDES) {
 }
 
 /** Words of text-decoration that are no colour, although they read as one. */
-const DECORATION_WORDS = new Set(['overline', 'blink', 'wavy', 'none', 'underline', 'line-through', 'solid', 'double', 'dotted', 'dashed']);
+const DECORATION_WORDS = new Set([
+  'overline',
+  'blink',
+  'wavy',
+  'none',
+  'underline',
+  'line-through',
+  'solid',
+  'double',
+  'dotted',
+  'dashed',
+]);
 
 /** "text-decoration: underline dotted #00f" as its three longhands; what it leaves out takes CSS's initial value. */
 function textDecoration(value: string): [string, string][] | null {
@@ -111,7 +136,12 @@ function textDecoration(value: string): [string, string][] | null {
     else return null;
   }
   if (lines.length > 1 && lines.includes('none')) return null;
-  const line = lines.length === 0 ? 'none' : lines.includes('underline') && lines.includes('line-through') ? 'underline line-through' : lines[0];
+  const line =
+    lines.length === 0
+      ? 'none'
+      : lines.includes('underline') && lines.includes('line-through')
+        ? 'underline line-through'
+        : lines[0];
   return [
     ['textDecorationLine', line],
     ['textDecorationStyle', style ?? 'solid'],

@@ -1,5 +1,14 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { StyleRecord } from './HtmlView.css';
 import type { DrawnNode, ListMarker } from './HtmlView.tree';
@@ -99,7 +108,15 @@ function drawBlock(drawn: DrawnNode, context: DrawContext, parent: DrawnNode): R
 const MARKER_TEXT_KEYS = ['fontStyle', 'fontSize', 'fontWeight', 'fontFamily', 'fontVariant', 'color', 'lineHeight'];
 
 function markerTextStyle(list: DrawnNode): TextStyle {
-  const style: StyleRecord = { flexGrow: 0, flexShrink: 0, fontSize: 14, textAlign: 'right', alignSelf: 'flex-end', lineHeight: 14 * 1.3, color: 'black' };
+  const style: StyleRecord = {
+    flexGrow: 0,
+    flexShrink: 0,
+    fontSize: 14,
+    textAlign: 'right',
+    alignSelf: 'flex-end',
+    lineHeight: 14 * 1.3,
+    color: 'black',
+  };
   for (const key of MARKER_TEXT_KEYS) {
     if (list.styles.text[key] !== undefined) style[key] = list.styles.text[key];
   }
@@ -114,8 +131,12 @@ function Symbol({ marker, text }: { marker: Symbolic; text: TextStyle }) {
   const size = fontSize / ((marker === 'square' ? 1.2 : 1) * 2.8);
   const box: ViewStyle = { width: size, height: size, top: (lineHeight - size) / 2 };
   const testID = `marker-${marker}`;
-  if (marker === 'disc') return <View testID={testID} style={[{ borderRadius: size, backgroundColor: text.color }, box]} />;
-  if (marker === 'circle') return <View testID={testID} style={[{ borderColor: text.color, borderWidth: size / 10, borderRadius: size }, box]} />;
+  if (marker === 'disc')
+    return <View testID={testID} style={[{ borderRadius: size, backgroundColor: text.color }, box]} />;
+  if (marker === 'circle')
+    return (
+      <View testID={testID} style={[{ borderColor: text.color, borderWidth: size / 10, borderRadius: size }, box]} />
+    );
   return <View testID={testID} style={[{ backgroundColor: text.color }, box]} />;
 }
 
@@ -130,12 +151,23 @@ export function firstLineOffset(drawn: DrawnNode, parent?: DrawnNode): number {
   if (drawn.kind !== 'block' || drawn.tag === 'img') return 0;
   const { marginTop, paddingTop, borderTopWidth, borderWidth } = drawn.styles.box;
   // A list opening an item has no top margin (see drawList).
-  const margin = drawn.listLevel !== undefined && parent?.tag === 'li' && parent.children[0] === drawn ? 0 : px(marginTop);
+  const margin =
+    drawn.listLevel !== undefined && parent?.tag === 'li' && parent.children[0] === drawn ? 0 : px(marginTop);
   const [first] = drawn.children;
   return margin + px(paddingTop) + px(borderTopWidth ?? borderWidth) + (first ? firstLineOffset(first, drawn) : 0);
 }
 
-function MarkerBox({ marker, text, width, offset }: { marker: ListMarker | undefined; text: TextStyle; width: ViewStyle['width']; offset: number }) {
+function MarkerBox({
+  marker,
+  text,
+  width,
+  offset,
+}: {
+  marker: ListMarker | undefined;
+  text: TextStyle;
+  width: ViewStyle['width'];
+  offset: number;
+}) {
   const box: ViewStyle = { width, marginTop: offset };
   if (marker === undefined) return <View style={box} testID="list-marker" />;
   if ('symbol' in marker) {
@@ -249,7 +281,12 @@ function HtmlImage({ drawn, context }: { drawn: DrawnNode; context: DrawContext 
   if (!uri || failed) {
     const color = (drawn.styles.text.color as string | undefined) ?? 'black';
     content = (
-      <View style={[styles.altBox, size ?? INITIAL_SIZE, { borderColor: color }]} accessibilityRole="image" accessibilityLabel={alt} testID="image-error">
+      <View
+        style={[styles.altBox, size ?? INITIAL_SIZE, { borderColor: color }]}
+        accessibilityRole="image"
+        accessibilityLabel={alt}
+        testID="image-error"
+      >
         <Text style={[styles.altText, { color }]}>{alt}</Text>
       </View>
     );

@@ -38,7 +38,17 @@ const words = (...list: string[]) => {
   return (value: string) => set.has(value.toLowerCase());
 };
 
-const isListStyleType = words('disc', 'circle', 'square', 'decimal', 'lower-alpha', 'upper-alpha', 'lower-roman', 'upper-roman', 'none');
+const isListStyleType = words(
+  'disc',
+  'circle',
+  'square',
+  'decimal',
+  'lower-alpha',
+  'upper-alpha',
+  'lower-roman',
+  'upper-roman',
+  'none',
+);
 const isListPosition = words('inside', 'outside');
 const isDecorationLine = words('none', 'underline', 'overline', 'line-through');
 const isDecorationStyle = words('solid', 'double', 'dotted', 'dashed', 'wavy');
@@ -76,10 +86,25 @@ const isSpacing = (allowAuto: boolean) => (value: string) => {
 const rules: Record<string, (value: string) => boolean> = {
   color: isColour,
   'background-color': isColour,
-  'font-weight': words('normal', 'bold', 'bolder', 'lighter', '100', '200', '300', '400', '500', '600', '700', '800', '900'),
+  'font-weight': words(
+    'normal',
+    'bold',
+    'bolder',
+    'lighter',
+    '100',
+    '200',
+    '300',
+    '400',
+    '500',
+    '600',
+    '700',
+    '800',
+    '900',
+  ),
   'font-style': words('normal', 'italic', 'oblique'),
   'text-align': words('left', 'right', 'center', 'justify', 'start', 'end'),
-  'text-decoration': (value) => everyToken(value, (token) => isDecorationLine(token) || isDecorationStyle(token) || isColour(token)),
+  'text-decoration': (value) =>
+    everyToken(value, (token) => isDecorationLine(token) || isDecorationStyle(token) || isColour(token)),
   'text-decoration-line': (value) => everyToken(value, isDecorationLine),
   'text-decoration-style': isDecorationStyle,
   'text-decoration-color': isColour,
@@ -89,7 +114,10 @@ const rules: Record<string, (value: string) => boolean> = {
   // A list's look: its type, and where the marker stands; never a picture.
   'list-style': (value) => {
     const tokens = value.split(' ');
-    return tokens.filter((token) => !isListPosition(token)).length === 1 && tokens.every((token) => isListPosition(token) || isListStyleType(token));
+    return (
+      tokens.filter((token) => !isListPosition(token)).length === 1 &&
+      tokens.every((token) => isListPosition(token) || isListStyleType(token))
+    );
   },
   // Hiding a piece stays possible; no other display is.
   display: words('none'),

@@ -24,7 +24,15 @@ afterEach(() => {
 
 function show(html: string, baseUrl?: string) {
   const user = userEvent.setup();
-  render(<HtmlView html={html} contentWidth={360} baseStyle={{ fontSize: 16, color: '#000' }} baseUrl={baseUrl} testID="fragment" />);
+  render(
+    <HtmlView
+      html={html}
+      contentWidth={360}
+      baseStyle={{ fontSize: 16, color: '#000' }}
+      baseUrl={baseUrl}
+      testID="fragment"
+    />,
+  );
   return user;
 }
 
@@ -80,7 +88,11 @@ describe('hostile fragments', () => {
     ['a script after text', 'x <script>SC</script>ok', 'x ok'],
     ['a style after a paragraph', '<p>Текст</p>\n<style>.wp-block{color:red}</style>', 'Текст'],
     ['a style inside a paragraph, after text', '<p>а <style>p{}</style>б</p>', 'а б'],
-    ['script and style as a document head', '<html><head><title>Т</title><style>b{}</style></head><body><p>Тело</p></body></html>', 'Тело'],
+    [
+      'script and style as a document head',
+      '<html><head><title>Т</title><style>b{}</style></head><body><p>Тело</p></body></html>',
+      'Тело',
+    ],
     ['a comment', 'а<!-- скрыто -->б', 'аб'],
   ])('%s: shows its text, the rest still shows', (_case, html, text) => {
     show(html);
@@ -101,7 +113,11 @@ describe('hostile fragments', () => {
   const over = (value: unknown, limit: number) => typeof value === 'number' && Math.abs(value) > limit;
   test.each<[string, string, (style: Style) => boolean]>([
     ['a transform', 'transform: translateY(-150px)', (style) => style.transform !== undefined],
-    ['positioning', 'position: absolute; top: -200px; left: 0; z-index: 10', (style) => ['position', 'top', 'left', 'zIndex'].some((key) => key in style)],
+    [
+      'positioning',
+      'position: absolute; top: -200px; left: 0; z-index: 10',
+      (style) => ['position', 'top', 'left', 'zIndex'].some((key) => key in style),
+    ],
     ['a negative margin', 'margin-top: -150px', (style) => Number(style.marginTop) < 0],
     ['a huge padding', 'padding: 99999em', (style) => over(style.paddingTop, 100) || over(style.paddingLeft, 100)],
     ['a huge width', 'width: 99999px', (style) => over(style.width, 1000)],
@@ -143,16 +159,19 @@ describe('links', () => {
     expect(opened).toHaveBeenCalledWith(expected);
   });
 
-  test.each(['javascript:window.hacked=1', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>', '/post/2', 'file:///etc/hosts'])(
-    '%s is not opened',
-    async (href) => {
-      const user = show(`<p><a href="${href}">Подробнее</a></p>`);
+  test.each([
+    'javascript:window.hacked=1',
+    ' JavaScript:alert(1)',
+    'data:text/html,<script>1</script>',
+    '/post/2',
+    'file:///etc/hosts',
+  ])('%s is not opened', async (href) => {
+    const user = show(`<p><a href="${href}">Подробнее</a></p>`);
 
-      await user.press(screen.getByText('Подробнее'));
+    await user.press(screen.getByText('Подробнее'));
 
-      expect(opened).not.toHaveBeenCalled();
-    },
-  );
+    expect(opened).not.toHaveBeenCalled();
+  });
 
   test.each([
     ['/relative/uri', 'https://site.example/relative/uri'],
@@ -202,15 +221,22 @@ describe('lists and pictures', () => {
   test('an ordered list counts from its start, a bulleted one draws a dot beside each item', () => {
     show('<ol start="3"><li>Первый</li><li>Второй</li></ol><ul><li>Точка</li></ul>');
 
-    expect(screen.getAllByTestId('marker-box').map((marker) => marker.props.children)).toEqual(['3.\u00a0', '4.\u00a0']);
+    expect(screen.getAllByTestId('marker-box').map((marker) => marker.props.children)).toEqual([
+      '3.\u00a0',
+      '4.\u00a0',
+    ]);
     expect(screen.getAllByTestId('marked-list-item')).toHaveLength(3);
     expect(screen.getByText('Точка')).toBeOnTheScreen();
   });
 
   test.each([
-    ['opening and closing an item, white space aside', '<ul><li> <ol><li>а</li></ol> </li></ul>', { marginTop: 0, marginBottom: 0 }],
-    ['after the item\'s text', '<ul><li>текст<ol><li>а</li></ol></li></ul>', { marginTop: 14, marginBottom: 0 }],
-    ['before the item\'s text', '<ul><li><ol><li>а</li></ol>текст</li></ul>', { marginTop: 0, marginBottom: 14 }],
+    [
+      'opening and closing an item, white space aside',
+      '<ul><li> <ol><li>а</li></ol> </li></ul>',
+      { marginTop: 0, marginBottom: 0 },
+    ],
+    ["after the item's text", '<ul><li>текст<ol><li>а</li></ol></li></ul>', { marginTop: 14, marginBottom: 0 }],
+    ["before the item's text", '<ul><li><ol><li>а</li></ol>текст</li></ul>', { marginTop: 0, marginBottom: 14 }],
   ])('a list inside an item, %s, keeps only the outer spacing', (_case, html, margins) => {
     show(html);
 
@@ -218,8 +244,16 @@ describe('lists and pictures', () => {
   });
 
   test.each([
-    ['its own size when it fits', '<img src="https://site.example/a.png" width="200" height="100">', { width: 200, height: 100 }],
-    ['scaled down to the content width, proportions kept', '<img src="https://site.example/a.png" width="720" height="360">', { width: 360, height: 180 }],
+    [
+      'its own size when it fits',
+      '<img src="https://site.example/a.png" width="200" height="100">',
+      { width: 200, height: 100 },
+    ],
+    [
+      'scaled down to the content width, proportions kept',
+      '<img src="https://site.example/a.png" width="720" height="360">',
+      { width: 360, height: 180 },
+    ],
   ])('a picture with both sizes is drawn at %s', (_case, html, size) => {
     show(html);
 
@@ -238,7 +272,11 @@ describe('elements the view draws as their content', () => {
     ['<font>', '<p>Цена <font color="#c00" size="5">990 ₽</font> за сеанс</p>', 'Цена 990 ₽ за сеанс'],
     ['<center>', '<center>По центру</center>', 'По центру'],
     ['<nobr>', '<p><nobr>8 (999) 000-00-00</nobr></p>', '8 (999) 000-00-00'],
-    ["Word's <o:p>", '<p class="MsoNormal">Абзац из Word<o:p></o:p></p><p class="MsoNormal"><o:p>Второй</o:p></p>', 'Абзац из WordВторой'],
+    [
+      "Word's <o:p>",
+      '<p class="MsoNormal">Абзац из Word<o:p></o:p></p><p class="MsoNormal"><o:p>Второй</o:p></p>',
+      'Абзац из WordВторой',
+    ],
     ['<details> and <summary>', '<details><summary>Вопрос</summary><p>Ответ</p></details>', 'ВопросОтвет'],
     ['an element of no standard', '<p>до <zorvio-note>заметка</zorvio-note> после</p>', 'до заметка после'],
     ['a form label outside a form', '<label>Подпись</label>', 'Подпись'],
@@ -250,7 +288,11 @@ describe('elements the view draws as their content', () => {
   });
 
   test.each([
-    ['an element with the hidden attribute', '<p>до</p><p hidden>скрыто</p><div hidden="">тоже</div><p>после</p>', 'допосле'],
+    [
+      'an element with the hidden attribute',
+      '<p>до</p><p hidden>скрыто</p><div hidden="">тоже</div><p>после</p>',
+      'допосле',
+    ],
     ['"until-found" hides nothing', '<p hidden="until-found">найдено</p>', 'найдено'],
     ['markup pictures', 'до<svg><text>svg</text></svg><math><mi>x</mi></math>после', 'допосле'],
     ['what belongs in a head', '<title>Заголовок</title><meta name="x"><p>Текст</p>', 'Текст'],
@@ -261,7 +303,9 @@ describe('elements the view draws as their content', () => {
   });
 
   test('block elements of the rendering section are blocks, the rest run inline with the text around them', () => {
-    show('<center>Центр</center><details><summary>Вопрос</summary>Ответ</details><p>а <font color="#c00" size="5">б</font> <nobr>в</nobr></p>');
+    show(
+      '<center>Центр</center><details><summary>Вопрос</summary>Ответ</details><p>а <font color="#c00" size="5">б</font> <nobr>в</nobr></p>',
+    );
 
     for (const tag of ['center', 'details', 'summary']) expect(screen.getByTestId(tag).type).toBe('View');
     expect(StyleSheet.flatten(screen.getByTestId('center').props.style)).toEqual({});
@@ -287,11 +331,27 @@ describe('lists as a browser draws them', () => {
     ['reversed past zero', `<ol reversed start="1">${items(3)}</ol>`, ['1.', '0.', '-1.']],
     ['an item with a value', `<ol><li>а</li><li value="7">б</li><li>в</li></ol>`, ['1.', '7.', '8.']],
     ['an item with a type of its own', `<ol><li>а</li><li type="a">б</li></ol>`, ['1.', 'b.']],
-    ['list-style-type decimal on a bulleted list', `<ul style="list-style-type: decimal">${items(2)}</ul>`, ['1.', '2.']],
+    [
+      'list-style-type decimal on a bulleted list',
+      `<ul style="list-style-type: decimal">${items(2)}</ul>`,
+      ['1.', '2.'],
+    ],
     ['list-style-type lower-alpha', `<ol style="list-style-type: lower-alpha">${items(2)}</ol>`, ['a.', 'b.']],
-    ['list-style-type upper-alpha over the type', `<ol type="i" style="list-style-type: upper-alpha">${items(2)}</ol>`, ['A.', 'B.']],
-    ['list-style-type lower-roman', `<ol style="list-style-type: lower-roman" start="3999">${items(2)}</ol>`, ['mmmcmxcix.', '4000.']],
-    ['list-style-type upper-roman on an item', `<ol start="4"><li style="list-style-type: upper-roman">а</li></ol>`, ['IV.']],
+    [
+      'list-style-type upper-alpha over the type',
+      `<ol type="i" style="list-style-type: upper-alpha">${items(2)}</ol>`,
+      ['A.', 'B.'],
+    ],
+    [
+      'list-style-type lower-roman',
+      `<ol style="list-style-type: lower-roman" start="3999">${items(2)}</ol>`,
+      ['mmmcmxcix.', '4000.'],
+    ],
+    [
+      'list-style-type upper-roman on an item',
+      `<ol start="4"><li style="list-style-type: upper-roman">а</li></ol>`,
+      ['IV.'],
+    ],
     ['list-style shorthand', `<ol style="list-style: upper-alpha inside">${items(1)}</ol>`, ['A.']],
     ['a nested ordered list, decimal again', '<ol><li>а<ol><li>б</li></ol></li></ol>', ['1.', '1.']],
     ['list-style-type none', `<ol style="list-style-type: none">${items(2)}</ol>`, []],
@@ -302,19 +362,29 @@ describe('lists as a browser draws them', () => {
   });
 
   test.each([
-    ['disc, then circle, then square by nesting', '<ul><li>а<ul><li>б<ul><li>в<ul><li>г</li></ul></li></ul></li></ul></li></ul>', ['disc', 'circle', 'square', 'square']],
+    [
+      'disc, then circle, then square by nesting',
+      '<ul><li>а<ul><li>б<ul><li>в<ul><li>г</li></ul></li></ul></li></ul></li></ul>',
+      ['disc', 'circle', 'square', 'square'],
+    ],
     ['an ordered list counts as nesting', '<ol><li>а<ul><li>б</li></ul></li></ol>', ['circle']],
     ['type "square"', '<ul type="square"><li>а</li></ul>', ['square']],
     ['type "circle" on an item', '<ul><li>а</li><li type="CIRCLE">б</li></ul>', ['disc', 'circle']],
     ['list-style-type circle', '<ul style="list-style-type: circle"><li>а</li></ul>', ['circle']],
     ['list-style-type square on an ordered list', '<ol style="list-style-type: square"><li>а</li></ol>', ['square']],
-    ['list-style-type disc inherited by a nested list\'s items', '<ul style="list-style-type: square"><li>а<ol><li>б</li></ol></li></ul>', ['square']],
+    [
+      "list-style-type disc inherited by a nested list's items",
+      '<ul style="list-style-type: square"><li>а<ol><li>б</li></ol></li></ul>',
+      ['square'],
+    ],
     ['list-style none', '<ul style="list-style: none"><li>а</li><li>б</li></ul>', []],
     ['type "none"', '<ul type="none"><li>а</li></ul>', []],
   ])('%s', (_case, html, symbols) => {
     show(html);
 
-    const drawn = screen.queryAllByTestId(/^marker-(disc|circle|square)$/).map((marker) => String(marker.props.testID).slice(7));
+    const drawn = screen
+      .queryAllByTestId(/^marker-(disc|circle|square)$/)
+      .map((marker) => String(marker.props.testID).slice(7));
     expect(drawn).toEqual(symbols);
   });
 
@@ -327,7 +397,11 @@ describe('lists as a browser draws them', () => {
 
   test.each([
     ['a <p>', '<ol><li><p>Пункт</p></li></ol>', 14],
-    ['a <div> holding a <p>', '<ul><li><div style="padding-top: 4px"><p style="margin-top: 6px">Пункт</p></div></li></ul>', 10],
+    [
+      'a <div> holding a <p>',
+      '<ul><li><div style="padding-top: 4px"><p style="margin-top: 6px">Пункт</p></div></li></ul>',
+      10,
+    ],
     ['a nested list', '<ul><li><ol><li><p>Пункт</p></li></ol></li></ul>', 14],
     ['text', '<ul><li>Пункт</li></ul>', 0],
   ])('the marker of an item opening with %s stands on its first line', (_case, html, offset) => {
@@ -338,7 +412,9 @@ describe('lists as a browser draws them', () => {
   });
 
   test('a table cell spans its colspan', () => {
-    show('<table><tr><td colspan="2">Широкая</td></tr><tr><td>а</td><th colspan="0">б</th></tr><tr><td colspan="3x">в</td></tr></table>');
+    show(
+      '<table><tr><td colspan="2">Широкая</td></tr><tr><td>а</td><th colspan="0">б</th></tr><tr><td colspan="3x">в</td></tr></table>',
+    );
 
     const cells = [...screen.getAllByTestId('td'), ...screen.getAllByTestId('th')];
     expect(cells.map((cell) => StyleSheet.flatten(cell.props.style).flex)).toEqual([2, 1, 3, 1]);
@@ -349,7 +425,9 @@ describe('line breaks in lists', () => {
   const markers = () => screen.queryAllByTestId('marker-box').map((marker) => marker.props.children);
 
   test('a <br> between the items of a list draws no item', () => {
-    show('<p>Выпейте стакан воды.</p><br><ul><br><li>Не спешите вставать</li><br><li>Откажитесь от тренировки</li><br></ul>');
+    show(
+      '<p>Выпейте стакан воды.</p><br><ul><br><li>Не спешите вставать</li><br><li>Откажитесь от тренировки</li><br></ul>',
+    );
 
     expect(screen.getAllByTestId('marked-list-item')).toHaveLength(2);
     expect(screen.getAllByTestId('list-marker')).toHaveLength(2);
@@ -381,10 +459,26 @@ describe('pictures fit the content', () => {
 
   test.each([
     ['its own size, wider than the content', '<img src="https://site.example/a.png">', { width: 360, height: 240 }],
-    ['a width attribute past the content', '<img src="https://site.example/a.png" width="1000">', { width: 360, height: 240 }],
-    ['a width attribute with the picture\'s proportions', '<img src="https://site.example/a.png" width="300">', { width: 300, height: 200 }],
-    ['a height attribute with the picture\'s proportions', '<img src="https://site.example/a.png" height="100">', { width: 150, height: 100 }],
-    ['both attributes, past the content', '<img src="https://site.example/a.png" width="1200" height="400">', { width: 360, height: 120 }],
+    [
+      'a width attribute past the content',
+      '<img src="https://site.example/a.png" width="1000">',
+      { width: 360, height: 240 },
+    ],
+    [
+      "a width attribute with the picture's proportions",
+      '<img src="https://site.example/a.png" width="300">',
+      { width: 300, height: 200 },
+    ],
+    [
+      "a height attribute with the picture's proportions",
+      '<img src="https://site.example/a.png" height="100">',
+      { width: 150, height: 100 },
+    ],
+    [
+      'both attributes, past the content',
+      '<img src="https://site.example/a.png" width="1200" height="400">',
+      { width: 360, height: 120 },
+    ],
   ])('%s', async (_case, html, expected) => {
     show(html);
 
@@ -396,7 +490,9 @@ describe('pictures fit the content', () => {
     show('<ul><li><img src="https://site.example/a.png" width="720" height="360"></li></ul>');
     expect(size()).toEqual({ width: 360, height: 180 });
 
-    fireEvent(screen.getByTestId('img'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 180 } } });
+    fireEvent(screen.getByTestId('img'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 180 } },
+    });
 
     expect(await screen.findByTestId('image-success')).toHaveStyle({ width: 300, height: 150 });
   });
@@ -427,17 +523,27 @@ describe('pictures fit the content', () => {
   test('a picture at an http address of a Cyrillic host loads from its punycode host', () => {
     show('<img src="http://студия.рф/фото.png" width="100" height="50">');
 
-    expect(screen.getByTestId('image-success').props.source).toEqual({ uri: 'http://xn--d1aizef8e.xn--p1ai/%D1%84%D0%BE%D1%82%D0%BE.png' });
+    expect(screen.getByTestId('image-success').props.source).toEqual({
+      uri: 'http://xn--d1aizef8e.xn--p1ai/%D1%84%D0%BE%D1%82%D0%BE.png',
+    });
   });
 });
 
 describe('links resolved as a browser resolves them', () => {
   test.each([
-    ['a Word export\'s backslashes', '\\news\\post.html', 'https://studio.example.ru/news/post.html'],
+    ["a Word export's backslashes", '\\news\\post.html', 'https://studio.example.ru/news/post.html'],
     ['three slashes', '///cdn.example/a', 'https://cdn.example/a'],
-    ['a Cyrillic path', '/новости/статья', 'https://studio.example.ru/%D0%BD%D0%BE%D0%B2%D0%BE%D1%81%D1%82%D0%B8/%D1%81%D1%82%D0%B0%D1%82%D1%8C%D1%8F'],
+    [
+      'a Cyrillic path',
+      '/новости/статья',
+      'https://studio.example.ru/%D0%BD%D0%BE%D0%B2%D0%BE%D1%81%D1%82%D0%B8/%D1%81%D1%82%D0%B0%D1%82%D1%8C%D1%8F',
+    ],
     ['a line feed inside', '/po&#10;st', 'https://studio.example.ru/post'],
-    ['a backslash before a user part', '//evil.example\\@studio.example.ru/', 'https://evil.example/@studio.example.ru/'],
+    [
+      'a backslash before a user part',
+      '//evil.example\\@studio.example.ru/',
+      'https://evil.example/@studio.example.ru/',
+    ],
     ['a Cyrillic host', 'https://студия.рф/', 'https://xn--d1aizef8e.xn--p1ai/'],
   ])('%s', async (_case, href, expected) => {
     const user = show(`<p><a href="${href}">Ссылка</a></p>`, 'https://studio.example.ru/post/1');
@@ -447,12 +553,15 @@ describe('links resolved as a browser resolves them', () => {
     expect(opened).toHaveBeenCalledWith(expected);
   });
 
-  test.each(['https://exa mple.example/', 'http://192.168.0.257/', '  javascript:alert(1)'])('%j is no address to open', async (href) => {
-    const user = show(`<p><a href="${href}">Ссылка</a></p>`, 'https://studio.example.ru/post/1');
+  test.each(['https://exa mple.example/', 'http://192.168.0.257/', '  javascript:alert(1)'])(
+    '%j is no address to open',
+    async (href) => {
+      const user = show(`<p><a href="${href}">Ссылка</a></p>`, 'https://studio.example.ru/post/1');
 
-    await user.press(screen.getByText('Ссылка'));
+      await user.press(screen.getByText('Ссылка'));
 
-    expect(opened).not.toHaveBeenCalled();
-    expect(warnings).toHaveBeenCalledWith(HTML_LINK_FAILED, `address not opened: ${href}`);
-  });
+      expect(opened).not.toHaveBeenCalled();
+      expect(warnings).toHaveBeenCalledWith(HTML_LINK_FAILED, `address not opened: ${href}`);
+    },
+  );
 });

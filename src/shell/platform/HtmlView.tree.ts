@@ -79,7 +79,10 @@ const mono = { fontFamily: 'monospace' };
 const lineThrough = { textDecorationLine: 'line-through' };
 const underline = { textDecorationLine: 'underline', textDecorationStyle: 'solid' };
 const smaller = em(0.83);
-const heading = (size: number, margin: number): UaStyle => ({ text: { fontSize: em(size), ...bold }, box: vertical(margin) });
+const heading = (size: number, margin: number): UaStyle => ({
+  text: { fontSize: em(size), ...bold },
+  box: vertical(margin),
+});
 const spaced: UaStyle = { box: { ...vertical(1), marginLeft: UA_MARGIN_HZ, marginRight: UA_MARGIN_HZ } };
 const list: UaStyle = { box: { ...vertical(1), paddingLeft: 30 } };
 const preformatted: UaStyle = { text: mono, box: vertical(1), pre: true };
@@ -108,7 +111,16 @@ const BLOCKS: Record<string, UaStyle> = {
   dt: { text: bold },
   figcaption: { text: { ...italic, textAlign: 'center' } },
   figure: spaced,
-  hr: { box: { marginLeft: 'auto', marginRight: 'auto', height: 1, width: '100%', backgroundColor: UA_GREY, ...vertical(0.5) } },
+  hr: {
+    box: {
+      marginLeft: 'auto',
+      marginRight: 'auto',
+      height: 1,
+      width: '100%',
+      backgroundColor: UA_GREY,
+      ...vertical(0.5),
+    },
+  },
   li: {},
   main: {},
   menu: list,
@@ -145,13 +157,36 @@ const BLOCKS: Record<string, UaStyle> = {
 const LISTS = new Set(['ul', 'ol', 'menu', 'dir']);
 
 /** Elements whose "align" attribute aligns their text (the rendering section's presentational hints). */
-const ALIGNED = new Set(['div', 'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'td', 'th', 'tr', 'caption', 'legend', 'thead', 'tbody', 'tfoot']);
+const ALIGNED = new Set([
+  'div',
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'td',
+  'th',
+  'tr',
+  'caption',
+  'legend',
+  'thead',
+  'tbody',
+  'tfoot',
+]);
 const ALIGN_VALUES = new Set(['left', 'right', 'center', 'justify']);
 
 /** Font sizes of <font size="1"> … "7", in px of the fixed em. */
 const FONT_SIZES = [10, 12, 14, 17, 20, 24, 42];
 
-const OL_TYPES: Record<string, string> = { '1': 'decimal', a: 'lower-alpha', A: 'upper-alpha', i: 'lower-roman', I: 'upper-roman' };
+const OL_TYPES: Record<string, string> = {
+  '1': 'decimal',
+  a: 'lower-alpha',
+  A: 'upper-alpha',
+  i: 'lower-roman',
+  I: 'upper-roman',
+};
 const UL_TYPES = new Set(['disc', 'circle', 'square', 'none']);
 /** How a bulleted list's default symbol changes with the number of lists around it. */
 const NESTED_SYMBOLS = ['disc', 'circle', 'square'];
@@ -207,7 +242,12 @@ function typeHint(tag: string, type: string | undefined): string | undefined {
 }
 
 /** The list-style-type of an element: its inline style's, its type hint, a list's own default, or its parent's. */
-function listStyleOf(element: Element, inline: string | undefined, parent: DrawnStyles, levels: Levels): string | undefined {
+function listStyleOf(
+  element: Element,
+  inline: string | undefined,
+  parent: DrawnStyles,
+  levels: Levels,
+): string | undefined {
   if (inline !== undefined) return inline;
   const hint = typeHint(element.name, element.attribs.type);
   if (hint !== undefined) return hint;
@@ -276,7 +316,12 @@ interface Levels {
   lists: number;
 }
 
-function node(kind: NodeKind, tag: string | null, styles: DrawnStyles, attributes: Record<string, string> = {}): DrawnNode {
+function node(
+  kind: NodeKind,
+  tag: string | null,
+  styles: DrawnStyles,
+  attributes: Record<string, string> = {},
+): DrawnNode {
   return { kind, tag, attributes, styles, children: [], data: '' };
 }
 
@@ -335,8 +380,19 @@ export function integerAttribute(value: string | undefined): number | undefined 
 }
 
 const ROMAN: [number, string][] = [
-  [1000, 'm'], [900, 'cm'], [500, 'd'], [400, 'cd'], [100, 'c'], [90, 'xc'],
-  [50, 'l'], [40, 'xl'], [10, 'x'], [9, 'ix'], [5, 'v'], [4, 'iv'], [1, 'i'],
+  [1000, 'm'],
+  [900, 'cm'],
+  [500, 'd'],
+  [400, 'cd'],
+  [100, 'c'],
+  [90, 'xc'],
+  [50, 'l'],
+  [40, 'xl'],
+  [10, 'x'],
+  [9, 'ix'],
+  [5, 'v'],
+  [4, 'iv'],
+  [1, 'i'],
 ];
 
 function alphabetic(n: number): string {
@@ -444,13 +500,16 @@ export function collapseWhiteSpace(data: string): string {
 }
 
 const isEmpty = (drawn: DrawnNode): boolean =>
-  drawn.tag === null && (drawn.kind === 'text' ? drawn.data === '' : drawn.kind === 'phrasing' && drawn.children.every(isEmpty));
+  drawn.tag === null &&
+  (drawn.kind === 'text' ? drawn.data === '' : drawn.kind === 'phrasing' && drawn.children.every(isEmpty));
 
 const isList = (drawn: DrawnNode): boolean => drawn.tag !== null && LISTS.has(drawn.tag);
 
 /** A paragraph of line breaks alone (and white space). */
 const onlyBreaks = (drawn: DrawnNode): boolean =>
-  drawn.kind === 'phrasing' && drawn.tag === null && drawn.children.every((child) => child.tag === 'br' || isEmpty(child));
+  drawn.kind === 'phrasing' &&
+  drawn.tag === null &&
+  drawn.children.every((child) => child.tag === 'br' || isEmpty(child));
 
 function collapsibleLeft(drawn: DrawnNode): boolean {
   if (drawn.styles.pre) return false;
@@ -460,7 +519,8 @@ function collapsibleLeft(drawn: DrawnNode): boolean {
 
 function collapsibleRight(drawn: DrawnNode): boolean {
   if (drawn.styles.pre) return false;
-  if (drawn.kind === 'text') return !isEmpty(drawn) && ((drawn.tag !== null && VOID.has(drawn.tag)) || drawn.data.endsWith(' '));
+  if (drawn.kind === 'text')
+    return !isEmpty(drawn) && ((drawn.tag !== null && VOID.has(drawn.tag)) || drawn.data.endsWith(' '));
   return drawn.children.length > 0 && collapsibleRight(drawn.children[drawn.children.length - 1]);
 }
 

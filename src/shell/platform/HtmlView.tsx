@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
+
 import type { StyleRecord } from './HtmlView.css';
 import { parseFragment } from './HtmlView.fragment';
 import { drawFragment, type DrawContext } from './HtmlView.render';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { RefreshIndicator } from './RefreshIndicator';
-import { useSwallowedClick } from './useSwallowedClick.web';
 import { PULL_DISTANCE, type RefreshScrollViewProps } from './RefreshScrollView.types';
+import { useSwallowedClick } from './useSwallowedClick.web';
 
 // A browser has no pull-to-refresh of its own for a scroll box, and
 // react-native-web's refresh control draws and does nothing. So the pull is

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Routes } from '../navigation/routes';
 import { focusedRoutes, navigate, renderApp } from '../testing/renderApp';
+
 import { SCREEN_TRANSITION_MS } from './TapGuard.types';
 
 // The phone's guard in the app's own tree (the screens are stand-ins): while
@@ -10,9 +11,13 @@ import { SCREEN_TRANSITION_MS } from './TapGuard.types';
 
 jest.mock('../../home/Start', () => jest.requireActual('../testing/standIn').standInModule('Start'));
 jest.mock('../../loyalty/AbonementPage', () => jest.requireActual('../testing/standIn').standInModule('AbonementPage'));
-jest.mock('../../loyalty/CertificatePage', () => jest.requireActual('../testing/standIn').standInModule('CertificatePage'));
+jest.mock('../../loyalty/CertificatePage', () =>
+  jest.requireActual('../testing/standIn').standInModule('CertificatePage'),
+);
 jest.mock('../../catalogue/Services', () => jest.requireActual('../testing/standIn').standInModule('Services'));
-jest.mock('../../booking/SolariumScreen', () => jest.requireActual('../testing/standIn').standInModule('SolariumScreen'));
+jest.mock('../../booking/SolariumScreen', () =>
+  jest.requireActual('../testing/standIn').standInModule('SolariumScreen'),
+);
 jest.mock('../../account/ProfileScreen', () => jest.requireActual('../testing/standIn').standInModule('ProfileScreen'));
 
 let now = 1_000_000;

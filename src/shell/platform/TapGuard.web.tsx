@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { focusedRouteKey } from '../navigation/focusedRoute';
+
 import type { TapGuard as TapGuardType } from './TapGuard.types';
 
 // The browser changes screens at once, so what lands on the arriving screen

@@ -16,5 +16,7 @@ export function VideoPlayer({ uri, style, testID, onProgress, onEnd }: VideoPlay
     created.play();
   });
   useVideoEvents(player, onProgress, onEnd);
-  return <VideoView player={asViewPlayer(player)} style={style} testID={testID} contentFit="cover" nativeControls={false} />;
+  return (
+    <VideoView player={asViewPlayer(player)} style={style} testID={testID} contentFit="cover" nativeControls={false} />
+  );
 }

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../log';
+
 import { asViewPlayer, useVideoEvents } from './VideoPlayer.events';
 import { PROGRESS_INTERVAL_SECONDS, type VideoPlayerProps } from './VideoPlayer.types';
 
@@ -64,10 +65,7 @@ export function VideoPlayer({ uri, style, testID, onProgress, onEnd }: VideoPlay
   const view = useRef<unknown>(null);
   useVideoEvents(player, onProgress, onEnd);
 
-  useEffect(
-    () => startPlayback(player, (view.current as WebVideoViewHandle | null)?.nativeRef?.current),
-    [player],
-  );
+  useEffect(() => startPlayback(player, (view.current as WebVideoViewHandle | null)?.nativeRef?.current), [player]);
 
   return (
     <View style={style} testID={testID}>

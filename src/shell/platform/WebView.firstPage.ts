@@ -7,10 +7,7 @@ import type { WebViewNavigation } from './WebView.types';
  * shows nothing until the answer is yes. Android's web view and the browser's
  * frame ask nobody before their first page, so both twins ask here.
  */
-export function useFirstPageAllowed(
-  uri: string,
-  ask: ((request: WebViewNavigation) => boolean) | undefined,
-): boolean {
+export function useFirstPageAllowed(uri: string, ask: ((request: WebViewNavigation) => boolean) | undefined): boolean {
   const [answer, setAnswer] = useState<{ uri: string; allowed: boolean } | null>(null);
   useEffect(() => {
     // The caller's rule may act on a refusal (open the URL elsewhere), so it runs

@@ -14,7 +14,14 @@ export type { WebViewNavigation, WebViewProps } from './WebView.types';
 
 const EVERY_ORIGIN = ['*'];
 
-export function WebView({ uri, title, style, testID, onShouldStartLoadWithRequest, onNavigationStateChange }: WebViewProps) {
+export function WebView({
+  uri,
+  title,
+  style,
+  testID,
+  onShouldStartLoadWithRequest,
+  onNavigationStateChange,
+}: WebViewProps) {
   const allowed = useFirstPageAllowed(uri, onShouldStartLoadWithRequest);
   if (!allowed) return <View style={style} testID={testID} />;
   return (

@@ -10,9 +10,4 @@ export interface AlertOptions {
 }
 
 /** Shows a modal alert. Without buttons it has the single default button "OK". */
-export type ShowAlert = (
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-) => void;
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;

@@ -91,7 +91,12 @@ describe('a click ends where it began', () => {
   ])('a double click on %s: its second half reaches nothing under it; the next click does', (_name, pressOnce) => {
     // Given
     const onPress = jest.fn();
-    act(() => showAlert('Подтверждение', 'Вы уверены?', [{ text: 'Нет', style: 'cancel' }, { text: 'Да', onPress }]));
+    act(() =>
+      showAlert('Подтверждение', 'Вы уверены?', [
+        { text: 'Нет', style: 'cancel' },
+        { text: 'Да', onPress },
+      ]),
+    );
 
     // When
     pressOnce();

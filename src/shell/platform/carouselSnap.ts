@@ -32,7 +32,13 @@ export function stripInsets(width: number, itemWidth: number, sideSpacing?: numb
 }
 
 /** How far the strip scrolls: its content (cards and both insets) less its own width. */
-export function maxStripOffset(count: number, itemWidth: number, insetStart: number, insetEnd: number, width: number): number {
+export function maxStripOffset(
+  count: number,
+  itemWidth: number,
+  insetStart: number,
+  insetEnd: number,
+  width: number,
+): number {
   return Math.max(0, insetStart + count * itemWidth + insetEnd - width);
 }
 

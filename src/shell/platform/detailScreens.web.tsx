@@ -10,6 +10,8 @@ const htmlScreens = () => import('./htmlScreens');
 export const detailScreens: DetailScreens = {
   NewsDetails: lazyScreen(() => htmlScreens().then((m) => m.NewsDetails)),
   RecommendationDetails: lazyScreen(() => htmlScreens().then((m) => m.RecommendationDetails)),
-  ServiceDetailsScreen: lazyScreen(() => import('../../catalogue/ServiceDetailsScreen').then((m) => m.ServiceDetailsScreen)),
+  ServiceDetailsScreen: lazyScreen(() =>
+    import('../../catalogue/ServiceDetailsScreen').then((m) => m.ServiceDetailsScreen),
+  ),
   ReviewsPage: lazyScreen(() => import('../../home/ReviewsPage').then((m) => m.ReviewsPage)),
 };

@@ -12,7 +12,8 @@ const loading = new Map<string, Promise<void>>();
 export const isIconFontLoaded: IsIconFontLoaded = (family) => loaded.has(family);
 
 function urlOf(source: IconFontSource): string {
-  if (typeof source !== 'string' || !source) throw new Error(`Icon font file for the browser must be a URL, got ${String(source)}`);
+  if (typeof source !== 'string' || !source)
+    throw new Error(`Icon font file for the browser must be a URL, got ${String(source)}`);
   return source;
 }
 

@@ -24,7 +24,10 @@ test('shows a spinner until the code is there, then the screen; a preload before
 
 test('a failed preload draws nothing and leaves the first open to load again', async () => {
   // Given the code cannot be fetched the first time
-  const load = jest.fn<Promise<typeof Loaded>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
+  const load = jest
+    .fn<Promise<typeof Loaded>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue(Loaded);
   const Screen = lazyScreen(load);
 
   // When

@@ -27,10 +27,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  LazyScreen.preload = () => code.load().then(
-    () => undefined,
-    () => undefined,
-  );
+  LazyScreen.preload = () =>
+    code.load().then(
+      () => undefined,
+      () => undefined,
+    );
   return LazyScreen;
 }
 

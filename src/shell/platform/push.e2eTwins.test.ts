@@ -27,7 +27,8 @@ function metroSourceExts(twins: string | undefined): string[] {
   try {
     let exts: string[] = [];
     jest.isolateModules(() => {
-      exts = jest.requireActual<{ resolver: { sourceExts: string[] } }>(path.join(root, 'metro.config.js')).resolver.sourceExts;
+      exts = jest.requireActual<{ resolver: { sourceExts: string[] } }>(path.join(root, 'metro.config.js')).resolver
+        .sourceExts;
     });
     return exts;
   } finally {
@@ -65,7 +66,11 @@ test('no module names a twin file itself', () => {
     'src/shell/boundary/drawFaults.e2e.web.ts',
     'src/shell/platform/push.e2e.web.ts',
   ]);
-  const naming = [...sourceFiles(path.join(root, 'src')), path.join(root, 'App.tsx'), path.join(root, 'index.ts')].filter((file) =>
+  const naming = [
+    ...sourceFiles(path.join(root, 'src')),
+    path.join(root, 'App.tsx'),
+    path.join(root, 'index.ts'),
+  ].filter((file) =>
     /from\s+['"][^'"]*\.e2e(\.web)?['"]|require\(\s*['"][^'"]*\.e2e(\.web)?['"]/.test(readFileSync(file, 'utf8')),
   );
   expect(naming).toEqual([]);

@@ -7,6 +7,7 @@ import {
 } from 'react-native-onesignal';
 
 import { log } from '../log';
+
 import type { GetPushPlayerId, StartPush, WatchPushPlayerId } from './push.types';
 
 function handleForegroundNotification(event: NotificationWillDisplayEvent): void {

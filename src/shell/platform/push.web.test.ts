@@ -16,7 +16,11 @@ jest.mock('../settings/studioSettings', () => ({
 
 test.each<[string, StudioSettings, string | null]>([
   ["the sandbox's record: its demo player id", sandboxSettings, sandboxSettings.demoPushPlayerId!],
-  ['a record without one (a studio\'s): none, so no reminder is scheduled', { ...sandboxSettings, demoPushPlayerId: undefined }, null],
+  [
+    "a record without one (a studio's): none, so no reminder is scheduled",
+    { ...sandboxSettings, demoPushPlayerId: undefined },
+    null,
+  ],
 ])('in the browser, %s', async (_name, settings, expected) => {
   mockRecord = settings;
   await expect(getPushPlayerId()).resolves.toBe(expected);

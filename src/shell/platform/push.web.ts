@@ -1,4 +1,5 @@
 import { settings } from '../settings/studioSettings';
+
 import type { GetPushPlayerId, StartPush, WatchPushPlayerId } from './push.types';
 
 // The browser build has no push SDK: nothing starts. The sandbox's record

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { Routes } from '../navigation/routes';
 import { appNavigation, focusedRoutes, navigate, renderApp, routeStack } from '../testing/renderApp';
+
 import type { LazyScreen } from './lazyScreen';
 
 // The app's real tree with the browser's table of tab and auth screens: each
@@ -149,6 +150,13 @@ describe('ahead of use', () => {
 
     // Then
     await allFetched;
-    expect(mockLoaded).toEqual(['AbonementPage', 'CertificatePage', 'Services', 'SolariumScreen', 'LoginScreen', 'ProfileScreen']);
+    expect(mockLoaded).toEqual([
+      'AbonementPage',
+      'CertificatePage',
+      'Services',
+      'SolariumScreen',
+      'LoginScreen',
+      'ProfileScreen',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { whenIdle } from '../loading/laterModule';
+
 import { lazyScreen } from './lazyScreen';
 import type { PreloadTabScreens, TabScreens } from './tabScreens.types';
 

@@ -68,7 +68,11 @@ describe('a file that fails the check fails the build, naming the field as the a
     ['no branchA', withoutBranchA, 'branchA'],
     ['no nested field', { ...studio, horizontalSolarium: { staffId: 620201 } }, 'horizontalSolarium.imageUrl'],
     ['a wrong type', { ...studio, chainId: '770001' }, 'chainId'],
-    ['a massage picture outside "market"', { ...studio, branchB: { ...studio.branchB, massageImageUrl: 'https://s.example/massage.png' } }, 'branchB.massageImageUrl'],
+    [
+      'a massage picture outside "market"',
+      { ...studio, branchB: { ...studio.branchB, massageImageUrl: 'https://s.example/massage.png' } },
+      'branchB.massageImageUrl',
+    ],
     ['a malformed credential', { ...studio, adminUserToken: 'NOT-HEX-0123456789abcdef01234567' }, 'adminUserToken'],
   ])('%s', (_, record, field) => {
     const check = validateSettings(record);
@@ -80,7 +84,9 @@ describe('a file that fails the check fails the build, naming the field as the a
 
   test('the message never quotes a value', () => {
     const bad = 'NOT-HEX-0123456789abcdef01234567';
-    expect(() => build(json({ ...studio, adminUserToken: bad }))).toThrow(expect.objectContaining({ message: expect.not.stringContaining(bad) }));
+    expect(() => build(json({ ...studio, adminUserToken: bad }))).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(bad) }),
+    );
   });
 
   test('a file that is not JSON is refused without quoting it', () => {

@@ -62,15 +62,37 @@ describe('records that pass', () => {
     ['the sandbox record without its demo player id', { ...sandboxSettings, demoPushPlayerId: undefined }],
     ['localhost with a port', withField(sandboxSettings, 'bookingApiBaseUrl', 'http://localhost:4010')],
     ['loopback without a port', withField(sandboxSettings, 'pushApiBaseUrl', 'http://127.0.0.1')],
-    ['a padded Base64 key', withField(studioRecord, 'pushRestApiKey', 'YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXphYmNkZWZnaA==')],
-    ['a database URL with a trailing slash', withField(studioRecord, 'firebaseConfig.databaseURL', 'https://x.firebaseio.com/')],
-    ['a database URL for WebSocket only', withField(studioRecord, 'firebaseConfig.databaseURL', 'wss://x.firebaseio.com')],
-    ['a loopback database over plain ws', withField(sandboxSettings, 'firebaseConfig.databaseURL', 'ws://127.0.0.1:4030?ns=x')],
-    ['a massage picture behind a bucket', withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.yandexcloud.net/bucket/market/massage.png')],
-    ['a massage picture deeper in the folder', withField(studioRecord, 'branchB.massageImageUrl', 'https://s3.example.net/zorvio/market/2024/massage.png')],
+    [
+      'a padded Base64 key',
+      withField(studioRecord, 'pushRestApiKey', 'YWJjZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXphYmNkZWZnaA=='),
+    ],
+    [
+      'a database URL with a trailing slash',
+      withField(studioRecord, 'firebaseConfig.databaseURL', 'https://x.firebaseio.com/'),
+    ],
+    [
+      'a database URL for WebSocket only',
+      withField(studioRecord, 'firebaseConfig.databaseURL', 'wss://x.firebaseio.com'),
+    ],
+    [
+      'a loopback database over plain ws',
+      withField(sandboxSettings, 'firebaseConfig.databaseURL', 'ws://127.0.0.1:4030?ns=x'),
+    ],
+    [
+      'a massage picture behind a bucket',
+      withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.yandexcloud.net/bucket/market/massage.png'),
+    ],
+    [
+      'a massage picture deeper in the folder',
+      withField(studioRecord, 'branchB.massageImageUrl', 'https://s3.example.net/zorvio/market/2024/massage.png'),
+    ],
     [
       'a massage picture as a storage object with its slashes encoded and a token',
-      withField(studioRecord, 'branchA.massageImageUrl', 'https://firebasestorage.googleapis.com/v0/b/studio.appspot.com/o/market%2Fmassage.png?alt=media&token=1'),
+      withField(
+        studioRecord,
+        'branchA.massageImageUrl',
+        'https://firebasestorage.googleapis.com/v0/b/studio.appspot.com/o/market%2Fmassage.png?alt=media&token=1',
+      ),
     ],
   ])('%s', (_, record) => {
     expect(validateSettings(record)).toEqual({ ok: true });
@@ -248,12 +270,28 @@ describe('the mode: the gateway origin or the three credentials', () => {
   test.each<[string, unknown, string]>([
     ['gateway with the partner token', { ...gateway, partnerToken: studioRecord.partnerToken }, 'partnerToken'],
     ['gateway with the push key only', { ...gateway, pushRestApiKey: studioRecord.pushRestApiKey }, 'pushRestApiKey'],
-    ['gateway with two credentials: the first is named', { ...gateway, adminUserToken: studioRecord.adminUserToken, pushRestApiKey: studioRecord.pushRestApiKey }, 'adminUserToken'],
+    [
+      'gateway with two credentials: the first is named',
+      { ...gateway, adminUserToken: studioRecord.adminUserToken, pushRestApiKey: studioRecord.pushRestApiKey },
+      'adminUserToken',
+    ],
     ['gateway with an empty credential', { ...gateway, partnerToken: '' }, 'partnerToken'],
-    ['direct with one credential missing', { ...noCredentials, partnerToken: studioRecord.partnerToken, adminUserToken: studioRecord.adminUserToken }, 'pushRestApiKey'],
+    [
+      'direct with one credential missing',
+      { ...noCredentials, partnerToken: studioRecord.partnerToken, adminUserToken: studioRecord.adminUserToken },
+      'pushRestApiKey',
+    ],
     ['neither: no origin and no credential', noCredentials, 'partnerToken'],
-    ['a gateway origin over plain http elsewhere', { ...gateway, gatewayOrigin: 'http://gateway.studio.example' }, 'gatewayOrigin'],
-    ['a gateway origin with a path', { ...gateway, gatewayOrigin: 'https://gateway.studio.example/api' }, 'gatewayOrigin'],
+    [
+      'a gateway origin over plain http elsewhere',
+      { ...gateway, gatewayOrigin: 'http://gateway.studio.example' },
+      'gatewayOrigin',
+    ],
+    [
+      'a gateway origin with a path',
+      { ...gateway, gatewayOrigin: 'https://gateway.studio.example/api' },
+      'gatewayOrigin',
+    ],
     ['a gateway origin that is no text', { ...gateway, gatewayOrigin: null }, 'gatewayOrigin'],
   ])('%s is refused, naming %s', (_, record, field) => {
     expect(validateSettings(record)).toMatchObject({ ok: false, field });
@@ -287,10 +325,26 @@ describe('URLs are read as the WHATWG URL parser reads them, on both platforms',
     });
 
     test.each([
-      ['a dot segment leaving the folder', 'branchA.massageImageUrl', 'https://storage.example.net/market/../secret.png'],
-      ['an encoded dot segment leaving the folder', 'branchA.massageImageUrl', 'https://storage.example.net/market/%2e%2E/secret.png'],
-      ['a backslash the parser reads as a slash', 'branchA.massageImageUrl', 'https://storage.example.net/market/..\\secret.png'],
-      ['a backslash before a user part', 'newsFeedUrl', 'https://evil.example\\@studio.example.ru/post/rss/latest-posts'],
+      [
+        'a dot segment leaving the folder',
+        'branchA.massageImageUrl',
+        'https://storage.example.net/market/../secret.png',
+      ],
+      [
+        'an encoded dot segment leaving the folder',
+        'branchA.massageImageUrl',
+        'https://storage.example.net/market/%2e%2E/secret.png',
+      ],
+      [
+        'a backslash the parser reads as a slash',
+        'branchA.massageImageUrl',
+        'https://storage.example.net/market/..\\secret.png',
+      ],
+      [
+        'a backslash before a user part',
+        'newsFeedUrl',
+        'https://evil.example\\@studio.example.ru/post/rss/latest-posts',
+      ],
       ['a tab the parser drops', 'newsFeedUrl', 'https://studio.example.ru/post/rss/\tlatest-posts'],
       ['a space around', 'bookingApiBaseUrl', ' https://api.yclients.com'],
       ['a Cyrillic host', 'newsFeedUrl', 'https://студия.рф/post/rss/latest-posts'],
@@ -300,15 +354,25 @@ describe('URLs are read as the WHATWG URL parser reads them, on both platforms',
       ['an origin with its default port written', 'bookingApiBaseUrl', 'https://api.yclients.com:443'],
       ['an origin in capitals', 'bookingApiBaseUrl', 'https://API.yclients.com'],
     ])('%s is refused', (_case, field, bad) => {
-      expect(validateSettings(withField(studioRecord, field, bad))).toEqual({ ok: false, field, problem: expect.any(String) });
+      expect(validateSettings(withField(studioRecord, field, bad))).toEqual({
+        ok: false,
+        field,
+        problem: expect.any(String),
+      });
     });
 
     test.each([
       ['the sandbox defaults', sandboxSettings],
       ['a studio record', studioRecord],
-      ['a dot segment staying in the folder', withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.example.net/old/../market/massage.png')],
+      [
+        'a dot segment staying in the folder',
+        withField(studioRecord, 'branchA.massageImageUrl', 'https://storage.example.net/old/../market/massage.png'),
+      ],
       ['a host in capitals', withField(studioRecord, 'newsFeedUrl', 'https://Studio.Example.ru/post/rss/latest-posts')],
-      ['a punycode host', withField(studioRecord, 'newsFeedUrl', 'https://xn--d1aizef8e.xn--p1ai/post/rss/latest-posts')],
+      [
+        'a punycode host',
+        withField(studioRecord, 'newsFeedUrl', 'https://xn--d1aizef8e.xn--p1ai/post/rss/latest-posts'),
+      ],
     ])('%s passes', (_case, record) => {
       expect(validateSettings(record)).toEqual({ ok: true });
     });

@@ -58,7 +58,13 @@ function splitUrl(value: unknown, webSocket = false): UrlParts | null {
   const secure = scheme === 'https' || scheme === 'wss';
   // Plain http only for the local sandbox.
   if (!secure && !LOOPBACK_HOSTS.includes(host)) return null;
-  return { secure, host, origin: url.origin, path: url.pathname, query: value.includes('?') ? url.search.slice(1) : null };
+  return {
+    secure,
+    host,
+    origin: url.origin,
+    path: url.pathname,
+    query: value.includes('?') ? url.search.slice(1) : null,
+  };
 }
 
 const URL_PROBLEM = 'must be an https URL (http only for 127.0.0.1 or localhost)';
@@ -89,7 +95,10 @@ function pattern(re: RegExp, form: string): Rule {
 }
 
 function lowercaseUuid(): Rule {
-  return pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lowercase UUID (8-4-4-4-12 hexadecimal digits)');
+  return pattern(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    'a lowercase UUID (8-4-4-4-12 hexadecimal digits)',
+  );
 }
 
 function isId(value: unknown): boolean {
@@ -186,7 +195,10 @@ const shape: Shape = {
   pushAppId: lowercaseUuid(),
   pushRestApiKey: pattern(/^[A-Za-z0-9+/]{46}(?:[A-Za-z0-9+/]{2}|[A-Za-z0-9+/]=|==)$/, '48 characters of Base64 text'),
   pushApiBaseUrl: origin(),
-  newsFeedUrl: url((path, query) => path === '/post/rss/latest-posts' && query === null, 'whose path is "/post/rss/latest-posts"'),
+  newsFeedUrl: url(
+    (path, query) => path === '/post/rss/latest-posts' && query === null,
+    'whose path is "/post/rss/latest-posts"',
+  ),
   placeholderImageUrl: url((path, query) => path === '/150' && query === null, 'whose path is "/150"'),
   whatsAppUrl: url(
     (path, query) => /^\/message\/[A-Z0-9]{14}$/.test(path) && query === null,

@@ -84,13 +84,16 @@ export function deferred(): Deferred {
   return d as Deferred;
 }
 
-function isDeferred(reply: unknown): reply is Deferred & { [DEFERRED]: { answer: Promise<StubAnswer>; markRequested(r: SentRequest): void } } {
+function isDeferred(
+  reply: unknown,
+): reply is Deferred & { [DEFERRED]: { answer: Promise<StubAnswer>; markRequested(r: SentRequest): void } } {
   return typeof reply === 'object' && reply !== null && DEFERRED in reply;
 }
 
 function matches(match: RouteMatch, request: SentRequest): boolean {
   if (typeof match === 'function') return match(request);
-  if (match instanceof RegExp) return match.test(`${request.method} ${request.path}${request.query.size ? `?${request.query}` : ''}`);
+  if (match instanceof RegExp)
+    return match.test(`${request.method} ${request.path}${request.query.size ? `?${request.query}` : ''}`);
   const [method, prefix] = match.includes(' ') ? match.split(' ', 2) : [undefined, match];
   return (method === undefined || method === request.method) && request.path.startsWith(prefix);
 }

@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
-import { AlertHost } from '../platform/alert';
 import { Routes } from '../navigation/routes';
+import { AlertHost } from '../platform/alert';
 import { ThemeProvider } from '../ThemeProvider';
 
 // Renders one screen the way the app hosts it: theme, safe area, a navigation

@@ -10,7 +10,7 @@ const { testTimeout } = jest.requireActual<{ testTimeout: number }>('../../../je
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('a state that comes later than Testing Library\'s own 1 s, as on a busy machine, is awaited', async () => {
+test("a state that comes later than Testing Library's own 1 s, as on a busy machine, is awaited", async () => {
   let shown = false;
   setTimeout(() => (shown = true), 3000);
 

@@ -118,7 +118,10 @@ test('"HH:mm" and "d MMMM yyyy" over every minute of a leap year, as the date li
   const differ: string[] = [];
   for (let minute = 0; minute < minutes; minute += 1) {
     const date = new Date(start + minute * 60_000);
-    if (formatHHmm(date) !== format(date, 'HH:mm', { locale: ru }) || formatLongDate(date) !== format(date, 'd MMMM yyyy', { locale: ru })) {
+    if (
+      formatHHmm(date) !== format(date, 'HH:mm', { locale: ru }) ||
+      formatLongDate(date) !== format(date, 'd MMMM yyyy', { locale: ru })
+    ) {
       differ.push(date.toISOString());
       if (differ.length >= 10) break;
     }

@@ -76,7 +76,12 @@ describe('the plural rule, as Intl.PluralRules("ru") has it', () => {
     ['минута', 'минуты', 'минут'][form[rules.select(n) as keyof typeof form]],
     ['сеанс', 'сеансы', 'сеансов'][form[rules.select(n) as keyof typeof form]],
   ];
-  const ours = (n: number) => [pluralizeMinutes(n), pluralizeSessions(n), remainingUnit(n, true), remainingUnit(n, false)];
+  const ours = (n: number) => [
+    pluralizeMinutes(n),
+    pluralizeSessions(n),
+    remainingUnit(n, true),
+    remainingUnit(n, false),
+  ];
 
   test('every count from 0 to 100 000 and a few large ones', () => {
     const counts = [...Array.from({ length: 100_001 }, (_, n) => n), 1_000_001, 2 ** 31 + 2, Number.MAX_SAFE_INTEGER];
