@@ -1,16 +1,16 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { getPhoneNumber } from '../account/store';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 
 import { NO_PHONE } from './logPrefixes';
+import { retrievePhoneNumber } from './storedPhone';
 
 export interface PhoneLoadOptions {
   /** Prefix of a failure of the load that follows the phone number. */
   firstLoad: string;
-  /** Whether a missing phone number is logged as a warning when it is read (default true). */
-  warnWithoutPhone?: boolean;
+  /** How the phone is read when the block is first shown (default `retrievePhoneNumber`). */
+  readPhone?: () => Promise<string | null>;
   /** Whether a reload without a phone number logs the warning again (default false). */
   warnOnReloadWithoutPhone?: boolean;
 }
@@ -42,15 +42,11 @@ export function usePhoneLoad<T>(
   // The phone is read as the block appears, before its first frame is painted.
   useLayoutEffect(() => {
     let active = true;
-    void getPhoneNumber().then((stored) => {
+    const readPhone = settings.current.readPhone ?? retrievePhoneNumber;
+    void readPhone().then((stored) => {
       if (!active) return;
-      if (stored) {
-        remembered.current = stored;
-        log.debug('Номер телефона найден');
-      } else if (settings.current.warnWithoutPhone !== false) {
-        log.warn(NO_PHONE);
-      }
-      setPhone(stored || null);
+      remembered.current = stored;
+      setPhone(stored);
     });
     return () => {
       active = false;
