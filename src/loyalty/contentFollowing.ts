@@ -3,7 +3,6 @@ import { log } from '../shell/log';
 
 import { LOAD_FAILED } from './logPrefixes';
 
-/** Ends a subscription. */
 export type Unfollow = () => void;
 
 /**

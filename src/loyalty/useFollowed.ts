@@ -3,10 +3,9 @@ import { useLayoutEffect, useState } from 'react';
 import type { Unfollow } from './contentFollowing';
 
 /**
- * The latest value `follow` delivers (undefined until the first). It is started
- * as the component appears, before its first frame is painted, and again
- * whenever one of `inputs` changes; each start ends the previous subscription,
- * and removal ends the last.
+ * The latest value `follow` delivers (undefined until the first). Started as
+ * the component appears, before its first paint, and anew whenever one of
+ * `inputs` changes; each start ends the previous subscription, removal the last.
  */
 export function useFollowed<T>(
   follow: (onValue: (value: T) => void) => Unfollow,
