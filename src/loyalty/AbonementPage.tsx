@@ -13,6 +13,7 @@ import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { loadAbonements } from './loyaltyApi';
 import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
 import { fetchAbonementTexts, type PageTexts } from './pageContent';
+import { retrievePhoneNumber } from './storedPhone';
 import { useFollowed } from './useFollowed';
 import { usePhoneLoad } from './usePhoneLoad';
 
@@ -23,6 +24,7 @@ export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
   const texts = useFollowed(fetchAbonementTexts, []) ?? noTexts;
   const { data: abonements, reload } = usePhoneLoad<Abonement[]>(loadAbonements, [], {
     firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
     warnOnReloadWithoutPhone: true,
   });
 

@@ -12,6 +12,7 @@ import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
 import { textField, type PictureEntry } from './loyaltyRules';
 import { fetchAvailableCertificates, fetchTexts, type PageTexts } from './pageContent';
 import { ShopRow } from './ShopRow';
+import { retrievePhoneNumber } from './storedPhone';
 import { useFollowed } from './useFollowed';
 import { usePhoneLoad } from './usePhoneLoad';
 
@@ -22,7 +23,10 @@ const noEntries: PictureEntry[] = [];
 export function CertificatePage() {
   const texts = useFollowed(fetchTexts, []) ?? noTexts;
   const shop = useFollowed(fetchAvailableCertificates, []) ?? noEntries;
-  const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], { firstLoad: LOAD_FAILED });
+  const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], {
+    firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
+  });
   const pullDown = usePullDown(() => reload(RELOAD_FAILED));
 
   return (

@@ -4,13 +4,12 @@ import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 
 import { NO_PHONE } from './logPrefixes';
-import { retrievePhoneNumber } from './storedPhone';
 
 export interface PhoneLoadOptions {
   /** Prefix of a failure of the load that follows the phone number. */
   firstLoad: string;
-  /** How the phone is read when the block is first shown (default `retrievePhoneNumber`). */
-  readPhone?: () => Promise<string | null>;
+  /** How the phone is read when the block is first shown (`retrievePhoneNumber`, `loadValuesFromStorage`). */
+  readPhone: () => Promise<string | null>;
   /** Whether a reload without a phone number logs the warning again (default false). */
   warnOnReloadWithoutPhone?: boolean;
 }
@@ -42,8 +41,7 @@ export function usePhoneLoad<T>(
   // The phone is read as the block appears, before its first frame is painted.
   useLayoutEffect(() => {
     let active = true;
-    const readPhone = settings.current.readPhone ?? retrievePhoneNumber;
-    void readPhone().then((stored) => {
+    void settings.current.readPhone().then((stored) => {
       if (!active) return;
       remembered.current = stored;
       setPhone(stored);
