@@ -7,25 +7,15 @@ import type { Store } from './store';
 import { storeKeys } from './storeKeys';
 import type { UpstreamResult } from './upstream';
 
-// Pushes can only be the app's reminders: the studio's app id, exactly one
-// recipient (the player id bound to the session), the reminder's own heading
-// and text for one of this client's appointments that will happen (known from
-// the records answers forwarded to this session), due exactly one hour before
-// it; no other key. A reminder belongs to its phone: any session of the phone
-// may cancel it, and ending a session cancels the ones it scheduled (a
-// cancellation that fails then is retried later).
-//
-// At most one live reminder per branch per phone, kept in the store as one
-// key set only when absent: a reservation ("pending:…") taken before the
-// push call, which becomes the reminder's id when the push service has
-// scheduled it, and is released when the service refuses. Every create
-// carries the reservation's idempotency key: when the call gets no answer
-// (the service may have scheduled it) the reservation turns "unsure", keeping
-// the body it sent, and the branch's next reminder first sends that body again
-// under the same key, which gives the id the service scheduled (or schedules
-// it now). A new reminder for a branch with a live one replaces it: the old
-// one is cancelled at the push service first. So a client with two devices is
-// reminded on the one that scheduled last.
+// Pushes can only be the app's reminders: the studio's app id, one recipient
+// (the player id bound to the session), the reminder's heading and text for
+// one of this session's coming appointments, due one hour before it; no other
+// key. A reminder belongs to its phone: any session of the phone may cancel
+// it, and ending a session cancels the ones it scheduled (a failed
+// cancellation is retried later). One live reminder per branch and phone,
+// held by a reservation taken before the push call; a new one replaces the
+// live one, so a client with two devices is reminded on the one that
+// scheduled last. docs/gateway.md tells how an unanswered create is settled.
 
 export const REMINDER_HEADING = 'Напоминание о записи';
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;

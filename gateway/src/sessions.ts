@@ -9,15 +9,9 @@ import { storeKeys } from './storeKeys';
 // Client sessions: a signed token (HMAC SHA-256, the one algorithm accepted)
 // carrying the phone the platform confirmed, a session id, an expiry, the id
 // of the key that signed it and the store's epoch. A token verifies without
-// shared state; the list of ended sessions is in the store, so ending a
-// session holds on every instance. The id stays the same when a token is
-// renewed, so ending the session ends its renewed tokens too.
-//
-// Keys rotate: the first listed key signs, every listed key verifies, and a
-// token whose key is no longer listed is refused. The store's epoch is a
-// random value the store keeps; a store that lost its data (a restart without
-// persistence, a flush) gets a new one, and every session issued before it is
-// refused as ended, since the list of ended sessions went with the data.
+// shared state; the ended sessions are listed in the store, so ending one
+// holds on every instance, and a renewed token keeps its session id. Keys and
+// the epoch: docs/gateway.md.
 
 export const SESSION_ALGORITHM = 'HS256';
 const ISSUER = 'zorvio-gateway';

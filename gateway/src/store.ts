@@ -2,16 +2,12 @@ import { randomUUID } from 'node:crypto';
 
 import { Redis } from 'ioredis';
 
-// What several gateway instances must share: the limits' events, the client
-// ids the platform returned to a phone, bound player ids, reminder
-// reservations and ownership, the ended sessions and the store's epoch. One
-// interface, two stores: memory (one instance, for development) and Redis
-// (production, any number of instances). Every rule that must hold under
-// concurrency is one atomic step of the store (a limit check that counts only
-// what it lets through, a value set only when absent, a compare-and-set), so
-// no number of parallel requests through any number of instances gets past
-// it. A store that cannot be reached fails with StoreUnavailableError, and the
-// call that needed it is refused, never let through unchecked.
+// What several gateway instances share (limit events, learned client ids,
+// bound devices, reminders, ended sessions, the epoch), in memory for one
+// instance or in Redis for any number. Every rule that must hold under
+// concurrency is one atomic step of the store (a limit check, a set-if-absent,
+// a compare-and-set). A store that cannot be reached fails with
+// StoreUnavailableError, and the call that needed it is refused.
 
 export class StoreUnavailableError extends Error {
   constructor(cause?: unknown) {

@@ -1,10 +1,8 @@
-// A post's title as the tile and the article screen draw it: plain text.
-// Feeds often carry titles that are themselves HTML ("м<sup>2</sup>",
-// "&#x0024;4300", "&laquo;Загар&raquo;"): the markup is left out, character
-// references and the usual named entities are decoded, and the surrounding
-// white space is trimmed. Kept small on purpose, since the home screen loads it:
-// the named entities are those of HTML 4's Latin-1 and punctuation sets (and
-// "&numero;"); any other name stays as written.
+// A post's title as plain text. Feeds often carry HTML titles ("м<sup>2</sup>",
+// "&#x0024;4300", "&laquo;Загар&raquo;"): markup is left out, references are
+// decoded and white space trimmed. The home screen loads this module, so it
+// knows only HTML 4's Latin-1 and punctuation entities (and "&numero;");
+// any other name stays as written.
 
 /** Names of U+00A0 to U+00FF, in order. */
 const LATIN_1 =

@@ -5,7 +5,6 @@ import { log } from '../shell/log';
 
 // The studio's recommendations: the children of one content node.
 
-/** The content node of the recommendations. */
 export const RECOMMENDATIONS_NODE = 'recommendations/recommendations';
 
 /** A child of the node with this key is not a recommendation (the studio keeps a counter there). */

@@ -10,6 +10,7 @@ import { AbonementBlockCard } from './AbonementBlockCard';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { loadAbonements } from './loyaltyApi';
 import { carouselDots, homeCarouselWidths } from './loyaltyCarousels';
+import { retrievePhoneNumber } from './storedPhone';
 import { usePhoneLoad } from './usePhoneLoad';
 
 /**
@@ -17,7 +18,10 @@ import { usePhoneLoad } from './usePhoneLoad';
  * at its first card, only when the memberships' ids (joined with "-") change.
  */
 export function AbonementBlock({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
-  const { data: abonements, reload } = usePhoneLoad<Abonement[]>(loadAbonements, [], { firstLoad: LOAD_FAILED });
+  const { data: abonements, reload } = usePhoneLoad<Abonement[]>(loadAbonements, [], {
+    firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
+  });
   const onUpdateAbonement = useCallback(() => reload(RELOAD_FAILED), [reload]);
   useAbonementUpdateHandle(ref, onUpdateAbonement);
   const pullDown = usePullDown(onUpdateAbonement);

@@ -5,10 +5,12 @@ import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
 
-import { ContentNodes } from './contentNodes';
+import { fetchAbonementImages } from './cardPictures';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, remainingLine } from './loyaltyRules';
-import { useHomeCardPicture } from './useHomeCardPicture';
+import { useFollowed } from './useFollowed';
+
+const noSubscription = () => undefined;
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
@@ -21,8 +23,12 @@ export interface AbonementBlockCardProps {
 export function AbonementBlockCard({ abonement, testID }: AbonementBlockCardProps) {
   const navigation = useNavigation<HomeNavigation>();
   const type = abonement.type;
-  // fetchAbonementImages: only for a membership with a type, anew for every new record.
-  const pictureUrl = useHomeCardPicture(type ? ContentNodes.abonementImages : undefined, type?.title, abonement);
+  // A membership without a type keeps the default picture and subscribes to nothing.
+  const followed = useFollowed<string | undefined>(
+    (show) => (type ? fetchAbonementImages(type.title, show) : noSubscription),
+    [abonement],
+  );
+  const pictureUrl = type ? followed : undefined;
   return (
     <HomeCardLayout
       testID={testID}

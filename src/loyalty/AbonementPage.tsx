@@ -9,24 +9,22 @@ import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 
 import { AbonementCard } from './AbonementCard';
 import { AbonementImagesList } from './AbonementImagesList';
-import { ContentNodes } from './contentNodes';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { loadAbonements } from './loyaltyApi';
 import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
-import { textOf, useKeptContentNode } from './useKeptContentNode';
+import { fetchAbonementTexts, type PageTexts } from './pageContent';
+import { retrievePhoneNumber } from './storedPhone';
+import { useFollowed } from './useFollowed';
 import { usePhoneLoad } from './usePhoneLoad';
 
-const noTexts = { title: '', emptyMessage: '' };
+const noTexts: PageTexts = { title: '', emptyMessage: '' };
 
 /** The tab "Абонементы": the client's memberships, then the membership shop. */
 export function AbonementPage({ ref }: { ref?: Ref<AbonementUpdateHandle> }) {
-  const texts =
-    useKeptContentNode(ContentNodes.abonementTexts, (snapshot) => ({
-      title: textOf(snapshot.val(), 'availableAbonimentTitle'),
-      emptyMessage: textOf(snapshot.val(), 'emptyMessageText'),
-    })) ?? noTexts;
+  const texts = useFollowed(fetchAbonementTexts, []) ?? noTexts;
   const { data: abonements, reload } = usePhoneLoad<Abonement[]>(loadAbonements, [], {
     firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
     warnOnReloadWithoutPhone: true,
   });
 

@@ -7,6 +7,7 @@ import { settings } from '../shell/settings/studioSettings';
 
 import { BALANCE_FAILED } from './logPrefixes';
 import { fetchBalance } from './loyaltyApi';
+import { loadValuesFromStorage } from './storedPhone';
 import { usePhoneLoad } from './usePhoneLoad';
 
 /** The sum for the block's phone, asked with the studio's chain and tokens. */
@@ -21,7 +22,7 @@ function loadBalance(phone: string): Promise<number> {
 export function BalanceBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
   const { data: sum, reload } = usePhoneLoad<number | null>(loadBalance, null, {
     firstLoad: BALANCE_FAILED,
-    warnWithoutPhone: false,
+    readPhone: loadValuesFromStorage,
   });
 
   // Completes at once: the new sum shows whenever its answer arrives.

@@ -10,11 +10,15 @@ import { BonusBlockCard } from './BonusBlockCard';
 import { LOAD_FAILED } from './logPrefixes';
 import { getLoyaltyCards } from './loyaltyApi';
 import { BONUS_SIDE_SPACING, carouselDots, homeCarouselWidths } from './loyaltyCarousels';
+import { retrievePhoneNumber } from './storedPhone';
 import { usePhoneLoad } from './usePhoneLoad';
 
 /** The client's bonus cards on the home screen, with a pull-down of their own. */
 export function BonusBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
-  const { data: cards, reload } = usePhoneLoad<LoyaltyCard[]>(getLoyaltyCards, [], { firstLoad: LOAD_FAILED });
+  const { data: cards, reload } = usePhoneLoad<LoyaltyCard[]>(getLoyaltyCards, [], {
+    firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
+  });
   // Completes when the cards have been applied or the failure logged.
   const fetchData = useCallback(() => reload(LOAD_FAILED), [reload]);
   useFetchDataHandle(ref, fetchData);

@@ -2,10 +2,10 @@ import type { LoyaltyCard } from '../remote/bookingTypes';
 import { log } from '../shell/log';
 import { packagedImages } from '../shell/packagedImages';
 
-import { ContentNodes } from './contentNodes';
+import { fetchBonusCardImages } from './cardPictures';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, roublesLine } from './loyaltyRules';
-import { useHomeCardPicture } from './useHomeCardPicture';
+import { useFollowed } from './useFollowed';
 
 export interface BonusBlockCardProps {
   card: LoyaltyCard;
@@ -14,8 +14,7 @@ export interface BonusBlockCardProps {
 
 /** One bonus card; its picture follows "bonuscard_image" (the first child with an equal `title`). */
 export function BonusBlockCard({ card, testID }: BonusBlockCardProps) {
-  // fetchBonusCardImages: subscribed anew for every new card record.
-  const pictureUrl = useHomeCardPicture(ContentNodes.bonusCardImages, card.type?.title, card);
+  const pictureUrl = useFollowed<string | undefined>((show) => fetchBonusCardImages(card.type?.title, show), [card]);
   return (
     <HomeCardLayout
       testID={testID}

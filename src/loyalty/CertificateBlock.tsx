@@ -10,12 +10,14 @@ import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { getHomeCertificates } from './loyaltyApi';
 import { carouselDots, homeCarouselWidths } from './loyaltyCarousels';
 import type { HomeCertificate } from './loyaltyRules';
+import { retrievePhoneNumber } from './storedPhone';
 import { usePhoneLoad } from './usePhoneLoad';
 
 /** The client's certificates on the home screen; the carousel keeps its place across reloads. */
 export function CertificateBlock({ ref }: { ref?: Ref<FetchDataHandle> }) {
   const { data: certificates, reload } = usePhoneLoad<HomeCertificate[]>(getHomeCertificates, [], {
     firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
   });
   const fetchData = useCallback(() => reload(LOAD_FAILED), [reload]);
   useFetchDataHandle(ref, fetchData);

@@ -4,10 +4,10 @@ import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
 
-import { ContentNodes } from './contentNodes';
+import { fetchCertificateImages } from './cardPictures';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, roublesLine, type HomeCertificate } from './loyaltyRules';
-import { useHomeCardPicture } from './useHomeCardPicture';
+import { useFollowed } from './useFollowed';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 
@@ -19,8 +19,10 @@ export interface CertificateBlockCardProps {
 /** One certificate of the home carousel; a tap opens the tab "Сертификаты". */
 export function CertificateBlockCard({ certificate, testID }: CertificateBlockCardProps) {
   const navigation = useNavigation<HomeNavigation>();
-  // fetchCertificateImages: subscribed anew for every new certificate record.
-  const pictureUrl = useHomeCardPicture(ContentNodes.certificateImages, certificate.type.title, certificate);
+  const pictureUrl = useFollowed<string | undefined>(
+    (show) => fetchCertificateImages(certificate.type.title, show),
+    [certificate],
+  );
   return (
     <HomeCardLayout
       testID={testID}

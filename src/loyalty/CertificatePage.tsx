@@ -1,36 +1,32 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readChildren } from '../remote/answerReading';
 import type { Certificate } from '../remote/bookingTypes';
-import { contentShapes } from '../remote/contentShapes';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
 
 import { CertificateCard } from './CertificateCard';
-import { ContentNodes } from './contentNodes';
 import { LOAD_FAILED, RELOAD_FAILED } from './logPrefixes';
 import { loadCertificates } from './loyaltyApi';
 import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
-import { certificateShopEntries, textField } from './loyaltyRules';
+import { textField, type PictureEntry } from './loyaltyRules';
+import { fetchAvailableCertificates, fetchTexts, type PageTexts } from './pageContent';
 import { ShopRow } from './ShopRow';
-import { textOf, useKeptContentNode } from './useKeptContentNode';
+import { retrievePhoneNumber } from './storedPhone';
+import { useFollowed } from './useFollowed';
 import { usePhoneLoad } from './usePhoneLoad';
 
-const noTexts = { title: '', emptyMessage: '' };
+const noTexts: PageTexts = { title: '', emptyMessage: '' };
+const noEntries: PictureEntry[] = [];
 
 /** The tab "Сертификаты": the client's certificates, then the certificate shop, which follows the database. */
 export function CertificatePage() {
-  const texts =
-    useKeptContentNode(ContentNodes.certificateTexts, (snapshot) => ({
-      title: textOf(snapshot.val(), 'availableCertificatesTitle'),
-      emptyMessage: textOf(snapshot.val(), 'emptyMessageText'),
-    })) ?? noTexts;
-  const shop =
-    useKeptContentNode(ContentNodes.certificateImages, (snapshot) =>
-      certificateShopEntries(readChildren(contentShapes.certificateImages, snapshot)),
-    ) ?? [];
-  const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], { firstLoad: LOAD_FAILED });
+  const texts = useFollowed(fetchTexts, []) ?? noTexts;
+  const shop = useFollowed(fetchAvailableCertificates, []) ?? noEntries;
+  const { data: certificates, reload } = usePhoneLoad<Certificate[]>(loadCertificates, [], {
+    firstLoad: LOAD_FAILED,
+    readPhone: retrievePhoneNumber,
+  });
   const pullDown = usePullDown(() => reload(RELOAD_FAILED));
 
   return (

@@ -1,8 +1,7 @@
-// The lines of a home carousel card stand beside its 100-wide picture, in
-// what is left of a card as wide as the window minus 72. A card number is
-// long ("Номер карты: 0014507109210520"): its line takes the largest type
-// that holds it on one line at this width, down to the smallest readable
-// size; past that it ends with an ellipsis.
+// A home card's lines stand beside its 100-wide picture. The card number's
+// line ("Номер карты: 0014507109210520") takes the largest type that holds it
+// on one line, down to the smallest readable size; past that it ends with an
+// ellipsis.
 
 /**
  * Space of the card left of the picture, between picture and lines, and right

@@ -1,6 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { getPhoneNumber } from '../account/store';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
 
@@ -9,8 +8,8 @@ import { NO_PHONE } from './logPrefixes';
 export interface PhoneLoadOptions {
   /** Prefix of a failure of the load that follows the phone number. */
   firstLoad: string;
-  /** Whether a missing phone number is logged as a warning when it is read (default true). */
-  warnWithoutPhone?: boolean;
+  /** How the phone is read when the block is first shown (`retrievePhoneNumber`, `loadValuesFromStorage`). */
+  readPhone: () => Promise<string | null>;
   /** Whether a reload without a phone number logs the warning again (default false). */
   warnOnReloadWithoutPhone?: boolean;
 }
@@ -42,15 +41,10 @@ export function usePhoneLoad<T>(
   // The phone is read as the block appears, before its first frame is painted.
   useLayoutEffect(() => {
     let active = true;
-    void getPhoneNumber().then((stored) => {
+    void settings.current.readPhone().then((stored) => {
       if (!active) return;
-      if (stored) {
-        remembered.current = stored;
-        log.debug('Номер телефона найден');
-      } else if (settings.current.warnWithoutPhone !== false) {
-        log.warn(NO_PHONE);
-      }
-      setPhone(stored || null);
+      remembered.current = stored;
+      setPhone(stored);
     });
     return () => {
       active = false;
