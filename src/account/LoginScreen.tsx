@@ -83,7 +83,6 @@ export function LoginScreen() {
   const submitDisabled = code.length !== CODE_LENGTH || maskedPhone === '';
 
   return (
-    // A tap on the form outside the fields hides the keyboard.
     <View style={styles.container} onStartShouldSetResponder={claimTap} onResponderRelease={Keyboard.dismiss}>
       <View style={styles.form}>
         <TextInput

@@ -24,7 +24,6 @@ interface InfoRowProps {
   bold?: boolean;
 }
 
-/** One line of the information block: a blue icon and a text. */
 function InfoRow({ icon, testID, text, bold = false }: InfoRowProps) {
   return (
     <View style={styles.row}>
