@@ -2,50 +2,30 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { refusalOutcome } from '../remote/gatewayRefusals';
-import { storeSession } from '../remote/gatewaySession';
 import { log } from '../shell/log';
-import { resetToBottomTabs } from '../shell/navigation/navigation';
 import { Routes } from '../shell/navigation/routes';
-import { showAlert } from '../shell/platform/alert';
 
-import { checkSmsCode, errorMessage, type SmsRefusal } from './accountApi';
 import { formatPhone, PHONE_PLACEHOLDER, platformPhone, readPhoneField } from './phoneField';
-import { reportDevicePlayer } from './playerReport';
-import { requestCodeWithAlert } from './requestCodeWithAlert';
-import { readIsLoggedIn, StoreKeys, writeItem } from './store';
+import {
+  CODE_SENT,
+  codeRequested,
+  codeRequestStart,
+  countdownTick,
+  requestButtonShown,
+  requestCodeWithAlert,
+  signIn,
+} from './session';
+import { readIsLoggedIn } from './store';
 
-/** Seconds before a new code may be requested. */
-export const CODE_REQUEST_PAUSE_SECONDS = 60;
 const COUNTDOWN_STEP_MS = 1000;
 const CODE_LENGTH = 4;
 /** The fields' names for assistive technology. */
 export const PHONE_FIELD_NAME = 'Номер телефона';
 export const CODE_FIELD_NAME = 'Код из СМС';
-const WRONG_CODE = 'Неверный код';
-
-/**
- * What a refused sign-in tells the client. A refusal of the studio gateway
- * says what its table of refusals gives, never "Неверный код". A refusal by
- * status is a wrong code; an answer that succeeded as HTTP but reports
- * `success` false says why in its `meta.message`, when it has one.
- */
-function refusalAlert(answer: SmsRefusal): { title: string; message: string } {
-  const told = answer.gateway ? refusalOutcome('userAuth', answer.gateway) : null;
-  if (told !== null && typeof told === 'object') return told;
-  return { title: 'Ошибка', message: refusalMessage(answer) };
-}
-
-function refusalMessage(answer: SmsRefusal): string {
-  if (answer.status < 200 || answer.status > 299) return WRONG_CODE;
-  const message = (answer.body as { meta?: { message?: unknown } } | null)?.meta?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : WRONG_CODE;
-}
 
 // The form takes the taps nothing inside it takes, and hides the keyboard on
-// them. The fields take their own taps: on Android a text input does so
-// anyway, and in the browser the form would otherwise take the tap and blur
-// the field just focused.
+// them. The fields take their own taps: in the browser the form would
+// otherwise take the tap and blur the field just focused.
 const claimTap = () => true;
 
 export function LoginScreen() {
@@ -54,10 +34,8 @@ export function LoginScreen() {
   const [maskedPhone, setMaskedPhone] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  const [countdownShown, setCountdownShown] = useState(false);
-  // Requesting is allowed from the first frame: the countdown starts at 0.
-  const [requestAllowed, setRequestAllowed] = useState(true);
+  const [codeRequest, setCodeRequest] = useState(codeRequestStart);
+  const { countdown, countdownShown } = codeRequest;
 
   useEffect(() => {
     mounted.current = true;
@@ -69,8 +47,7 @@ export function LoginScreen() {
   useEffect(() => {
     const checkAuthStatus = async () => {
       try {
-        // Back to the tabs already under the auth stack, on the home tab:
-        // navigating would stack a second set of tabs over this one.
+        // Back to the tabs already under the auth stack: navigating would stack a second set of tabs.
         if ((await readIsLoggedIn()) && mounted.current) {
           navigation.dispatch(StackActions.popTo(Routes.Home, { screen: Routes.Home }));
         }
@@ -81,63 +58,31 @@ export function LoginScreen() {
     void checkAuthStatus();
   }, [navigation]);
 
-  // One step per second; reaching 0 hides the line and allows a new request.
   useEffect(() => {
     if (countdown <= 0) return undefined;
-    const timer = setTimeout(() => {
-      const next = countdown - 1;
-      setCountdown(next);
-      if (next === 0) {
-        setCountdownShown(false);
-        setRequestAllowed(true);
-      }
-    }, COUNTDOWN_STEP_MS);
+    const timer = setTimeout(() => setCodeRequest(countdownTick), COUNTDOWN_STEP_MS);
     return () => clearTimeout(timer);
   }, [countdown]);
 
-  // The field shows the number behind the fixed "+7" however it came in
-  // (typed, pasted, autofilled); the phone is "7" and its ten digits.
+  // The field shows the number behind the fixed "+7" however it came in (typed, pasted, autofilled).
   const handleFormattedPhoneChange = useCallback((text: string) => {
     const number = readPhoneField(text);
     setMaskedPhone(formatPhone(number));
     setPhone(platformPhone(number));
   }, []);
 
-  const requestSmsCode = () => requestCodeWithAlert(phone, 'Код отправлен на указанный номер');
+  const requestSmsCode = () => requestCodeWithAlert(phone, CODE_SENT);
 
   const handleRequestCode = () => {
-    setCountdownShown(true);
-    setCountdown(CODE_REQUEST_PAUSE_SECONDS);
+    setCodeRequest(codeRequested());
     void requestSmsCode();
   };
 
-  const handleSmsCodeSubmit = async () => {
-    const signInPhone = phone;
-    try {
-      const answer = await checkSmsCode(signInPhone, code);
-      if (!answer.ok) {
-        log.error('Не удалось выполнить вход:', answer.body);
-        const told = refusalAlert(answer);
-        showAlert(told.title, told.message);
-        return;
-      }
-      // The session is kept first: a client marked signed in always has it.
-      if (answer.session !== null) await storeSession(answer.session);
-      await writeItem(StoreKeys.isLoggedIn, 'true');
-      await writeItem(StoreKeys.phone, signInPhone);
-      // The gateway sends this session's reminders only to the device it names.
-      if (answer.session !== null) reportDevicePlayer();
-      resetToBottomTabs();
-    } catch (error) {
-      log.error('Не удалось выполнить вход:', error);
-      showAlert('Ошибка', `Не удалось выполнить вход: ${errorMessage(error)}`);
-    }
-  };
+  const handleSmsCodeSubmit = () => signIn(phone, code);
 
   const submitDisabled = code.length !== CODE_LENGTH || maskedPhone === '';
 
   return (
-    // A tap on the form outside the fields hides the keyboard.
     <View style={styles.container} onStartShouldSetResponder={claimTap} onResponderRelease={Keyboard.dismiss}>
       <View style={styles.form}>
         <TextInput
@@ -182,14 +127,11 @@ export function LoginScreen() {
               {`Повторно запросить код можно через ${countdown} секунд`}
             </Text>
           ) : null}
-          {requestAllowed && countdown === 0 ? (
+          {requestButtonShown(codeRequest) ? (
             <Pressable
               testID="login-request-code"
               accessibilityRole="button"
-              onPress={() => {
-                handleRequestCode();
-                setRequestAllowed(false);
-              }}
+              onPress={handleRequestCode}
               style={[styles.button, styles.secondaryButton]}
             >
               <Text style={[styles.buttonText, styles.secondaryButtonText]}>Запросить код</Text>

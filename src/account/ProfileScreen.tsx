@@ -2,20 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { endGatewaySession } from '../remote/gatewayForm';
 import type { MaterialIconName } from '../shell/icons/iconNames';
 import { MaterialIcon } from '../shell/icons/MaterialIcon';
 import { useLoad } from '../shell/loading/useLoad';
 import { log } from '../shell/log';
-import { resetToHomeTab } from '../shell/navigation/navigation';
 import { Routes } from '../shell/navigation/routes';
 import { showAlert } from '../shell/platform/alert';
-import { settings } from '../shell/settings/studioSettings';
 
-import { errorMessage, fetchClientData, type ClientData } from './accountApi';
-import { requestCodeWithAlert } from './requestCodeWithAlert';
-import { SIGN_OUT_FAILED, signOutSteps } from './signOut';
-import { readIsLoggedIn, readItem, removeItem, StoreKeys } from './store';
+import { fetchClientData, type ClientData } from './accountApi';
+import { removeAccount, signOut } from './session';
+import { readIsLoggedIn, readItem, StoreKeys } from './store';
 
 const ICON_SIZE = 24;
 const ICON_COLOUR = '#1A73E8';
@@ -28,7 +24,6 @@ interface InfoRowProps {
   bold?: boolean;
 }
 
-/** One line of the information block: a blue icon and a text. */
 function InfoRow({ icon, testID, text, bold = false }: InfoRowProps) {
   return (
     <View style={styles.row}>
@@ -77,30 +72,9 @@ export function ProfileScreen() {
     if (phone) void reloadClient(LOOKUP_FAILED);
   }, [phone, reloadClient]);
 
-  const handleLogout = async () => {
-    endGatewaySession(settings);
-    try {
-      await signOutSteps();
-    } catch (error) {
-      log.error(SIGN_OUT_FAILED, error);
-    }
-  };
+  const handleLogout = () => signOut();
 
-  // The answer comes after the reset, so its alert shows over whatever screen is current.
-  const requestSmsCode = (clientPhone: string) => requestCodeWithAlert(clientPhone, 'Аккаунт удален');
-
-  const handleDeleteAccount = async () => {
-    endGatewaySession(settings);
-    void requestSmsCode(phone);
-    try {
-      await removeItem(StoreKeys.isLoggedIn);
-      await removeItem(StoreKeys.phone);
-      resetToHomeTab();
-    } catch (error) {
-      log.error('Ошибка при удалении аккаунта:', error);
-      showAlert('Ошибка', `Не удалось удалить аккаунт: ${errorMessage(error)}`);
-    }
-  };
+  const handleDeleteAccount = () => removeAccount(phone);
 
   const showDeleteAccountAlert = () => {
     showAlert(

@@ -10,7 +10,7 @@ import { Routes } from '../shell/navigation/routes';
 import { deferred, ok, stubFetch } from '../shell/testing/fetchStub';
 import { focusedRoutes, navigate, renderApp } from '../shell/testing/renderApp';
 
-import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './SessionGuard';
+import { SESSION_ENDED_MESSAGE, SESSION_ENDED_TITLE } from './session';
 import { openLogin, submitCode } from './testing/loginSteps';
 import { alertTexts, spyOnAlert } from './testing/stubs';
 

@@ -63,10 +63,6 @@ export async function readScheduledNotifications(): Promise<string[]> {
   return ids;
 }
 
-export function removeScheduledNotifications(): Promise<void> {
-  return AsyncStorage.removeItem(StoreKeys.scheduledNotifications);
-}
-
 // Appends and rewrites of the reminder list run one after another: each starts
 // from the array the previous one wrote, so ids appended at the same moment
 // are all kept.
