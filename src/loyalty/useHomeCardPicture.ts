@@ -1,4 +1,4 @@
-import { useContentNode } from '../shell/loading/useContentNode';
+import { useContentNode } from '../remote/useContentNode';
 
 import { pictureByTitle } from './homePictures';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import type { DataSnapshot } from '../remote/contentDb';
-import { useContentNode } from '../shell/loading/useContentNode';
+import { useContentNode } from '../remote/useContentNode';
 
 /**
  * Follows a content node like useContentNode, but a delivery without a value

@@ -4,8 +4,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigationTypes';
-import { Routes } from './routes';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
 // The address of every screen in the browser, so that Back, Forward and a
 // reload keep the client's place. The tree is the route table's: the tabs and
