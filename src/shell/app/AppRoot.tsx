@@ -24,11 +24,9 @@ const restartState: InitialState = { routes: [{ name: Routes.BottomTabNavigator 
 
 /**
  * The app's view tree: theme and safe-area roots, navigation (with its web
- * addresses) and the alert host, inside the root boundary, whose restart
- * draws the whole tree anew, all in the app's column (in a browser wider
- * than a phone, a phone-width column), behind the guard that keeps a tap
- * during a change of screens from either screen. No gesture root: every touch of the
- * app goes through the platform's own responders and scroll views.
+ * addresses) and the alert host, inside the root boundary (a restart draws
+ * the whole tree anew), in the app's column, behind the tap guard. No
+ * gesture root: every touch goes through the platform's own responders.
  */
 export function AppRoot() {
   const [restarts, setRestarts] = useState(0);

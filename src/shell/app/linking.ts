@@ -106,7 +106,7 @@ export const getPathFromState: PathFromState = (state, options) => {
 /**
  * The navigation container's linking: addresses in the browser. The Android
  * app takes no links: it neither reads a start link nor listens for one, so it
- * starts at once on the home tab as before.
+ * starts at once on the home tab.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
