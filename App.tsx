@@ -1,6 +1,6 @@
-import { AppRoot } from './src/shell/AppRoot';
-import { startPushOnce } from './src/shell/pushStartup';
-import { SettingsErrorScreen } from './src/shell/settings/SettingsErrorScreen';
+import { AppRoot } from './src/shell/app/AppRoot';
+import { startPushOnce } from './src/shell/app/pushStartup';
+import { SettingsErrorScreen } from './src/shell/app/SettingsErrorScreen';
 import { settings, settingsCheck } from './src/shell/settings/studioSettings';
 
 // The root view. A malformed settings record stops everything, push included;

@@ -67,3 +67,84 @@ for (const [file, statement, banned] of referenceCases) {
     assert.equal((await importBans(file, `${statement}\n`)) > 0, banned);
   });
 }
+
+async function directionFaults(file, code) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(__dirname, file) });
+  return result.messages
+    .filter((m) => m.ruleId === 'app/direction')
+    .map((m) => /does not import the (\w+) layer/.exec(m.message)?.[1] ?? m.message);
+}
+
+const directionCases = [
+  // [importing file, import statement, layers refused]
+  ['src/shell/navigation/probe.ts', "import { Start } from '../../home/Start';", ['feature']],
+  ['src/shell/loading/probe.ts', "const screen = () => import('../../booking/SolariumScreen');", ['feature']],
+  ['src/shell/loading/probe.ts', "import { subscribe } from '../../remote/contentDb';", ['remote']],
+  ['src/shell/header/probe.ts', "import { AppRoot } from '../app/AppRoot';", ['root']],
+  ['src/shell/probe.ts', "export { linking } from './app/linking';", ['root']],
+  ['src/shell/probe.ts', "import App from '../../App';", ['root']],
+  ['src/remote/probe.ts', "import { LoginScreen } from '../account/LoginScreen';", ['feature']],
+  ['src/remote/probe.ts', "const { tabScreens } = require('../shell/app/tabScreens');", ['root']],
+  ['src/home/Probe.tsx', "import { linking } from '../shell/app/linking';", ['root']],
+  ['src/shell/log.test.ts', "import { TransportError } from '../remote/http';", ['remote']],
+  ['src/remote/http.test.ts', "import { RecordsBlock } from '../appointments/RecordsBlock';", ['feature']],
+  // allowed
+  ['src/shell/app/Probe.tsx', "import { Start } from '../../home/Start';", []],
+  ['src/shell/app/probe.ts', "import { subscribe } from '../../remote/contentDb';", []],
+  ['App.tsx', "import { AppRoot } from './src/shell/app/AppRoot';", []],
+  ['src/home/Probe.tsx', "import { RecordsBlock } from '../appointments/RecordsBlock';", []],
+  ['src/home/Probe.tsx', "import { subscribe } from '../remote/contentDb';", []],
+  ['src/home/Probe.tsx', "import { Routes } from '../shell/navigation/routes';", []],
+  ['src/remote/probe.ts', "import { log } from '../shell/log';", []],
+  ['src/shell/header/probe.ts', "import { openUrl } from '../platform/urlOpener';", []],
+  ['src/home/Start.test.tsx', "import { AppRoot } from '../shell/app/AppRoot';", []],
+  ['src/shell/testing/renderApp.tsx', "import { AppRoot } from '../app/AppRoot';", []],
+  ['src/shell/testing/probe.ts', "import { kit } from '../../loyalty/testing/loyaltyKit';", []],
+];
+
+for (const [file, statement, refused] of directionCases) {
+  test(`direction: ${file}: ${statement}`, async () => {
+    assert.deepEqual(await directionFaults(file, `${statement}\n`), refused);
+  });
+}
+
+const { folderOf, mutualImports, sourceTexts } = require('./eslint.boundaries');
+for (const [file, folder] of [
+  ['src/home/Start.tsx', 'src/home'],
+  ['src/home/testing/homeKit.ts', 'src/home'],
+  ['src/shell/log.ts', 'src/shell'],
+  ['src/shell/platform/alert.web.tsx', 'src/shell/platform'],
+  ['src/shell/app/AppRoot.tsx', 'src/shell/app'],
+  ['App.tsx', undefined],
+]) {
+  test(`${file} belongs to the folder ${folder}`, () => assert.equal(folderOf(file), folder));
+}
+
+test('folders that import each other are found, in app code and tests, by any form of import', () => {
+  const pairs = mutualImports({
+    'src/home/Start.tsx': "import { BalanceBlock } from '../loyalty/BalanceBlock';",
+    'src/loyalty/BalanceBlock.test.tsx': "const home = require('../home/Start');",
+    'src/shell/log.ts': "import { settings } from './settings/studioSettings';",
+    'src/shell/settings/Probe.tsx': "const later = () => import('../log');",
+    'src/remote/http.ts': "import { log } from '../shell/log';",
+    'src/booking/Probe.tsx': "// import { Start } from '../home/Start';\nimport { log } from '../shell/log';",
+  });
+  assert.deepEqual(pairs, [
+    ['src/home', 'src/loyalty'],
+    ['src/shell', 'src/shell/settings'],
+  ]);
+});
+
+test('the composition root is the one folder that may be imported back', () => {
+  const pairs = mutualImports({
+    'src/shell/app/MainTabScreen.tsx': "import { Start } from '../../home/Start';",
+    'src/home/Start.test.tsx': "import { renderApp } from '../shell/testing/renderApp';",
+    'src/shell/testing/renderApp.tsx': "import { AppRoot } from '../app/AppRoot';",
+    'src/shell/app/App.test.tsx': "import { renderApp } from '../testing/renderApp';",
+  });
+  assert.deepEqual(pairs, []);
+});
+
+test("the project's folders import one another in one direction only", () => {
+  assert.deepEqual(mutualImports(sourceTexts()), []);
+});

@@ -82,12 +82,12 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Subsystem boundaries and test helpers kept out of app code: the rule and
-  // the list of public files are in eslint.boundaries.js.
+  // Subsystem boundaries, the direction of imports, and test helpers kept out
+  // of app code: the rules and the list of public files are in eslint.boundaries.js.
   {
     files: ['src/**/*.{js,jsx,ts,tsx}', 'App.tsx', 'index.ts'],
     plugins: { app: boundaries },
-    rules: { 'app/boundaries': 'error' },
+    rules: { 'app/boundaries': 'error', 'app/direction': 'error' },
   },
   {
     files: [PLATFORM_FOLDER],

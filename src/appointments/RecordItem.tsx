@@ -5,7 +5,7 @@ import { readChildren } from '../remote/answerReading';
 import type { DataSnapshot } from '../remote/contentDb';
 import { contentShapes, type specialistEntry } from '../remote/contentShapes';
 import type { InferOutput } from '../remote/shape';
-import { useContentNode } from '../shell/loading/useContentNode';
+import { useContentNode } from '../remote/useContentNode';
 
 import { getBranchColour } from './records';
 

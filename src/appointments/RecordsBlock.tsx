@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContentNode } from '../remote/useContentNode';
 import { BlockPullDown } from '../shell/loading/BlockPullDown';
 import { useFetchDataHandle, type FetchDataHandle } from '../shell/loading/reloadHandle';
-import { useContentNode } from '../shell/loading/useContentNode';
 
 import { NoRecordItem } from './NoRecordItem';
 import { RecordItem, SPECIALISTS_NODE } from './RecordItem';

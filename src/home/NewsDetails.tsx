@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { HtmlView } from '../shell/htmlView/HtmlView';
+import type { HtmlBodyStyle } from '../shell/htmlView/HtmlView.types';
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import type { Routes } from '../shell/navigation/routes';
-import { HtmlView } from '../shell/platform/HtmlView';
-import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
 import { useWindowSize } from '../shell/platform/windowSize';
 
 import { shownTitle } from './newsTitle';

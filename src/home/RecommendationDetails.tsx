@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HtmlView } from '../shell/htmlView/HtmlView';
+import type { HtmlBodyStyle } from '../shell/htmlView/HtmlView.types';
 import { log } from '../shell/log';
 import type { RootStackParamList } from '../shell/navigation/navigationTypes';
 import type { Routes } from '../shell/navigation/routes';
-import { HtmlView } from '../shell/platform/HtmlView';
-import type { HtmlBodyStyle } from '../shell/platform/HtmlView.types';
 import { useWindowSize } from '../shell/platform/windowSize';
 
 import { descriptionHtml } from './descriptionHtml';

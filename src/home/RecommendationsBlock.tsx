@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useContentNode } from '../shell/loading/useContentNode';
+import { useContentNode } from '../remote/useContentNode';
 
 import { RECOMMENDATIONS_NODE, recommendationsFromSnapshot, type Recommendation } from './recommendations';
 import { RecommendationsCard } from './RecommendationsCard';

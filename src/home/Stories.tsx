@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import type { DataSnapshot } from '../remote/contentDb';
+import { useContentNode } from '../remote/useContentNode';
 import { laterModule } from '../shell/loading/laterModule';
-import { useContentNode } from '../shell/loading/useContentNode';
 import { log } from '../shell/log';
 import { useBackAction } from '../shell/platform/useBackAction';
 import { AppColumn } from '../shell/platform/windowSize';

@@ -1,4 +1,4 @@
-import { lineFeedsAsBreaks } from '../shell/platform/HtmlView.fragment';
+import { lineFeedsAsBreaks } from '../shell/htmlView/HtmlView.fragment';
 
 import { shownText } from './recommendations';
 

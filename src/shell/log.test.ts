@@ -1,5 +1,3 @@
-import { NO_CONNECTION_MESSAGE, TransportError } from '../remote/http';
-
 import { log } from './log';
 import { sandboxSettings } from './settings/sandboxSettings';
 import { credentialFields } from './settings/settings';
@@ -55,7 +53,10 @@ const carriers: [string, (secret: string) => unknown][] = [
   ['an Error message', (secret) => new Error(`request with ${secret} refused`)],
   ['an Error inside an object', (secret) => ({ cause: new TypeError(`bad ${secret}`) })],
   ['an object key', (secret) => ({ [secret]: true })],
-  ['the cause of an Error', (secret) => new TransportError('network', new TypeError(`GET ?token=${secret} failed`))],
+  [
+    'the cause of an Error',
+    (secret) => new Error('request failed', { cause: new TypeError(`GET ?token=${secret} failed`) }),
+  ],
 ];
 
 describe.each(credentialFields)('%s is masked', (field) => {
@@ -91,14 +92,6 @@ describe('what is not a credential is kept', () => {
     const [, error] = written('error');
     expect(error).toBeInstanceOf(Error);
     expect(error).toMatchObject({ name: 'TypeError', message: 'Network request failed' });
-  });
-
-  test('a transport failure keeps its kind and its technical cause', () => {
-    log.error('Ошибка при получении данных:', new TransportError('network', new TypeError('Failed to fetch')));
-    const [, error] = written('error');
-    expect(error).toBeInstanceOf(Error);
-    expect(error).toMatchObject({ name: 'TransportError', message: NO_CONNECTION_MESSAGE, kind: 'network' });
-    expect((error as Error).cause).toMatchObject({ name: 'TypeError', message: 'Failed to fetch' });
   });
 
   test('a value seen twice is not taken for a cycle, a real cycle is cut', () => {

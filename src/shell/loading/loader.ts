@@ -78,7 +78,7 @@ export class Loader<T, K = undefined> {
     if (this.disposed) return;
     const keyed = key !== undefined;
     if (keyed && (this.snapshot.currentKey === undefined || !this.sameKey(this.snapshot.currentKey, key))) {
-      // A new choice: loads still on their way for the old one no longer count.
+      // A new choice: answers still on their way for the old one are dropped.
       this.generation += 1;
       this.running = 0;
     }

@@ -70,8 +70,3 @@ export type MainTabScreenProps<T extends keyof MainTabParamList> = CompositeScre
   BottomTabScreenProps<MainTabParamList, T>,
   BottomTabStackScreenProps<keyof BottomTabStackParamList>
 >;
-
-export type AuthStackScreenProps<T extends keyof AuthStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AuthStackParamList, T>,
-  BottomTabStackScreenProps<keyof BottomTabStackParamList>
->;

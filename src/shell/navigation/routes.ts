@@ -15,5 +15,3 @@ export const Routes = {
   Profile: 'Профиль',
   LoginScreen: 'LoginScreen',
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];

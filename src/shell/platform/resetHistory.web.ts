@@ -1,18 +1,10 @@
 import { historyTraversal } from './historyTraversal.web';
 import type { RunReset } from './resetHistory.types';
 
-// The browser keeps every entry the app pushed before a reset, and the
-// navigation would only replace the current one: Back would then land on a
-// screen the reset removed (the profile after a sign-out), or on an entry
-// that looks like the one shown and seems to do nothing. So the browser is
-// first taken back to the app's first entry in this tab, and the reset
-// replaces that one: Back afterwards leaves the app, as Back on a phone
-// leaves an app that shows its single route. The entries above stay as
-// Forward steps (a browser cannot drop them).
-//
-// The app's entries are the tab's contiguous same-origin entries, which the
-// browser's Navigation API counts; where it is missing, the reset only
-// replaces the current entry.
+// A reset first takes the browser back to the app's first entry in this tab
+// and replaces that one, so Back afterwards leaves the app instead of landing
+// on a screen the reset removed. Without the Navigation API the reset only
+// replaces the current entry (docs/web-back-and-layout.md).
 
 /** How long (ms) to wait for the browser to report the landing before resetting anyway. */
 const LANDING_WAIT_MS = 3000;

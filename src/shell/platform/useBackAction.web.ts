@@ -15,13 +15,9 @@ export type { UseBackAction } from './useBackAction.types';
 // leaves the view open (it closed a dialog over it), the copy is pushed again
 // for the next Back. A reload opens the screen afresh at that same address.
 //
-// The navigation moves through its own entries by steps it counts itself. So
-// when it takes the client away while the copy is on top (another tab), the
-// step it meant to land below the screen lands on the marked entry instead:
-// that landing is passed over, one more step back, so the navigation ends
-// where it meant to. A marked entry reached by Back while the screen already
-// shows its first face is a leftover (of a view a reload closed, say) and is
-// passed over too. The marks name the screen's route, which a reload keeps.
+// A landing on the marked entry that the navigation meant for the entry below
+// (it counts its own steps), or a leftover mark reached while the screen shows
+// its first face, is passed over (docs/web-back-and-layout.md).
 
 const UNDER_VIEW = 'zorvioUnderView';
 const VIEW = 'zorvioView';

@@ -1,7 +1,7 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { act, render, userEvent } from '@testing-library/react-native';
 
-import { AppRoot } from '../AppRoot';
+import { AppRoot } from '../app/AppRoot';
 import { navigationRef } from '../navigation/navigation';
 
 // Renders the app's own view tree (AppRoot: theme, safe area, the real

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { watchFocusedRoute } from '../navigation/focusedRoute';
-
+import { watchFocusedRoute } from './focusedRoute';
 import { SCREEN_TRANSITION_MS, type TapGuard as TapGuardType } from './TapGuard.types';
 
 // A phone: for the length of a screen's slide after the screen in front

@@ -1,4 +1,4 @@
-import { startPush } from './platform/push';
+import { startPush } from '../platform/push';
 
 let started = false;
 

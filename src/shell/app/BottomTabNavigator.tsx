@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
+import type { BottomTabStackParamList } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
 import { AuthStackNavigator } from './AuthStackNavigator';
 import { MainTabScreen } from './MainTabScreen';
-import type { BottomTabStackParamList } from './navigationTypes';
-import { Routes } from './routes';
 
 const Stack = createNativeStackNavigator<BottomTabStackParamList>();
 

@@ -1,4 +1,4 @@
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 /** The key of the screen in front, or undefined before the navigation is ready. */
 export function focusedRouteKey(): string | undefined {

@@ -36,7 +36,7 @@ let preloading = false;
  * meets no spinner: from the client's first touch or key press on the page
  * (by then the home screen has drawn; a page left alone loads nothing more),
  * one chunk after another, each when the page is idle. Code only: a screen
- * loads its data when it is opened, as ever. Called when the tabs are first
+ * loads its data when it is opened. Called when the tabs are first
  * drawn; later calls do nothing.
  */
 export const preloadTabScreens: PreloadTabScreens = () => {

@@ -1,28 +1,31 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import App from '../../App';
+import App from '../../../App';
+import { resetToBottomTabs, resetToHomeTab } from '../navigation/navigation';
+import { Routes } from '../navigation/routes';
+import { sandboxSettings } from '../settings/sandboxSettings';
+import { appNavigation as navigationRef, navigate, routeStack } from '../testing/renderApp';
 
-import { resetToBottomTabs, resetToHomeTab } from './navigation/navigation';
-import { Routes } from './navigation/routes';
-import { sandboxSettings } from './settings/sandboxSettings';
-import { appNavigation as navigationRef, navigate, routeStack } from './testing/renderApp';
-
-jest.mock('../home/Start', () => jest.requireActual('./testing/standIn').standInModule('Start'));
-jest.mock('../loyalty/AbonementPage', () => jest.requireActual('./testing/standIn').standInModule('AbonementPage'));
-jest.mock('../loyalty/CertificatePage', () => jest.requireActual('./testing/standIn').standInModule('CertificatePage'));
-jest.mock('../catalogue/Services', () => jest.requireActual('./testing/standIn').standInModule('Services'));
-jest.mock('../booking/SolariumScreen', () => jest.requireActual('./testing/standIn').standInModule('SolariumScreen'));
-jest.mock('../account/ProfileScreen', () => jest.requireActual('./testing/standIn').standInModule('ProfileScreen'));
-jest.mock('../account/LoginScreen', () => jest.requireActual('./testing/standIn').standInModule('LoginScreen'));
-jest.mock('../home/NewsDetails', () => jest.requireActual('./testing/standIn').standInModule('NewsDetails'));
-jest.mock('../home/RecommendationDetails', () =>
-  jest.requireActual('./testing/standIn').standInModule('RecommendationDetails'),
+jest.mock('../../home/Start', () => jest.requireActual('../testing/standIn').standInModule('Start'));
+jest.mock('../../loyalty/AbonementPage', () => jest.requireActual('../testing/standIn').standInModule('AbonementPage'));
+jest.mock('../../loyalty/CertificatePage', () =>
+  jest.requireActual('../testing/standIn').standInModule('CertificatePage'),
 );
-jest.mock('../catalogue/ServiceDetailsScreen', () =>
-  jest.requireActual('./testing/standIn').standInModule('ServiceDetailsScreen'),
+jest.mock('../../catalogue/Services', () => jest.requireActual('../testing/standIn').standInModule('Services'));
+jest.mock('../../booking/SolariumScreen', () =>
+  jest.requireActual('../testing/standIn').standInModule('SolariumScreen'),
 );
-jest.mock('../home/ReviewsPage', () => jest.requireActual('./testing/standIn').standInModule('ReviewsPage'));
+jest.mock('../../account/ProfileScreen', () => jest.requireActual('../testing/standIn').standInModule('ProfileScreen'));
+jest.mock('../../account/LoginScreen', () => jest.requireActual('../testing/standIn').standInModule('LoginScreen'));
+jest.mock('../../home/NewsDetails', () => jest.requireActual('../testing/standIn').standInModule('NewsDetails'));
+jest.mock('../../home/RecommendationDetails', () =>
+  jest.requireActual('../testing/standIn').standInModule('RecommendationDetails'),
+);
+jest.mock('../../catalogue/ServiceDetailsScreen', () =>
+  jest.requireActual('../testing/standIn').standInModule('ServiceDetailsScreen'),
+);
+jest.mock('../../home/ReviewsPage', () => jest.requireActual('../testing/standIn').standInModule('ReviewsPage'));
 
 // The tree the app builds, with every screen replaced by a stand-in: these
 // tests are about routes, titles and resets, not about the screens' data.

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { focusedRouteKey } from '../navigation/focusedRoute';
-
+import { focusedRouteKey } from './focusedRoute';
 import type { TapGuard as TapGuardType } from './TapGuard.types';
 
 // The browser changes screens at once, so what lands on the arriving screen

@@ -1,5 +1,6 @@
+import { Routes } from '../navigation/routes';
+
 import { getPathFromState, getStateFromPath, linking } from './linking';
-import { Routes } from './routes';
 
 type AnyState = { index?: number; routes: { name: string; params?: object; state?: AnyState }[] };
 

@@ -1,7 +1,6 @@
 import type { CommunityIconName } from '../icons/iconNames';
-
-import type { MainTabParamList } from './navigationTypes';
-import { Routes } from './routes';
+import type { MainTabParamList } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
 /** Material Community icon of each tab: [focused, not focused]. */
 export const tabIcons: Record<keyof MainTabParamList, readonly [CommunityIconName, CommunityIconName]> = {

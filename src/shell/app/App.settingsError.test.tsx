@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { sandboxSettings } from './settings/sandboxSettings';
+import { sandboxSettings } from '../settings/sandboxSettings';
 
 // A record the build put into the app config that fails the check: the app
 // shows the error screen naming the field (never a value) and starts nothing,
@@ -11,7 +11,7 @@ import { sandboxSettings } from './settings/sandboxSettings';
 
 const BAD_TOKEN = 'Not-A-Valid-Partner-Token-42';
 
-const root = path.resolve(__dirname, '../..');
+const root = path.resolve(__dirname, '../../..');
 
 /** Every module of the app under src/: no tests, test helpers or web twins. */
 function appModules(dir = path.join(root, 'src')): string[] {
@@ -84,7 +84,7 @@ describe.each(cases)('a record with %s', (_, record, field, notShown) => {
   test('shows the error screen naming the field, never its value, and starts nothing', () => {
     withAppBuiltWith(record, () => {
       // Given the app built with this record
-      const App = (require('../../App') as { default: () => React.JSX.Element }).default;
+      const App = (require('../../../App') as { default: () => React.JSX.Element }).default;
       const { render, cleanup } =
         require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
       const { OneSignal } = require('react-native-onesignal') as { OneSignal: { initialize: jest.Mock } };

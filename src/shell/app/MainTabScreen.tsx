@@ -6,12 +6,12 @@ import { Start } from '../../home/Start';
 import { startHeaderOptions } from '../../home/StartHeader';
 import { screenLayout } from '../boundary/ScreenBoundary';
 import { CommunityIcon } from '../icons/CommunityIcon';
-import { preloadTabScreens, tabScreens } from '../platform/tabScreens';
+import type { MainTabParamList, MainTabScreenProps } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
-import type { MainTabParamList, MainTabScreenProps } from './navigationTypes';
-import { Routes } from './routes';
 import { tabIcons } from './tabIcons';
 import { tabLabel } from './TabLabel';
+import { preloadTabScreens, tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

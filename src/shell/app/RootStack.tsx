@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
-import { detailScreens } from '../platform/detailScreens';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
 import { BottomTabNavigator } from './BottomTabNavigator';
-import type { RootStackParamList } from './navigationTypes';
-import { Routes } from './routes';
+import { detailScreens } from './detailScreens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../log';
+import { openUrl } from '../platform/urlOpener';
 
 import type { StyleRecord } from './HtmlView.css';
 import { parseFragment } from './HtmlView.fragment';
@@ -9,7 +10,6 @@ import { drawFragment, type DrawContext } from './HtmlView.render';
 import { drawnTree } from './HtmlView.tree';
 import type { HtmlBodyStyle, HtmlViewComponent } from './HtmlView.types';
 import { resolveUrl } from './HtmlView.url';
-import { openUrl } from './urlOpener';
 
 // The fragment is parsed into a tree and drawn with Text and View elements on
 // Android and (through react-native-web) in the browser alike, so this one file

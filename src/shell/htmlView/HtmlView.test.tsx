@@ -2,11 +2,12 @@ import { fireEvent, render, screen, userEvent, within } from '@testing-library/r
 import { Image, StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { openUrl } from '../platform/urlOpener';
+
 import { HtmlView, HTML_LINK_FAILED } from './HtmlView';
 import { DROPPED_TAGS, HTML_MAX_DEPTH } from './HtmlView.fragment';
-import { openUrl } from './urlOpener';
 
-jest.mock('./urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
+jest.mock('../platform/urlOpener', () => ({ openUrl: jest.fn(async () => undefined), canOpenUrl: jest.fn() }));
 const opened = openUrl as jest.MockedFunction<typeof openUrl>;
 
 let warnings: jest.SpyInstance;

@@ -2,7 +2,8 @@
 // Native styles, in four parts as the view draws them: text styles that
 // children inherit (colour, font, alignment), text decorations (inherited
 // too), the box's own styles (spacing, background, display), which stay
-// with the element, and the list-style-type, which list items inherit. A value React Native cannot draw is left out alone.
+// with the element, and the list-style-type, which list items inherit. A
+// value React Native cannot draw is left out alone.
 
 /** Size of 1em and 1rem, in px: the view's fixed em, whatever the body text's size. */
 export const EM_PX = 14;

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { subscribe, type DataSnapshot } from '../../remote/contentDb';
-import { log } from '../log';
+import { log } from '../shell/log';
+
+import { subscribe, type DataSnapshot } from './contentDb';
 
 /**
  * Follows one content-database node: subscribes when the component appears

@@ -4,8 +4,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigationTypes';
-import { Routes } from './routes';
+import type { RootStackParamList } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
 // The address of every screen in the browser, so that Back, Forward and a
 // reload keep the client's place. The tree is the route table's: the tabs and
@@ -106,7 +106,7 @@ export const getPathFromState: PathFromState = (state, options) => {
 /**
  * The navigation container's linking: addresses in the browser. The Android
  * app takes no links: it neither reads a start link nor listens for one, so it
- * starts at once on the home tab as before.
+ * starts at once on the home tab.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { screenLayout } from '../boundary/ScreenBoundary';
-import { tabScreens } from '../platform/tabScreens';
+import type { AuthStackParamList, BottomTabStackScreenProps } from '../navigation/navigationTypes';
+import { Routes } from '../navigation/routes';
 
 import { hideHeader } from './hideHeader';
-import type { AuthStackParamList, BottomTabStackScreenProps } from './navigationTypes';
-import { Routes } from './routes';
+import { tabScreens } from './tabScreens';
 
 const AuthStack = createNativeStackNavigator<AuthStackParamList>();
 
