@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { Abonement } from '../remote/bookingTypes';
+import { useFollowed } from '../shell/loading/useFollowed';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
@@ -8,7 +9,6 @@ import { packagedImages } from '../shell/packagedImages';
 import { fetchAbonementImages } from './cardPictures';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, remainingLine } from './loyaltyRules';
-import { useFollowed } from './useFollowed';
 
 const noSubscription = () => undefined;
 

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { Abonement } from '../remote/bookingTypes';
 import { useAbonementUpdateHandle, type AbonementUpdateHandle } from '../shell/loading/reloadHandle';
+import { useFollowed } from '../shell/loading/useFollowed';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
@@ -14,7 +15,6 @@ import { loadAbonements } from './loyaltyApi';
 import { carouselDots, tabCarouselWidths } from './loyaltyCarousels';
 import { fetchAbonementTexts, type PageTexts } from './pageContent';
 import { retrievePhoneNumber } from './storedPhone';
-import { useFollowed } from './useFollowed';
 import { usePhoneLoad } from './usePhoneLoad';
 
 const noTexts: PageTexts = { title: '', emptyMessage: '' };

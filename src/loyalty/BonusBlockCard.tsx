@@ -1,11 +1,11 @@
 import type { LoyaltyCard } from '../remote/bookingTypes';
+import { useFollowed } from '../shell/loading/useFollowed';
 import { log } from '../shell/log';
 import { packagedImages } from '../shell/packagedImages';
 
 import { fetchBonusCardImages } from './cardPictures';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, roublesLine } from './loyaltyRules';
-import { useFollowed } from './useFollowed';
 
 export interface BonusBlockCardProps {
   card: LoyaltyCard;

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 
+import { useFollowed } from '../shell/loading/useFollowed';
 import type { MainTabScreenProps } from '../shell/navigation/navigationTypes';
 import { Routes } from '../shell/navigation/routes';
 import { packagedImages } from '../shell/packagedImages';
@@ -7,7 +8,6 @@ import { packagedImages } from '../shell/packagedImages';
 import { fetchCertificateImages } from './cardPictures';
 import { HomeCardLayout } from './HomeCardLayout';
 import { cardNumberLine, roublesLine, type HomeCertificate } from './loyaltyRules';
-import { useFollowed } from './useFollowed';
 
 type HomeNavigation = MainTabScreenProps<typeof Routes.Home>['navigation'];
 

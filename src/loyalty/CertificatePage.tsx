@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Certificate } from '../remote/bookingTypes';
+import { useFollowed } from '../shell/loading/useFollowed';
 import { usePullDown } from '../shell/loading/usePullDown';
 import { Carousel } from '../shell/platform/Carousel';
 import { RefreshScrollView } from '../shell/platform/RefreshScrollView';
@@ -13,7 +14,6 @@ import { textField, type PictureEntry } from './loyaltyRules';
 import { fetchAvailableCertificates, fetchTexts, type PageTexts } from './pageContent';
 import { ShopRow } from './ShopRow';
 import { retrievePhoneNumber } from './storedPhone';
-import { useFollowed } from './useFollowed';
 import { usePhoneLoad } from './usePhoneLoad';
 
 const noTexts: PageTexts = { title: '', emptyMessage: '' };

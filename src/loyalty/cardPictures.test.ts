@@ -2,9 +2,9 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { contentDbForFile } from '../remote/testing/testContentDb';
+import type { Unfollow } from '../shell/loading/useFollowed';
 
 import { fetchAbonementImages, fetchBonusCardImages, fetchCertificateImages } from './cardPictures';
-import type { Unfollow } from './contentFollowing';
 
 const TITLE = 'Золотая карта';
 const url = (name: string) => `https://media.example.net/${name}.png`;

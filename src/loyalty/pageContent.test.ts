@@ -2,8 +2,8 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { contentDbForFile } from '../remote/testing/testContentDb';
+import type { Unfollow } from '../shell/loading/useFollowed';
 
-import type { Unfollow } from './contentFollowing';
 import { fetchAbonementTexts, fetchAvailableCertificates, fetchTexts } from './pageContent';
 import { spyOnLog } from './testing/loyaltyKit';
 

@@ -1,7 +1,8 @@
 import { readChildren } from '../remote/answerReading';
 import { contentShapes } from '../remote/contentShapes';
+import { followNode } from '../remote/useContentNode';
+import type { Unfollow } from '../shell/loading/useFollowed';
 
-import { followNode, type Unfollow } from './contentFollowing';
 import { ContentNodes } from './contentNodes';
 import { certificateShopEntries, type PictureEntry } from './loyaltyRules';
 

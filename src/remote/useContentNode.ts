@@ -1,8 +1,37 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
+import { useFollowed, type Unfollow } from '../shell/loading/useFollowed';
 import { log } from '../shell/log';
 
 import { subscribe, type DataSnapshot } from './contentDb';
+
+/** The log prefix of a content node that cannot be followed or read. */
+export const CONTENT_LOAD_FAILED = 'Ошибка при получении данных:';
+
+/**
+ * Hands every value of `node` to `onSnapshot` until the returned call ends the
+ * subscription. A refused subscription, or a value `onSnapshot` cannot read,
+ * is logged under `logPrefix`.
+ */
+export function followNode(
+  node: string,
+  onSnapshot: (snapshot: DataSnapshot) => void,
+  logPrefix: string = CONTENT_LOAD_FAILED,
+): Unfollow {
+  return subscribe(
+    node,
+    (snapshot) => {
+      try {
+        onSnapshot(snapshot);
+      } catch (error) {
+        log.error(logPrefix, error);
+      }
+    },
+    (error) => log.error(logPrefix, error),
+  );
+}
+
+const noSubscription: Unfollow = () => undefined;
 
 /**
  * Follows one content-database node: subscribes when the component appears
@@ -15,32 +44,16 @@ export function useContentNode<T>(
   select: (snapshot: DataSnapshot) => T,
   options: { logPrefix?: string; inputs?: readonly unknown[] } = {},
 ): T | undefined {
-  const [value, setValue] = useState<T | undefined>(undefined);
   const latestSelect = useRef(select);
   useLayoutEffect(() => {
     latestSelect.current = select;
   });
-  const logPrefix = options.logPrefix ?? 'Ошибка при получении данных:';
-  const inputs = options.inputs ?? [];
-
-  // Subscribes in the layout effect: as the component appears, before the
-  // first frame is painted.
-  useLayoutEffect(() => {
-    if (path === undefined) return undefined;
-    return subscribe(
-      path,
-      (snapshot) => {
-        try {
-          setValue(latestSelect.current(snapshot));
-        } catch (error) {
-          log.error(logPrefix, error);
-        }
-      },
-      (error) => log.error(logPrefix, error),
-    );
-    // `inputs` are the caller's own reasons to subscribe anew.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [path, logPrefix, ...inputs]);
-
-  return value;
+  const logPrefix = options.logPrefix ?? CONTENT_LOAD_FAILED;
+  return useFollowed<T>(
+    (show) =>
+      path === undefined
+        ? noSubscription
+        : followNode(path, (snapshot) => show(latestSelect.current(snapshot)), logPrefix),
+    [path, logPrefix, ...(options.inputs ?? [])],
+  );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 
-import type { Unfollow } from './contentFollowing';
+/** Ends a subscription. */
+export type Unfollow = () => void;
 
 /**
  * The latest value `follow` delivers (undefined until the first). Started as
