@@ -1,1 +1,2 @@
+// The status failure's error under the path the appointments' loading imports it from.
 export { HttpStatusError } from './callReading';

@@ -174,16 +174,13 @@ export function readCall<S extends v.GenericSchema>(
 }
 
 /** Sends a filled call whose answer's body is not read. */
-export function readCallStatus(
-  filled: FilledCall,
-  s: StudioSettings = studioSettings,
-): Promise<CallOutcome<undefined>> {
-  return readResponse(callForm(s), () => sendCall(filled, s), noBody) as Promise<CallOutcome<undefined>>;
+export function readCallStatus(filled: FilledCall, s: StudioSettings = studioSettings): Promise<CallOutcome<null>> {
+  return readResponse(callForm(s), () => sendCall(filled, s), noBody) as Promise<CallOutcome<null>>;
 }
 
 /** Sends a request to one of the gateway's own routes; its body is never read. */
-export function readGatewayRoute(send: () => Promise<Response>, s: StudioSettings): Promise<CallOutcome<undefined>> {
-  return readResponse(callForm(s), send, noBody) as Promise<CallOutcome<undefined>>;
+export function readGatewayRoute(send: () => Promise<Response>, s: StudioSettings): Promise<CallOutcome<null>> {
+  return readResponse(callForm(s), send, noBody) as Promise<CallOutcome<null>>;
 }
 
 /** A status outside 200-299 as an error: "HTTP error! status: N" unless the call names its own message. */
