@@ -316,7 +316,7 @@ export function authorizationFor(auth: CallAuth, s: StudioSettings, tokens?: Cal
   }
 }
 
-/** Every header the call sends, in the order the platform's and the push service's examples give them. */
+/** Every header the call sends, in the order sent. */
 export function headersFor(call: CallDescription, s: StudioSettings, tokens?: CallTokens): Record<string, string> {
   const headers: Record<string, string> = {};
   if (call.service === 'push') {
