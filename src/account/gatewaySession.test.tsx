@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { bookingFetch } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
+import { sendCall } from '../remote/callReading';
 import { dropSession, SESSION_KEY, storeSession } from '../remote/gatewaySession';
 import { sessionToken } from '../remote/testing/gatewayRecord';
 import { Routes } from '../shell/navigation/routes';
@@ -130,16 +130,16 @@ describe('a session the gateway refuses', () => {
     await screen.findByTestId('screen-Start');
     await act(() =>
       Promise.all([
-        bookingFetch(bookingCalls.loyaltyCards(phone)),
-        bookingFetch(bookingCalls.deposits(phone)),
-        bookingFetch(bookingCalls.chainClients(phone)),
+        sendCall(bookingCalls.loyaltyCards(phone)),
+        sendCall(bookingCalls.deposits(phone)),
+        sendCall(bookingCalls.chainClients(phone)),
       ]),
     );
     await waitFor(() => expect(alertTexts(alerts)).toEqual([[SESSION_ENDED_TITLE, SESSION_ENDED_MESSAGE]]));
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('false');
     expect(await AsyncStorage.getItem('phone')).toBeNull();
     // A later refusal (a reminder cancellation after the sign-out) says nothing more.
-    await act(() => bookingFetch(bookingCalls.records(310101, 42)));
+    await act(() => sendCall(bookingCalls.records(310101, 42)));
     expect(alerts).toHaveBeenCalledTimes(1);
   });
 
@@ -147,7 +147,7 @@ describe('a session the gateway refuses', () => {
     stubFetch().on(/./, refused);
     renderApp();
     await screen.findByTestId('screen-Start');
-    await act(() => bookingFetch(bookingCalls.records(310101, 42)));
+    await act(() => sendCall(bookingCalls.records(310101, 42)));
     await act(async () => undefined);
     expect(alerts).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();

@@ -3,9 +3,9 @@ import {
   readScheduledNotifications,
   rewriteScheduledNotifications,
 } from '../account/store';
-import { readAnswerBody } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
-import { cancelPush, schedulePush, type ReminderRequestBody } from '../remote/pushApi';
+import { readCall, readCallStatus, type CallFailure } from '../remote/callReading';
+import { pushCalls, type ReminderRequestBody } from '../remote/pushApi';
 import { log } from '../shell/log';
 import { settings } from '../shell/settings/studioSettings';
 import { formatTime24, parseDateTime } from '../shell/text/dates';
@@ -75,10 +75,6 @@ export function buildReminderBody(date: string, label: string, playerId: string,
   };
 }
 
-function isOkStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 /** Appends one reminder id to the stored list (one append at a time); never fails. */
 export async function setScheduledNotifications(id: string): Promise<void> {
   try {
@@ -114,12 +110,16 @@ export async function sendNotification(
 
   const pass = cancellationPasses;
   try {
-    const response = await schedulePush(buildReminderBody(date, label, playerId, sendAfter));
-    if (!isOkStatus(response.status)) {
-      log.error(ReminderLog.sendStatus, response.status, response.statusText);
+    const outcome = await readCall(pushCalls.schedule(buildReminderBody(date, label, playerId, sendAfter)), {
+      shape: answerShapes.pushSchedule,
+    });
+    if (!outcome.ok) {
+      const { failure } = outcome;
+      if (failure.kind === 'status') log.error(ReminderLog.sendStatus, failure.status, failure.statusText);
+      else log.error(ReminderLog.sendFailed, failure.error);
       return;
     }
-    const answer = await readAnswerBody(answerShapes.pushSchedule, response);
+    const answer = outcome.answer;
     const id = answer.id;
     // An answer without an id (the service's "not subscribed") scheduled nothing.
     if (id === undefined || id === '') {
@@ -145,9 +145,9 @@ export async function sendNotification(
  * asked to wait (408, 429). Any other answer means the id is done with (4xx:
  * unknown to the service, or already sent).
  */
-function worthRetrying(outcome: { status: number } | { error: unknown }): boolean {
-  if ('error' in outcome) return true;
-  return outcome.status >= 500 || outcome.status === 408 || outcome.status === 429;
+function worthRetrying(failure: CallFailure | { error: unknown }): boolean {
+  if (!('kind' in failure) || failure.kind !== 'status') return true;
+  return failure.status >= 500 || failure.status === 408 || failure.status === 429;
 }
 
 /** The stored reminder ids; a value that cannot be read counts as none and is logged. Never fails. */
@@ -174,20 +174,21 @@ export async function deleteNotifications(ids: readonly string[]): Promise<void>
 async function cancelAndForget(ids: readonly string[]): Promise<void> {
   const retry: string[] = [];
   for (const id of ids) {
-    let outcome: { status: number; statusText: string } | { error: unknown };
+    let failure: CallFailure | { error: unknown };
     try {
-      const response = await cancelPush(id);
-      outcome = { status: response.status, statusText: response.statusText };
+      const outcome = await readCallStatus(pushCalls.cancel(id));
+      if (outcome.ok) {
+        log.info(`Уведомление с ID ${id} успешно удалено.`);
+        continue;
+      }
+      failure = outcome.failure;
     } catch (error) {
-      outcome = { error };
+      failure = { error };
     }
-    if ('status' in outcome && isOkStatus(outcome.status)) {
-      log.info(`Уведомление с ID ${id} успешно удалено.`);
-      continue;
-    }
-    if ('error' in outcome) log.error(ReminderLog.deleteFailed, outcome.error);
-    else log.error(ReminderLog.deleteFailed, outcome.status, outcome.statusText);
-    if (worthRetrying(outcome)) retry.push(id);
+    if ('kind' in failure && failure.kind === 'status') {
+      log.error(ReminderLog.deleteFailed, failure.status, failure.statusText);
+    } else log.error(ReminderLog.deleteFailed, failure.error);
+    if (worthRetrying(failure)) retry.push(id);
   }
 
   const handled = new Set(ids);

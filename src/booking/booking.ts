@@ -1,9 +1,7 @@
 import { readItem, StoreKeys } from '../account/store';
-import { readAnswerBody } from '../remote/answerReading';
 import { answerShapes, type AnswerOf } from '../remote/answerShapes';
-import { bookingFetch, ensureOk } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
-import { gatewayRefusalOf } from '../remote/gatewayForm';
+import { failureError, readCall, type CallFailure } from '../remote/callReading';
 import { refusalOutcome } from '../remote/gatewayRefusals';
 import { TransportError } from '../remote/http';
 import { log } from '../shell/log';
@@ -50,6 +48,15 @@ export function buildBookingBody(
   };
 }
 
+/**
+ * A 2xx answer whose body cannot be read, or breaks off, counts as an unknown
+ * refusal; a body that does not come in time does not.
+ */
+function unreadBooking(failure: CallFailure): boolean {
+  if (failure.kind === 'unreadable') return true;
+  return failure.kind === 'transport' && failure.status !== null && failure.error.kind !== 'timeout';
+}
+
 function refusalMessage(body: AnswerOf<'bookRecord'> | null): string | undefined {
   return body?.meta?.message || undefined;
 }
@@ -70,22 +77,23 @@ export async function handleBooking(
     const phone = await readItem(StoreKeys.phone);
     const requestData = buildBookingBody(phone, kind, datetime, staffId);
     log.info(BookingLog.requestData, requestData);
-    const answer = await bookingFetch(bookingCalls.bookRecord(kind.companyId, requestData));
-    // The studio gateway's own refusal is told as its table says, never as a time already taken.
-    const refusal = gatewayRefusalOf(answer);
-    const told = refusal ? refusalOutcome('bookRecord', refusal) : null;
-    if (told !== null && typeof told === 'object') {
-      log.error(BookingLog.bookingFailed, refusal);
-      showAlert(told.title, told.message);
-      return;
-    }
-    const response = ensureOk(answer);
-    // A 2xx answer whose body cannot be read counts as an unknown refusal,
-    // unless the body did not come in time.
-    body = await readAnswerBody(answerShapes.bookRecord, response).catch((error: unknown) => {
-      if (isTimeout(error)) throw error;
-      return null;
+    const outcome = await readCall(bookingCalls.bookRecord(kind.companyId, requestData), {
+      shape: answerShapes.bookRecord,
     });
+    if (outcome.ok) body = outcome.answer;
+    else {
+      const { failure } = outcome;
+      // The studio gateway's own refusal is told as its table says, never as a time already taken.
+      const refusal = failure.kind === 'status' ? failure.refusal : null;
+      const told = refusal ? refusalOutcome('bookRecord', refusal) : null;
+      if (told !== null && typeof told === 'object') {
+        log.error(BookingLog.bookingFailed, refusal);
+        showAlert(told.title, told.message);
+        return;
+      }
+      if (!unreadBooking(failure)) throw failureError(failure);
+      body = null;
+    }
   } catch (error) {
     log.error(BookingLog.bookingFailed, error);
     if (isTimeout(error)) {

@@ -1,7 +1,6 @@
-import { readAnswerBody } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
-import { bookingFetch, ensureOk } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
+import { answerOrThrow, readCall } from '../remote/callReading';
 
 import { formatDateSegment, type FreeTimeEntry } from './slots';
 
@@ -19,9 +18,11 @@ export const cabinetBranchOrder: readonly CabinetBranch[] = ['branchB', 'branchA
  * not true).
  */
 export async function fetchFreeTimes(companyId: number, staffId: number, date: Date): Promise<FreeTimeEntry[] | null> {
-  const response = ensureOk(await bookingFetch(bookingCalls.bookTimes(companyId, staffId, formatDateSegment(date))));
-  if (response.status !== 200) return null;
-  const body = await readAnswerBody(answerShapes.bookTimes, response);
-  if (body.success !== true || !body.data) return null;
+  const outcome = await readCall(bookingCalls.bookTimes(companyId, staffId, formatDateSegment(date)), {
+    shape: answerShapes.bookTimes,
+    readsOk: (status) => status === 200,
+  });
+  const body = answerOrThrow(outcome);
+  if (body === null || body.success !== true || !body.data) return null;
   return body.data;
 }

@@ -1,8 +1,8 @@
-import { readAnswer, readChildren } from '../remote/answerReading';
+import { readChildren } from '../remote/answerReading';
 import { answerShapes } from '../remote/answerShapes';
-import { bookingJson } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
 import type { Service } from '../remote/bookingTypes';
+import { callAnswer } from '../remote/callReading';
 import { readOnce, type DataSnapshot } from '../remote/contentDb';
 import { contentShapes } from '../remote/contentShapes';
 import { log } from '../shell/log';
@@ -22,10 +22,12 @@ export const SERVICES_NODE = 'services';
 
 /** The services of branchA in the platform's order. */
 export async function getServiseDetails(): Promise<Service[]> {
-  const body = await bookingJson<unknown>(bookingCalls.companyServices());
-  log.info('Response data:', body);
   // A list is drawn from this; an answer without one is not an answer the app can read.
-  return readAnswer(answerShapes.companyServices, body).data;
+  const answer = await callAnswer(bookingCalls.companyServices(), {
+    shape: answerShapes.companyServices,
+    seen: (body) => log.info('Response data:', body),
+  });
+  return answer.data;
 }
 
 /** A service's length in whole minutes (rounded down); none when the platform gave no length. */

@@ -1,25 +1,24 @@
-import { bookingAnswer, readAnswerBody } from '../remote/answerReading';
 import { answerShapes, type AnswerOf } from '../remote/answerShapes';
-import { bookingFetch, HttpStatusError } from '../remote/bookingApi';
 import { bookingCalls } from '../remote/bookingCalls';
 import type { Abonement, Certificate, LoyaltyCard } from '../remote/bookingTypes';
+import { answerOrThrow, callAnswer, readCall } from '../remote/callReading';
 import { log } from '../shell/log';
 
 import { BALANCE_BAD_RESPONSE, BALANCE_BAD_STATUS_MESSAGE, BALANCE_FETCH_PROBLEM } from './logPrefixes';
 import { depositSum, toHomeCertificates, type HomeCertificate } from './loyaltyRules';
 
-// The loyalty requests of the booking platform. A bad status fails with
-// "HTTP error! status: N" (the deposits with their own message); transport,
-// decoding and reading failures fail too.
+// The loyalty requests of the booking platform. A failed status fails with
+// "HTTP error! status: N" (the deposits with their own message); transport
+// and reading failures with their own errors.
 
 /** The client's memberships: the answer's body, as read. */
 export function getLoyaltyAbonements(phone: string): Promise<AnswerOf<'loyaltyAbonements'>> {
-  return bookingAnswer(bookingCalls.loyaltyAbonements(phone), answerShapes.loyaltyAbonements);
+  return callAnswer(bookingCalls.loyaltyAbonements(phone), { shape: answerShapes.loyaltyAbonements });
 }
 
 /** The client's gift certificates: the answer's body, as read. */
 export function getLoyaltyCertificates(phone: string): Promise<AnswerOf<'loyaltyCertificates'>> {
-  return bookingAnswer(bookingCalls.loyaltyCertificates(phone), answerShapes.loyaltyCertificates);
+  return callAnswer(bookingCalls.loyaltyCertificates(phone), { shape: answerShapes.loyaltyCertificates });
 }
 
 /** The memberships list of the answer (none without a list). */
@@ -39,7 +38,7 @@ export async function getHomeCertificates(phone: string): Promise<HomeCertificat
 
 /** The client's bonus cards. */
 export async function getLoyaltyCards(phone: string): Promise<LoyaltyCard[]> {
-  return (await bookingAnswer(bookingCalls.loyaltyCards(phone), answerShapes.loyaltyCards)).data;
+  return (await callAnswer(bookingCalls.loyaltyCards(phone), { shape: answerShapes.loyaltyCards })).data;
 }
 
 /**
@@ -55,15 +54,14 @@ export async function fetchBalance(
   userToken: string,
 ): Promise<number> {
   try {
-    const response = await bookingFetch({
-      ...bookingCalls.deposits(phone, chainId),
-      tokens: { partnerToken, userToken },
+    const outcome = await readCall(bookingCalls.deposits(phone, chainId, { partnerToken, userToken }), {
+      shape: answerShapes.deposits,
     });
-    if (response.status < 200 || response.status > 299) {
-      log.error(BALANCE_BAD_RESPONSE, { status: response.status, statusText: response.statusText });
-      throw new HttpStatusError(response.status, response.statusText, BALANCE_BAD_STATUS_MESSAGE);
+    if (!outcome.ok && outcome.failure.kind === 'status') {
+      const { status, statusText } = outcome.failure;
+      log.error(BALANCE_BAD_RESPONSE, { status, statusText });
     }
-    const body = await readAnswerBody(answerShapes.deposits, response);
+    const body = answerOrThrow(outcome, BALANCE_BAD_STATUS_MESSAGE);
     log.debug('Deposits:', body);
     return depositSum(body);
   } catch (error) {

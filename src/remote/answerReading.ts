@@ -1,13 +1,12 @@
 import { log } from '../shell/log';
 
 import { keptUnreadable, SKIPPED, type AnswerShape } from './answerShapes';
-import { bookingFetch, ensureOk, type BookingCall } from './bookingApi';
 import type { ChildShape } from './contentShapes';
-import { readJson, TransportError } from './http';
+import { TransportError } from './http';
 import * as v from './shape';
 
-// The one reading step of the outside answers: a decoded body is read against
-// its call's description (answerShapes.ts) before anything else sees it.
+// Reads a decoded body against its description (answerShapes.ts,
+// contentShapes.ts) before anything else sees it.
 
 /** Why an answer did not match its description (for the log; it may quote the answer). */
 export class AnswerShapeError extends Error {
@@ -53,27 +52,6 @@ export function readAnswer<S extends v.GenericSchema>(shape: AnswerShape<S>, bod
   const answer = sweep(result.output, '', noted) as v.InferOutput<S>;
   if (noted.length > 0) log.error(shape.prefix, noted.join(', '));
   return answer;
-}
-
-/** Decodes the body (within the request's time limit) and reads it against its description. */
-export async function readAnswerBody<S extends v.GenericSchema>(
-  shape: AnswerShape<S>,
-  response: Response,
-): Promise<v.InferOutput<S>> {
-  return readAnswer(shape, await readJson<unknown>(response));
-}
-
-/**
- * Sends the call, fails on a bad status ("HTTP error! status: N" unless the
- * call names its own message), decodes the body and reads it against its
- * description.
- */
-export async function bookingAnswer<S extends v.GenericSchema>(
-  call: BookingCall,
-  shape: AnswerShape<S>,
-  badStatusMessage?: string,
-): Promise<v.InferOutput<S>> {
-  return readAnswerBody(shape, ensureOk(await bookingFetch(call), badStatusMessage));
 }
 
 /** The one child-by-child reading of a content node: what `forEach` of a delivered value offers. */

@@ -18,8 +18,8 @@ import * as v from './shape';
 //   stands in its place as a time that never reads, so it still breaks a
 //   cabinet's run);
 // - a missing list the calling screen counts as empty reads as an empty list;
-// - an answer of any other shape is unreadable, the failure every screen
-//   already handles by keeping what it shows.
+// - an answer of any other shape is unreadable, a failure every screen
+//   handles by keeping what it shows.
 
 // ---- Entries that are skipped or kept in place ----
 

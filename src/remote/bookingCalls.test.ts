@@ -1,7 +1,7 @@
 import { sandboxSettings as s } from '../shell/settings/sandboxSettings';
 
-import { buildBookingRequest } from './bookingApi';
 import { bookingCalls, PathSegmentError, pathSegment } from './bookingCalls';
+import { directRequest } from './callTable';
 
 // The booking platform's call table, row by row: what each described call
 // sends (method, path, query in order, authorisation, Accept, Content-Type,
@@ -160,7 +160,7 @@ test('the table names every described call', () => {
 
 test.each(table)('%s', (_, call, method, pathAndQuery, authorization, accept, contentType, body) => {
   // When the described call is built
-  const { url, init } = buildBookingRequest(call(), s);
+  const { url, init } = directRequest(call(), s);
 
   // Then it is the row of the call table
   expect(init.method).toBe(method);
@@ -183,7 +183,7 @@ test('the booking body goes in the described order whatever order the caller bui
     fullname: '1',
     phone,
   };
-  const { init } = buildBookingRequest(bookingCalls.bookRecord(s.branchB.companyId, shuffled), s);
+  const { init } = directRequest(bookingCalls.bookRecord(s.branchB.companyId, shuffled), s);
   expect(init.body).toBe(JSON.stringify(booking));
 });
 
@@ -195,7 +195,7 @@ describe('a value written into a path stays one segment', () => {
     ['a backslash', '..\\x', '..%5Cx'],
     ['spaces and Cyrillic', '7 916 Анна', '7%20916%20%D0%90%D0%BD%D0%BD%D0%B0'],
   ])('%s is encoded', (_, value, segment) => {
-    const { url } = buildBookingRequest(bookingCalls.deposits(value), s);
+    const { url } = directRequest(bookingCalls.deposits(value), s);
     expect(url).toBe(`${s.bookingApiBaseUrl}/api/v1/deposits/chain/${s.chainId}/phone/${segment}`);
     expect(new URL(url).pathname).toBe(`/api/v1/deposits/chain/${s.chainId}/phone/${segment}`);
   });

@@ -1,21 +1,18 @@
 import { settings } from '../shell/settings/studioSettings';
 
-import type { BookingCall } from './bookingApi';
 import {
   bookRecordAppointmentKeys,
   callTable,
-  fillBody,
-  fillPath,
-  fillQuery,
+  fillCall,
   type CallName,
+  type CallTokens,
   type CallValues,
+  type FilledCall,
 } from './callTable';
+import { formEncode } from './http';
 
-// Every call the app makes to the booking platform, built from its row of the
-// call table (callTable.ts: method, path template, query keys in order, body
-// keys, authorisation form, Accept type and whether "Content-Type:
-// application/json" goes). Callers send what these give through bookingApi.
-// Settings are read when a call is built, never when this module is loaded.
+// Every call the app makes to the booking platform, filled from its row of the
+// call table. Settings are read when a call is built, never at import.
 
 /** A value that cannot stand as one path segment (empty, "." or ".."). */
 export class PathSegmentError extends Error {
@@ -44,64 +41,56 @@ export interface BookRecordBody {
   appointments: readonly { datetime: string; services: string; id: string; staff_id: string }[];
 }
 
-/** The described call as the booking client sends it. */
-function describedCall(name: CallName, values: CallValues = {}, body?: Readonly<Record<string, unknown>>): BookingCall {
-  const call = callTable(settings)[name];
-  const built: BookingCall = {
-    name,
-    method: call.method as BookingCall['method'],
-    path: fillPath(call, values, pathSegment),
-    auth: call.auth as BookingCall['auth'],
-    accept: call.accept as BookingCall['accept'],
-  };
-  if (call.query.length > 0) built.query = fillQuery(call, values);
-  if (call.body !== null) built.body = fillBody(call, body ?? {});
-  if (!call.jsonContentType) built.jsonContentType = false;
-  return built;
+/** A row of the call table filled with the caller's values. */
+function describedCall(name: CallName, values: CallValues = {}, body?: Readonly<Record<string, unknown>>): FilledCall {
+  return fillCall(callTable(settings)[name], values, body, pathSegment, formEncode);
 }
 
 export const bookingCalls = {
   /** The client's memberships at branchA. */
-  loyaltyAbonements: (phone: string): BookingCall => describedCall('loyaltyAbonements', { phone }),
+  loyaltyAbonements: (phone: string): FilledCall => describedCall('loyaltyAbonements', { phone }),
 
   /** The client's gift certificates at branchA. */
-  loyaltyCertificates: (phone: string): BookingCall => describedCall('loyaltyCertificates', { phone }),
+  loyaltyCertificates: (phone: string): FilledCall => describedCall('loyaltyCertificates', { phone }),
 
   /** The client's bonus cards in the chain, as branchA sees them. */
-  loyaltyCards: (phone: string): BookingCall => describedCall('loyaltyCards', { phone }),
+  loyaltyCards: (phone: string): FilledCall => describedCall('loyaltyCards', { phone }),
 
-  /** The client's deposits in the chain (the studio's own chain unless another is named). */
-  deposits: (phone: string, chainId: string | number = settings.chainId): BookingCall => {
+  /** The client's deposits in the chain (the studio's own unless another is named), with the caller's tokens if given. */
+  deposits: (phone: string, chainId: string | number = settings.chainId, tokens?: CallTokens): FilledCall => {
     const call = describedCall('deposits', { phone });
-    // Another chain than the studio's own keeps the described form, with that chain's segment.
-    if (String(chainId) === String(settings.chainId)) return call;
-    return { ...call, path: `/api/v1/deposits/chain/${pathSegment(chainId)}/phone/${pathSegment(phone)}` };
+    const withTokens = tokens === undefined ? call : { ...call, tokens };
+    if (String(chainId) === String(settings.chainId)) return withTokens;
+    return {
+      ...withTokens,
+      pathAndQuery: `/api/v1/deposits/chain/${pathSegment(chainId)}/phone/${pathSegment(phone)}`,
+    };
   },
 
   /** The services of branchA. */
-  companyServices: (): BookingCall => describedCall('companyServices'),
+  companyServices: (): FilledCall => describedCall('companyServices'),
 
   /** The chain's client search by phone, for the appointments. */
-  chainClients: (phone: string): BookingCall => describedCall('chainClients', { phone }),
+  chainClients: (phone: string): FilledCall => describedCall('chainClients', { phone }),
 
   /** The chain's client search by phone, for the profile. */
-  profileClients: (phone: string): BookingCall => describedCall('profileClients', { phone }),
+  profileClients: (phone: string): FilledCall => describedCall('profileClients', { phone }),
 
   /** One client's appointments at one company. */
-  records: (companyId: number, clientId: number): BookingCall => describedCall('records', { companyId, clientId }),
+  records: (companyId: number, clientId: number): FilledCall => describedCall('records', { companyId, clientId }),
 
   /** Asks for a sign-in code by SMS (through branchB). */
-  bookCode: (phone: string): BookingCall => describedCall('bookCode', {}, { phone }),
+  bookCode: (phone: string): FilledCall => describedCall('bookCode', {}, { phone }),
 
   /** Checks a phone and its SMS code. */
-  userAuth: (phone: string, code: string): BookingCall => describedCall('userAuth', {}, { phone, code }),
+  userAuth: (phone: string, code: string): FilledCall => describedCall('userAuth', {}, { phone, code }),
 
   /** The free times of one staff entry on one date ("YYYY-MM-DD"). */
-  bookTimes: (companyId: number, staffId: number, date: string): BookingCall =>
+  bookTimes: (companyId: number, staffId: number, date: string): FilledCall =>
     describedCall('bookTimes', { companyId, staffId, date }),
 
   /** Books one time. */
-  bookRecord: (companyId: number, body: BookRecordBody): BookingCall =>
+  bookRecord: (companyId: number, body: BookRecordBody): FilledCall =>
     describedCall('bookRecord', { companyId }, { ...body, appointments: body.appointments.map(appointmentInOrder) }),
 } as const;
 

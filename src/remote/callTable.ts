@@ -297,28 +297,35 @@ export function fillBody(call: CallDescription, values: Readonly<Record<string, 
   return body;
 }
 
-/** The Authorization header of a call, with the record's credentials. */
-export function authorizationFor(auth: CallAuth, s: StudioSettings): string {
+/** A partner token and a user token a caller names for one call, in place of the record's. */
+export interface CallTokens {
+  readonly partnerToken: string;
+  readonly userToken: string;
+}
+
+/** The Authorization header of a call, with the record's credentials or the caller's tokens. */
+export function authorizationFor(auth: CallAuth, s: StudioSettings, tokens?: CallTokens): string {
+  const partner = tokens?.partnerToken ?? s.partnerToken ?? '';
   switch (auth) {
     case 'partner':
-      return `Bearer ${s.partnerToken}`;
+      return `Bearer ${partner}`;
     case 'partnerUser':
-      return `Bearer ${s.partnerToken}, User ${s.adminUserToken}`;
+      return `Bearer ${partner}, User ${tokens?.userToken ?? s.adminUserToken ?? ''}`;
     case 'pushKey':
       return `Basic ${s.pushRestApiKey}`;
   }
 }
 
-/** Every header the call sends, in the order the app has always sent them. */
-export function headersFor(call: CallDescription, s: StudioSettings): Record<string, string> {
+/** Every header the call sends, in the order sent. */
+export function headersFor(call: CallDescription, s: StudioSettings, tokens?: CallTokens): Record<string, string> {
   const headers: Record<string, string> = {};
   if (call.service === 'push') {
     if (call.jsonContentType) headers['Content-Type'] = JSON_CONTENT_TYPE;
-    headers.Authorization = authorizationFor(call.auth, s);
+    headers.Authorization = authorizationFor(call.auth, s, tokens);
     return headers;
   }
   if (call.accept !== null) headers.Accept = acceptTypes[call.accept];
-  headers.Authorization = authorizationFor(call.auth, s);
+  headers.Authorization = authorizationFor(call.auth, s, tokens);
   if (call.jsonContentType) headers['Content-Type'] = JSON_CONTENT_TYPE;
   return headers;
 }
@@ -339,4 +346,53 @@ export function gatewayHeadersFor(call: CallDescription, session: string | null)
   if (session !== null && !sessionFreeCalls.has(call.name)) headers.Authorization = `Bearer ${session}`;
   if (call.jsonContentType) headers['Content-Type'] = JSON_CONTENT_TYPE;
   return headers;
+}
+
+/** One call ready to send: its row, its path and query filled and encoded, its body as JSON text. */
+export interface FilledCall {
+  readonly call: CallDescription;
+  /** Below the service's base URL (or the gateway's origin), query included. */
+  readonly pathAndQuery: string;
+  readonly body?: string;
+  /** Tokens for the direct form in place of the record's; the gateway form sends the session instead. */
+  readonly tokens?: CallTokens;
+}
+
+/**
+ * Fills a call: each path value through `segment`, the query form-encoded by
+ * `encodeQuery`, the body's described keys in order.
+ */
+export function fillCall(
+  call: CallDescription,
+  values: CallValues,
+  body: Readonly<Record<string, unknown>> | undefined,
+  segment: (value: string | number) => string,
+  encodeQuery: (query: readonly (readonly [string, string])[]) => string,
+): FilledCall {
+  const path = fillPath(call, values, segment);
+  const query = fillQuery(call, values);
+  const pathAndQuery = query.length > 0 ? `${path}?${encodeQuery(query)}` : path;
+  if (call.body === null) return { call, pathAndQuery };
+  return { call, pathAndQuery, body: JSON.stringify(fillBody(call, body ?? {})) };
+}
+
+/** The direct form of a filled call: the service's base URL, the record's credentials (or the call's tokens). */
+export function directRequest(
+  filled: FilledCall,
+  s: StudioSettings,
+): { url: string; init: { method: string; headers: Record<string, string>; body?: string } } {
+  const init: { method: string; headers: Record<string, string>; body?: string } = {
+    method: filled.call.method,
+    headers: headersFor(filled.call, s, filled.tokens),
+  };
+  if (filled.body !== undefined) init.body = filled.body;
+  return { url: baseUrlFor(filled.call, s) + filled.pathAndQuery, init };
+}
+
+/** How the app reaches the platform and the push service: directly, or through the studio gateway. */
+export type CallForm = { readonly kind: 'direct' } | { readonly kind: 'gateway'; readonly origin: string };
+
+/** The form every call of this record takes: the one place the choice is made. */
+export function callForm(s: StudioSettings): CallForm {
+  return s.gatewayOrigin === undefined ? { kind: 'direct' } : { kind: 'gateway', origin: s.gatewayOrigin };
 }

@@ -5,19 +5,13 @@ import { sandboxSettings } from '../shell/settings/sandboxSettings';
 import { settings } from '../shell/settings/studioSettings';
 import { deferred, ok, status, stubFetch } from '../shell/testing/fetchStub';
 
-import { buildBookingRequest, bookingFetch, type BookingCall } from './bookingApi';
 import { bookingCalls } from './bookingCalls';
-import { sessionFreeCalls } from './callTable';
-import { endGatewaySession, GATEWAY_REFUSED_PREFIX } from './gatewayForm';
+import { GATEWAY_REFUSED_PREFIX, sendCall } from './callReading';
+import { directRequest, sessionFreeCalls, type FilledCall } from './callTable';
+import { endGatewaySession } from './gatewayForm';
 import { currentSession, dropSession, onSessionRefused, SESSION_KEY, storeSession } from './gatewaySession';
 import { NO_CONNECTION_MESSAGE, NO_ANSWER_IN_TIME_MESSAGE } from './http';
-import {
-  buildCancelRequest,
-  buildScheduleRequest,
-  cancelPush,
-  schedulePush,
-  type ReminderRequestBody,
-} from './pushApi';
+import { pushCalls, type ReminderRequestBody } from './pushApi';
 import { sessionToken } from './testing/gatewayRecord';
 
 // The app built for the studio gateway: every booking and push call goes to
@@ -47,7 +41,7 @@ const reminder: ReminderRequestBody = {
   send_after: '2030-01-01T11:00:00.000Z',
 };
 
-const bookingTable: [string, () => BookingCall][] = [
+const bookingTable: [string, () => FilledCall][] = [
   ['loyaltyAbonements', () => bookingCalls.loyaltyAbonements(phone)],
   ['loyaltyCertificates', () => bookingCalls.loyaltyCertificates(phone)],
   ['loyaltyCards', () => bookingCalls.loyaltyCards(phone)],
@@ -85,9 +79,9 @@ describe('a booking call keeps its direct form, sent to the gateway', () => {
   test.each(bookingTable)('%s', async (name, build) => {
     await storeSession(sessionToken(1));
     const api = stubFetch().on(/./, ok([]));
-    const direct = buildBookingRequest(build(), sandboxSettings);
+    const direct = directRequest(build(), sandboxSettings);
 
-    await bookingFetch(build());
+    await sendCall(build());
 
     const [sent] = api.sent;
     expect(sent.url).toBe(direct.url.replace(sandboxSettings.bookingApiBaseUrl, GATEWAY));
@@ -103,8 +97,16 @@ describe('a booking call keeps its direct form, sent to the gateway', () => {
 
 describe('a push call keeps its direct form, sent to the gateway with the session', () => {
   test.each<[string, () => Promise<Response>, () => { url: string; init: RequestInit }]>([
-    ['schedule', () => schedulePush(reminder), () => buildScheduleRequest(reminder, sandboxSettings)],
-    ['cancel', () => cancelPush('note-1'), () => buildCancelRequest('note-1', sandboxSettings)],
+    [
+      'schedule',
+      () => sendCall(pushCalls.schedule(reminder)),
+      () => directRequest(pushCalls.schedule(reminder), sandboxSettings),
+    ],
+    [
+      'cancel',
+      () => sendCall(pushCalls.cancel('note-1')),
+      () => directRequest(pushCalls.cancel('note-1'), sandboxSettings),
+    ],
   ])('%s', async (_, send, direct) => {
     await storeSession(sessionToken(2));
     const api = stubFetch().on(/./, { body: { id: 'note-1' } });
@@ -123,7 +125,7 @@ describe('a push call keeps its direct form, sent to the gateway with the sessio
 
 test('without a session a call goes without Authorization, and no credential goes at all', async () => {
   const api = stubFetch().on(/./, ok([]));
-  await bookingFetch(bookingCalls.records(310101, 42));
+  await sendCall(bookingCalls.records(310101, 42));
   expect(api.sent[0].headers.Authorization).toBeUndefined();
   for (const secret of [sandboxSettings.partnerToken, sandboxSettings.adminUserToken]) {
     expect(JSON.stringify(api.sent[0])).not.toContain(secret);
@@ -133,7 +135,7 @@ test('without a session a call goes without Authorization, and no credential goe
 test("a caller's own tokens (the balance's) make no header in the gateway mode", async () => {
   await storeSession(sessionToken(3));
   const api = stubFetch().on(/deposits/, ok([]));
-  await bookingFetch({
+  await sendCall({
     ...bookingCalls.deposits(phone),
     tokens: { partnerToken: 'passedpartnertoken00', userToken: 'passedusertoken' },
   });
@@ -157,7 +159,7 @@ describe('the session', () => {
   test('is kept in the secure storage at sign-in', async () => {
     const api = stubFetch().on(/./, ok([]));
     await storeSession(sessionToken(4));
-    await bookingFetch(bookingCalls.chainClients(phone));
+    await sendCall(bookingCalls.chainClients(phone));
     expect(api.sent[0].headers.Authorization).toBe(`Bearer ${sessionToken(4)}`);
     expect(await SecureStore.getItemAsync(SESSION_KEY)).toBe(sessionToken(4));
   });
@@ -171,8 +173,8 @@ describe('the session', () => {
         { body: { success: true, data: [] }, headers: { 'X-Session-Token': sessionToken(6) } },
         ok([]),
       );
-    await bookingFetch(bookingCalls.chainClients(phone));
-    await bookingFetch(bookingCalls.loyaltyCards(phone));
+    await sendCall(bookingCalls.chainClients(phone));
+    await sendCall(bookingCalls.loyaltyCards(phone));
     expect(api.sent.map((r) => r.headers.Authorization)).toEqual([
       `Bearer ${sessionToken(5)}`,
       `Bearer ${sessionToken(6)}`,
@@ -191,7 +193,7 @@ describe('the session', () => {
     await storeSession(sessionToken(8));
     const api = stubFetch().on(/./, ok([]));
     expect(await dropSession()).toBe(sessionToken(8));
-    await bookingFetch(bookingCalls.records(310101, 42));
+    await sendCall(bookingCalls.records(310101, 42));
     expect(api.sent[0].headers.Authorization).toBeUndefined();
     expect(await SecureStore.getItemAsync(SESSION_KEY)).toBeNull();
   });
@@ -227,9 +229,9 @@ describe('a refused session is reported once', () => {
     onSessionRefused(listener);
     stubFetch().on(/./, refused);
     await Promise.all([
-      bookingFetch(bookingCalls.loyaltyCards(phone)),
-      bookingFetch(bookingCalls.deposits(phone)),
-      bookingFetch(bookingCalls.chainClients(phone)),
+      sendCall(bookingCalls.loyaltyCards(phone)),
+      sendCall(bookingCalls.deposits(phone)),
+      sendCall(bookingCalls.chainClients(phone)),
     ]);
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -238,20 +240,20 @@ describe('a refused session is reported once', () => {
     const listener = jest.fn();
     onSessionRefused(listener);
     stubFetch().on(/./, { ...refused, headers: { 'X-Gateway-Refusal': 'no-session' } });
-    await bookingFetch(bookingCalls.records(310101, 42));
+    await sendCall(bookingCalls.records(310101, 42));
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, () => Promise<unknown>, object]>([
     [
       "the platform's own 401",
-      () => bookingFetch(bookingCalls.records(310101, 42)),
+      () => sendCall(bookingCalls.records(310101, 42)),
       status(401, { success: false, data: null, meta: [] }),
     ],
-    ['a session-free call refused', () => bookingFetch(bookingCalls.companyServices()), refused],
+    ['a session-free call refused', () => sendCall(bookingCalls.companyServices()), refused],
     [
       'a refusal that is no 401 (too many requests)',
-      () => bookingFetch(bookingCalls.records(310101, 42)),
+      () => sendCall(bookingCalls.records(310101, 42)),
       { ...refused, status: 429, headers: { 'X-Gateway-Refusal': 'rate-limited' } },
     ],
   ])('not for %s', async (_, send, answer) => {
@@ -269,7 +271,7 @@ describe('a refused session is reported once', () => {
     onSessionRefused(listener);
     const held = deferred();
     stubFetch().on(/./, held);
-    const sent = cancelPush('note-1');
+    const sent = sendCall(pushCalls.cancel('note-1'));
     await held.requested;
     void dropSession();
     await held.resolve(refused);
@@ -287,5 +289,5 @@ test.each([
     body: { success: false, data: null, meta: {} },
     headers: { 'X-Gateway-Fault': fault },
   });
-  await expect(bookingFetch(bookingCalls.companyServices())).rejects.toThrow(message);
+  await expect(sendCall(bookingCalls.companyServices())).rejects.toThrow(message);
 });

@@ -1,7 +1,8 @@
 import { log } from '../shell/log';
 import type { StudioSettings } from '../shell/settings/settings';
 
-import { GATEWAY_SESSION_PLAYER_PATH, JSON_CONTENT_TYPE } from './callTable';
+import { readGatewayRoute } from './callReading';
+import { callForm, GATEWAY_SESSION_PLAYER_PATH, JSON_CONTENT_TYPE } from './callTable';
 import { currentSession, noteAnswer } from './gatewaySession';
 import { sendRequest } from './http';
 
@@ -18,7 +19,8 @@ let reported: { generation: number; playerId: string } | null = null;
 
 /** Reports `playerId` for the current session; does nothing in the direct mode, without a session, or when it is reported already. Never fails. */
 export async function reportPlayerId(playerId: string, s: StudioSettings): Promise<void> {
-  if (s.gatewayOrigin === undefined || playerId === '') return;
+  const form = callForm(s);
+  if (form.kind === 'direct' || playerId === '') return;
   let mine: typeof reported = null;
   try {
     const session = await currentSession();
@@ -26,15 +28,20 @@ export async function reportPlayerId(playerId: string, s: StudioSettings): Promi
     if (reported?.generation === session.generation && reported.playerId === playerId) return;
     mine = { generation: session.generation, playerId };
     reported = mine;
-    const response = await sendRequest(`${s.gatewayOrigin}${GATEWAY_SESSION_PLAYER_PATH}`, {
-      method: 'PUT',
-      headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': JSON_CONTENT_TYPE },
-      body: JSON.stringify({ player_id: playerId }),
-    });
-    noteAnswer(session, response);
-    if (response.status < 200 || response.status > 299) {
+    const token = session.token;
+    const outcome = await readGatewayRoute(async () => {
+      const response = await sendRequest(`${form.origin}${GATEWAY_SESSION_PLAYER_PATH}`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': JSON_CONTENT_TYPE },
+        body: JSON.stringify({ player_id: playerId }),
+      });
+      noteAnswer(session, response);
+      return response;
+    }, s);
+    if (!outcome.ok) {
       if (reported === mine) reported = null;
-      log.warn(PLAYER_REPORT_FAILED, response.status);
+      const { failure } = outcome;
+      log.warn(PLAYER_REPORT_FAILED, failure.kind === 'status' ? failure.status : failure.error);
     }
   } catch (error) {
     if (reported === mine) reported = null;

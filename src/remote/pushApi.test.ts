@@ -1,6 +1,7 @@
 import { sandboxSettings as s } from '../shell/settings/sandboxSettings';
 
-import { buildCancelRequest, buildScheduleRequest, type ReminderRequestBody } from './pushApi';
+import { directRequest } from './callTable';
+import { pushCalls, type ReminderRequestBody } from './pushApi';
 
 // The push service's two calls as the app sends them, byte for byte: URL,
 // method, headers in order and the body's text.
@@ -21,7 +22,7 @@ test('scheduling a reminder', () => {
   };
 
   // When the request is built
-  const { url, init } = buildScheduleRequest(body, s);
+  const { url, init } = directRequest(pushCalls.schedule(body), s);
 
   // Then it is the push service's scheduling call
   expect(url).toBe(`${s.pushApiBaseUrl}/api/v1/notifications`);
@@ -37,7 +38,7 @@ test.each([
   ['a plain id', 'b7c1e3a0-0000-4000-8000-000000000001', 'b7c1e3a0-0000-4000-8000-000000000001'],
   ['an id with a slash and a query', '../x?y', '..%2Fx%3Fy'],
 ])('cancelling %s', (_, id, segment) => {
-  const { url, init } = buildCancelRequest(id, s);
+  const { url, init } = directRequest(pushCalls.cancel(id), s);
   expect(url).toBe(`${s.pushApiBaseUrl}/api/v1/notifications/${segment}?app_id=${s.pushAppId}`);
   expect(init.method).toBe('DELETE');
   expect(Object.entries(init.headers)).toEqual(headers);

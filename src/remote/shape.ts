@@ -1,8 +1,8 @@
 // A small reader of outside values against a description of their shape: the
 // few schema functions the answer and content descriptions are written with
-// (answerShapes.ts, contentShapes.ts), under the names and with the rules of
-// the schema library they were first written for, so a description reads the
-// same either way. Only what the descriptions use is here.
+// (answerShapes.ts, contentShapes.ts), under valibot's names and rules
+// (shape.valibot.test.ts holds them to it). Only what the descriptions use is
+// here.
 //
 // The rules a description relies on:
 // - `object` reads the named fields and drops the rest; `looseObject` keeps
