@@ -15,7 +15,8 @@ import * as v from '../remote/shape';
  * itself (its limits, its checks) carries `gateway` and, for the log, the
  * refusal as its body: it is not the platform's answer.
  */
-export type SmsRefusal = { ok: false; status: number; body: unknown; gateway?: GatewayRefusal };
+/** `byStatus`: refused by a status outside 2xx, rather than by a 2xx answer whose `success` is false. */
+export type SmsRefusal = { ok: false; byStatus: boolean; status: number; body: unknown; gateway?: GatewayRefusal };
 export type SmsAnswer = { ok: true } | SmsRefusal;
 
 /** A code check's answer: in the gateway mode a success carries the client's session. */
@@ -30,8 +31,8 @@ function smsRefusal(failure: CallFailure): SmsRefusal {
   if (failure.kind !== 'status') throw failureError(failure);
   const { status, refusal } = failure;
   return refusal === null
-    ? { ok: false, status, body: failure.body }
-    : { ok: false, status, body: refusal, gateway: refusal };
+    ? { ok: false, byStatus: true, status, body: failure.body }
+    : { ok: false, byStatus: true, status, body: refusal, gateway: refusal };
 }
 
 /** The gateway's sign-in answer: the session in `data.session_token`. */
@@ -59,7 +60,7 @@ export async function checkSmsCode(phone: string, code: string): Promise<SignInA
   });
   if (!outcome.ok) return smsRefusal(outcome.failure);
   const body = outcome.answer;
-  if (v.is(refusedSignIn, body)) return { ok: false, status: outcome.status, body };
+  if (v.is(refusedSignIn, body)) return { ok: false, byStatus: false, status: outcome.status, body };
   if (outcome.form === 'direct') return { ok: true, session: null };
   const read = v.safeParse(gatewaySignIn, body);
   if (!read.success) throw new TransportError('unreadable', new Error('the sign-in answer carries no session'));

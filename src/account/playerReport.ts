@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
-import { reportPlayerId } from '../remote/gatewayPlayer';
+import { reportPlayerId, reportsPlayer } from '../remote/gatewayPlayer';
 import { log } from '../shell/log';
 import { getPushPlayerId, watchPushPlayerId } from '../shell/platform/push';
-import { isGatewayMode } from '../shell/settings/settings';
 import { settings } from '../shell/settings/studioSettings';
 
 // The push player id of this device, reported to the studio gateway for the
@@ -14,7 +13,7 @@ const PLAYER_ID_UNREAD = 'Не удалось получить идентифи�
 
 /** Reads the device's player id and reports it for the current session, without waiting. Never fails. */
 export function reportDevicePlayer(): void {
-  if (!isGatewayMode(settings)) return;
+  if (!reportsPlayer(settings)) return;
   getPushPlayerId().then(
     (id) => (id ? reportPlayerId(id, settings) : undefined),
     (error: unknown) => log.warn(PLAYER_ID_UNREAD, error),
@@ -24,7 +23,7 @@ export function reportDevicePlayer(): void {
 /** Reports the player id once the app runs, and each new one the push SDK gives while it runs. */
 export function usePlayerReport(): void {
   useEffect(() => {
-    if (!isGatewayMode(settings)) return undefined;
+    if (!reportsPlayer(settings)) return undefined;
     reportDevicePlayer();
     return watchPushPlayerId((id) => void reportPlayerId(id, settings));
   }, []);

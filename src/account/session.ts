@@ -88,7 +88,7 @@ export function refusalAlert(answer: SmsRefusal): { title: string; message: stri
 }
 
 function refusalMessage(answer: SmsRefusal): string {
-  if (answer.status < 200 || answer.status > 299) return WRONG_CODE;
+  if (answer.byStatus) return WRONG_CODE;
   const message = (answer.body as { meta?: { message?: unknown } } | null)?.meta?.message;
   return typeof message === 'string' && message.trim() !== '' ? message : WRONG_CODE;
 }

@@ -1,6 +1,6 @@
 import { getPhoneNumber } from '../account/store';
-import { HttpStatusError } from '../remote/bookingApi';
 import type { Client } from '../remote/bookingTypes';
+import { HttpStatusError } from '../remote/callReading';
 import { log } from '../shell/log';
 import { getPushPlayerId, watchPushPlayerId } from '../shell/platform/push';
 

@@ -14,6 +14,11 @@ import { sendRequest } from './http';
 
 export const PLAYER_REPORT_FAILED = 'Не удалось сообщить серверу устройство для напоминаний:';
 
+/** Whether this build reports the device at all: only the gateway form binds one. */
+export function reportsPlayer(s: StudioSettings): boolean {
+  return callForm(s).kind === 'gateway';
+}
+
 /** The session generation and id last reported (or on their way). */
 let reported: { generation: number; playerId: string } | null = null;
 

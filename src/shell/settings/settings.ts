@@ -77,8 +77,3 @@ export const DEMO_PUSH_FIELD = 'demoPushPlayerId';
 
 /** The field whose presence chooses the gateway mode. */
 export const GATEWAY_FIELD = 'gatewayOrigin';
-
-/** Whether a record is built for the studio gateway. */
-export function isGatewayMode(s: StudioSettings): boolean {
-  return s.gatewayOrigin !== undefined;
-}
