@@ -1,17 +1,10 @@
 import type { StudioSettings } from '../shell/settings/settings';
 
-// Every call the app makes to the booking platform and to the push service,
-// as plain data: method, path template, the exact query keys in order, the
-// body keys in order, the authorisation form and the headers. The table is
-// built from a settings record passed in, so it reads no runtime of the app:
-// the app builds its requests from it (bookingCalls.ts, pushApi.ts) and the
-// studio gateway matches and polices the requests it forwards against it.
-//
-// Templates: a path is written with "/" between its segments; a segment
-// "{name}" is a value the caller gives (a parameter), any other segment is
-// literal text (the ids from the settings record are already in it). A query
-// value is either literal text or "{name}" in the same way. Body keys are
-// taken from the caller's body in the order listed.
+// Every call the app makes to the booking platform and the push service, as
+// plain data built from a settings record passed in; the app builds its
+// requests from it and the gateway polices what it forwards against it.
+// Templates: a "{name}" path segment or query value is a parameter the caller
+// gives, anything else is literal (see docs/requests.md, "The call table").
 
 export type CallService = 'booking' | 'push';
 
