@@ -10,13 +10,10 @@ import type { LimitRule, Store } from './store';
 import { storeKeys } from './storeKeys';
 import type { UpstreamResult } from './upstream';
 
-// The policy of every call, one entry per call name: whether it needs a
-// session, its limits, the checks on its values (giving the body sent
-// upstream, rebuilt from them) and what its answer teaches the store. A phone
-// in the path, query or body is the session's phone as exact text; a client
-// id is a (company, client) pair the platform returned to this phone's client
-// search; company, staff and service ids are the studio's own; a booking
-// carries the session's phone; a push is one of the app's reminders.
+// The policy of every call by name: session, limits, value checks (giving the
+// body sent upstream) and what its answer teaches the store. A phone is the
+// session's; a client id one the platform returned to that phone's search;
+// company, staff and service ids the studio's own.
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;

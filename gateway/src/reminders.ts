@@ -7,15 +7,10 @@ import type { Store } from './store';
 import { storeKeys } from './storeKeys';
 import type { UpstreamResult } from './upstream';
 
-// Pushes can only be the app's reminders: the studio's app id, one recipient
-// (the player id bound to the session), the reminder's heading and text for
-// one of this session's coming appointments, due one hour before it; no other
-// key. A reminder belongs to its phone: any session of the phone may cancel
-// it, and ending a session cancels the ones it scheduled (a failed
-// cancellation is retried later). One live reminder per branch and phone,
-// held by a reservation taken before the push call; a new one replaces the
-// live one, so a client with two devices is reminded on the one that
-// scheduled last. docs/gateway.md tells how an unanswered create is settled.
+// Pushes can only be the app's reminders: the studio's app id, the session's
+// player id, the reminder's heading and text for one of this session's coming
+// appointments, due one hour before it. A reminder belongs to its phone; one
+// live reminder per branch and phone, the newest replacing it (docs/gateway.md).
 
 export const REMINDER_HEADING = 'Напоминание о записи';
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;

@@ -15,11 +15,9 @@ import { keptInlineStyle } from './HtmlView.styles';
 export const HTML_MAX_DEPTH = 32;
 
 /**
- * Elements dropped with everything inside them: script and style, embedded
- * documents, pictures drawn by markup and media, forms, the document head and
- * what belongs in it, <base>, which would re-point every link, and the
- * elements a browser never shows (the HTML standard's rendering section gives
- * them "display: none").
+ * Elements dropped with everything inside them: what a browser never shows or
+ * shows only through what the view cannot run, and <base>, which would
+ * re-point every link.
  */
 export const DROPPED_TAGS: ReadonlySet<string> = new Set([
   'script',
