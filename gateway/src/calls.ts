@@ -105,7 +105,6 @@ export interface Prepared {
 }
 
 export interface CallPolicy {
-  /** Whether the call needs a session. */
   session: boolean;
   /** The limits, the client address's first; `clear`: keys deleted when the call is let through. */
   limits?(context: CallContext): { name: string; rules: LimitRule[]; clear?: string[] };
@@ -214,7 +213,8 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
       if (pairs[`${companyId}:${clientId}`] === undefined) refuse(403, 'forbidden', "Not this phone's client entry");
       return {
         body: null,
-        // The appointments that will happen become this session's (a reminder may be for one of them); a cancelled one is forgotten.
+        // The appointments that will happen become this session's (a reminder may be for one of them); a cancelled one
+        // is forgotten.
         async settle(result) {
           const answer = parsed(result);
           const records = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
@@ -275,7 +275,8 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
       if (typeof code !== 'string' || !/^\d{1,8}$/.test(code)) refuse(400, 'bad-request', 'The code must be digits');
       return {
         body: { phone, code },
-        // A session only for a 2xx with success === true, for exactly the phone checked; the platform's own token is not passed on.
+        // A session only for a 2xx with success === true, for exactly the phone checked; the platform's own token is
+        // not passed on.
         async settle(result) {
           if (!answered(result)) return;
           const answer = parsed(result) as

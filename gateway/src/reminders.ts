@@ -113,7 +113,8 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
       'retry-after': String(BUSY_RETRY_AFTER_S),
     });
   if (claimed !== null && claimed.startsWith(PENDING)) busy();
-  // The live reminder's id, if any; an unsure create is settled first (the live key then holds its id or this reservation).
+  // The live reminder's id, if any; an unsure create is settled first (the live key then holds its id or this
+  // reservation).
   let held = claimed;
   if (claimed !== null && claimed.startsWith(UNSURE)) {
     held = await resolveUnsure(context, claimed);
@@ -189,7 +190,9 @@ function scheduledId(result: Extract<UpstreamResult, { ok: true }>): string | nu
   return result.status >= 200 && result.status <= 299 && typeof id === 'string' && PLAYER_ID.test(id) ? id : null;
 }
 
-/** Owns a scheduled reminder: its owner, and its place among its session's reminders (kept while the session may end). */
+/**
+ * Owns a scheduled reminder: its owner, and its place among its session's reminders (kept while the session may end).
+ */
 async function recordOwner(
   store: Store,
   id: string,
@@ -245,7 +248,10 @@ export async function reminderOwner(store: Store, id: string): Promise<ReminderO
   return text === null ? null : (JSON.parse(text) as ReminderOwner);
 }
 
-/** Forgets a reminder once it has been cancelled: its owner, its branch's live key (while it is still this one), its retry. */
+/**
+ * Forgets a reminder once it has been cancelled: its owner, its branch's live key (while it is still this one), its
+ * retry.
+ */
 async function forgetOwner(store: Store, id: string, owner: ReminderOwner): Promise<void> {
   await store.delete(storeKeys.reminder(id));
   await store.release(storeKeys.liveReminder(owner.phone, owner.companyId), id);
@@ -253,7 +259,10 @@ async function forgetOwner(store: Store, id: string, owner: ReminderOwner): Prom
   await store.deleteField(storeKeys.cancelRetries(), id);
 }
 
-/** Cancels an ended session's live reminders; one whose cancellation fails goes on the list retried later. Gives how many were cancelled. */
+/**
+ * Cancels an ended session's live reminders; one whose cancellation fails goes on the list retried later. Gives how
+ * many were cancelled.
+ */
 export async function cancelSessionReminders(
   store: Store,
   session: Session,
@@ -274,7 +283,10 @@ export async function cancelSessionReminders(
   return cancelled;
 }
 
-/** Retries the cancellations that failed; a reminder already forgotten (cancelled, or past) leaves the list. Gives how many were cancelled. */
+/**
+ * Retries the cancellations that failed; a reminder already forgotten (cancelled, or past) leaves the list. Gives how
+ * many were cancelled.
+ */
 export async function retryCancellations(
   store: Store,
   cancelUpstream: (id: string) => Promise<boolean>,

@@ -102,7 +102,10 @@ export class Sessions {
     return payload;
   }
 
-  /** Checks a token's key, signature, algorithm, issuer and expiry, then the list of ended sessions and the epoch (may throw StoreUnavailableError). */
+  /**
+   * Checks a token's key, signature, algorithm, issuer and expiry, then the list of ended sessions and the epoch (may
+   * throw StoreUnavailableError).
+   */
   async check(token: string | null): Promise<SessionCheck> {
     if (!token) return { ok: false, reason: 'missing' };
     let payload;

@@ -85,7 +85,10 @@ export const sessionFreeCalls: ReadonlySet<CallName> = new Set([
   'bookTimes',
 ]);
 
-/** The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream link, a renewed session. */
+/**
+ * The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream
+ * link, a renewed session.
+ */
 export const gatewayHeaders = {
   refusal: 'x-gateway-refusal',
   retryAfter: 'retry-after',
@@ -99,7 +102,6 @@ export const GATEWAY_SESSION_END_PATH = '/gateway/session/end';
 /** The gateway's own route that binds the session a call carries to a device: PUT {"player_id": id}. */
 export const GATEWAY_SESSION_PLAYER_PATH = '/gateway/session/player';
 
-/** The call table for one settings record. */
 export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDescription>> {
   const rows: Record<CallName, Row> = {
     loyaltyAbonements: {
@@ -323,7 +325,6 @@ export function headersFor(call: CallDescription, s: StudioSettings, tokens?: Ca
   return headers;
 }
 
-/** The base URL of a call's service in the record. */
 export function baseUrlFor(call: CallDescription, s: StudioSettings): string {
   return call.service === 'push' ? s.pushApiBaseUrl : s.bookingApiBaseUrl;
 }

@@ -43,7 +43,9 @@ function markedEncoding(bytes: Uint8Array): FeedEncoding | undefined {
   return undefined;
 }
 
-/** UTF-16 told by the first two characters "<?" of an XML declaration without a byte order mark (XML 1.0, appendix F). */
+/**
+ * UTF-16 told by the first two characters "<?" of an XML declaration without a byte order mark (XML 1.0, appendix F).
+ */
 function unmarkedUtf16(bytes: Uint8Array): Utf16Encoding | undefined {
   if (bytes[0] === 0x3c && bytes[1] === 0 && bytes[2] === 0x3f && bytes[3] === 0) return 'utf-16le';
   if (bytes[0] === 0 && bytes[1] === 0x3c && bytes[2] === 0 && bytes[3] === 0x3f) return 'utf-16be';
@@ -71,7 +73,10 @@ export function feedEncoding(bytes: Uint8Array, contentType: string | null): Fee
   return declared === undefined || isUtf16(declared) ? 'utf-8' : declared;
 }
 
-/** UTF-8 as the Encoding Standard decodes it (each broken sequence one U+FFFD, a leading byte order mark gone), by the platform's decoder. */
+/**
+ * UTF-8 as the Encoding Standard decodes it (each broken sequence one U+FFFD, a leading byte order mark gone), by the
+ * platform's decoder.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }

@@ -300,7 +300,6 @@ export interface Validation<TInput> {
   readonly received?: (input: TInput) => string;
 }
 
-/** A change of the value. */
 export interface Transformation<TInput, TOutput> {
   readonly kind: 'transformation';
   readonly operation: (input: TInput) => TOutput;

@@ -18,7 +18,6 @@ export interface SplitStyle {
 
 const PT_PX = 4 / 3;
 
-/** The list-style-type values drawn. */
 const LIST_STYLE_TYPES = [
   'disc',
   'circle',

@@ -64,7 +64,6 @@ function isHidden(attributes: Record<string, string>): boolean {
 /** Wrappers of a whole document: their content is the fragment. */
 const DOCUMENT_TAGS: ReadonlySet<string> = new Set(['html', 'body']);
 
-/** The options the fragment is read with. */
 const PARSER_OPTIONS = { decodeEntities: true, lowerCaseTags: true } as const;
 
 export type FragmentDocument = DomHandler['root'];

@@ -32,7 +32,6 @@ export interface DrawnNode {
   attributes: Record<string, string>;
   styles: DrawnStyles;
   children: DrawnNode[];
-  /** The text of a text piece. */
   data: string;
   /** The plain text of the element, for a heading's label. */
   label?: string;
@@ -424,7 +423,9 @@ function markerOf(style: string | undefined, n: number): ListMarker | undefined 
   return { text: `${counterText(style, n)}.\u00a0` };
 }
 
-/** Gives each <li> of a list its marker, counting from start (reversed: down from start, or from the number of items). */
+/**
+ * Gives each <li> of a list its marker, counting from start (reversed: down from start, or from the number of items).
+ */
 function markItems(list: DrawnNode): void {
   const items = list.children.filter((child) => child.tag === 'li');
   const reversed = list.tag === 'ol' && list.attributes.reversed !== undefined;

@@ -13,7 +13,6 @@ export interface LoadSnapshot<T, K = undefined> {
   data: T;
   /** The key `data` was loaded for (undefined until a keyed answer applied). */
   dataKey: K | undefined;
-  /** The key last asked for. */
   currentKey: K | undefined;
   status: LoadStatus;
   /** True while a load for the current key is on its way. */

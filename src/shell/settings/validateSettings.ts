@@ -203,7 +203,10 @@ const shape: Shape = {
 const gatewayOrigin = origin();
 const demoPushPlayerId = lowercaseUuid();
 
-/** The record's own fields, in the order they are checked (the two optional ones, the gateway's origin and the demo's player id, last). */
+/**
+ * The record's own fields, in the order they are checked (the two optional ones, the gateway's origin and the demo's
+ * player id, last).
+ */
 export const settingsFields: readonly string[] = [...Object.keys(shape), GATEWAY_FIELD, DEMO_PUSH_FIELD];
 
 const CREDENTIAL_IN_GATEWAY_MODE = `must be left out when ${GATEWAY_FIELD} is set: the gateway holds it`;
