@@ -10,13 +10,10 @@ import type { LimitRule, Store } from './store';
 import { storeKeys } from './storeKeys';
 import type { UpstreamResult } from './upstream';
 
-// The policy of every call, one entry per call name: whether it needs a
-// session, its limits, the checks on its values (giving the body sent
-// upstream, rebuilt from them) and what its answer teaches the store. A phone
-// in the path, query or body is the session's phone as exact text; a client
-// id is a (company, client) pair the platform returned to this phone's client
-// search; company, staff and service ids are the studio's own; a booking
-// carries the session's phone; a push is one of the app's reminders.
+// The policy of every call by name: session, limits, value checks (giving the
+// body sent upstream) and what its answer teaches the store. A phone is the
+// session's; a client id one the platform returned to that phone's search;
+// company, staff and service ids the studio's own.
 
 const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -108,7 +105,6 @@ export interface Prepared {
 }
 
 export interface CallPolicy {
-  /** Whether the call needs a session. */
   session: boolean;
   /** The limits, the client address's first; `clear`: keys deleted when the call is let through. */
   limits?(context: CallContext): { name: string; rules: LimitRule[]; clear?: string[] };
@@ -217,7 +213,8 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
       if (pairs[`${companyId}:${clientId}`] === undefined) refuse(403, 'forbidden', "Not this phone's client entry");
       return {
         body: null,
-        // The appointments that will happen become this session's (a reminder may be for one of them); a cancelled one is forgotten.
+        // The appointments that will happen become this session's (a reminder may be for one of them); a cancelled one
+        // is forgotten.
         async settle(result) {
           const answer = parsed(result);
           const records = isRecord(answer) && Array.isArray(answer.data) ? answer.data : [];
@@ -278,7 +275,8 @@ export const callPolicies: Readonly<Record<CallName, CallPolicy>> = {
       if (typeof code !== 'string' || !/^\d{1,8}$/.test(code)) refuse(400, 'bad-request', 'The code must be digits');
       return {
         body: { phone, code },
-        // A session only for a 2xx with success === true, for exactly the phone checked; the platform's own token is not passed on.
+        // A session only for a 2xx with success === true, for exactly the phone checked; the platform's own token is
+        // not passed on.
         async settle(result) {
           if (!answered(result)) return;
           const answer = parsed(result) as

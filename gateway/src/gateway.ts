@@ -57,7 +57,10 @@ export interface GatewayOptions {
 /** The metrics' own server of each gateway whose settings give them an address of their own. */
 const metricsApps = new WeakMap<FastifyInstance, FastifyInstance>();
 
-/** The metrics' own server of a gateway (not yet listening; closed with the gateway), or null when they are served behind a token or not at all. */
+/**
+ * The metrics' own server of a gateway (not yet listening; closed with the gateway), or null when they are served
+ * behind a token or not at all.
+ */
 export function metricsAppOf(app: FastifyInstance): FastifyInstance | null {
   return metricsApps.get(app) ?? null;
 }

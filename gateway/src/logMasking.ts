@@ -1,9 +1,7 @@
-// Every line of the structured log passes through here before it is written:
-// the credentials and the session signing keys are replaced by their names,
-// session tokens (signed tokens of three Base64url parts) by "<session>", SMS
-// codes in any "code" field or parameter by "<code>", and phones (7 and ten
-// digits, as in the logged URLs) by "<phone>". The gateway logs no bodies and
-// no headers, so this is the second line of defence, not the first.
+// Every structured log line passes here: credentials and signing keys become
+// their names, session tokens "<session>", SMS codes "<code>", phones
+// "<phone>". The gateway logs no bodies and no headers, so this is the second
+// line of defence.
 
 const SIGNED_TOKEN = /eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
 const CODE_FIELD = /("code"\s*:\s*)("[^"]*"|\d+)/g;

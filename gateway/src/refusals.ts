@@ -1,11 +1,9 @@
 import type { CallService } from '../../src/remote/callTable';
 
-// The gateway's own answers. A refusal carries the header REFUSAL_HEADER
-// (with the reason), which no upstream answer ever has: the gateway rebuilds
-// every answer it forwards with the Content-Type alone. So the app can tell
-// "your session is gone" (401 with the marker) from the platform's own 401.
-// A fault of the upstream link carries FAULT_HEADER instead: "no-connection"
-// (the app reads it as no connection) or "timeout".
+// The gateway's own answers. A refusal carries REFUSAL_HEADER (with the reason),
+// which no forwarded answer has (they are rebuilt with Content-Type alone), so
+// the app tells "your session is gone" from the platform's 401. An upstream
+// fault carries FAULT_HEADER instead: "no-connection" or "timeout".
 
 export const REFUSAL_HEADER = 'x-gateway-refusal';
 export const FAULT_HEADER = 'x-gateway-fault';
@@ -31,7 +29,9 @@ export interface GatewayAnswer {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A refusal in the form of the service the request was for: the platform's envelope, or the push service's errors list. */
+/**
+ * A refusal in the form of the service the request was for: the platform's envelope, or the push service's errors list.
+ */
 export function refusal(
   status: number,
   reason: RefusalReason,

@@ -7,15 +7,10 @@ import type { Store } from './store';
 import { storeKeys } from './storeKeys';
 import type { UpstreamResult } from './upstream';
 
-// Pushes can only be the app's reminders: the studio's app id, one recipient
-// (the player id bound to the session), the reminder's heading and text for
-// one of this session's coming appointments, due one hour before it; no other
-// key. A reminder belongs to its phone: any session of the phone may cancel
-// it, and ending a session cancels the ones it scheduled (a failed
-// cancellation is retried later). One live reminder per branch and phone,
-// held by a reservation taken before the push call; a new one replaces the
-// live one, so a client with two devices is reminded on the one that
-// scheduled last. docs/gateway.md tells how an unanswered create is settled.
+// Pushes can only be the app's reminders: the studio's app id, the session's
+// player id, the reminder's heading and text for one of this session's coming
+// appointments, due one hour before it. A reminder belongs to its phone; one
+// live reminder per branch and phone, the newest replacing it (docs/gateway.md).
 
 export const REMINDER_HEADING = 'Напоминание о записи';
 export const REMINDER_LEAD_MS = 60 * 60 * 1000;
@@ -118,7 +113,8 @@ export async function scheduleReminder(context: CallContext): Promise<Prepared> 
       'retry-after': String(BUSY_RETRY_AFTER_S),
     });
   if (claimed !== null && claimed.startsWith(PENDING)) busy();
-  // The live reminder's id, if any; an unsure create is settled first (the live key then holds its id or this reservation).
+  // The live reminder's id, if any; an unsure create is settled first (the live key then holds its id or this
+  // reservation).
   let held = claimed;
   if (claimed !== null && claimed.startsWith(UNSURE)) {
     held = await resolveUnsure(context, claimed);
@@ -194,7 +190,9 @@ function scheduledId(result: Extract<UpstreamResult, { ok: true }>): string | nu
   return result.status >= 200 && result.status <= 299 && typeof id === 'string' && PLAYER_ID.test(id) ? id : null;
 }
 
-/** Owns a scheduled reminder: its owner, and its place among its session's reminders (kept while the session may end). */
+/**
+ * Owns a scheduled reminder: its owner, and its place among its session's reminders (kept while the session may end).
+ */
 async function recordOwner(
   store: Store,
   id: string,
@@ -250,7 +248,10 @@ export async function reminderOwner(store: Store, id: string): Promise<ReminderO
   return text === null ? null : (JSON.parse(text) as ReminderOwner);
 }
 
-/** Forgets a reminder once it has been cancelled: its owner, its branch's live key (while it is still this one), its retry. */
+/**
+ * Forgets a reminder once it has been cancelled: its owner, its branch's live key (while it is still this one), its
+ * retry.
+ */
 async function forgetOwner(store: Store, id: string, owner: ReminderOwner): Promise<void> {
   await store.delete(storeKeys.reminder(id));
   await store.release(storeKeys.liveReminder(owner.phone, owner.companyId), id);
@@ -258,7 +259,10 @@ async function forgetOwner(store: Store, id: string, owner: ReminderOwner): Prom
   await store.deleteField(storeKeys.cancelRetries(), id);
 }
 
-/** Cancels an ended session's live reminders; one whose cancellation fails goes on the list retried later. Gives how many were cancelled. */
+/**
+ * Cancels an ended session's live reminders; one whose cancellation fails goes on the list retried later. Gives how
+ * many were cancelled.
+ */
 export async function cancelSessionReminders(
   store: Store,
   session: Session,
@@ -279,7 +283,10 @@ export async function cancelSessionReminders(
   return cancelled;
 }
 
-/** Retries the cancellations that failed; a reminder already forgotten (cancelled, or past) leaves the list. Gives how many were cancelled. */
+/**
+ * Retries the cancellations that failed; a reminder already forgotten (cancelled, or past) leaves the list. Gives how
+ * many were cancelled.
+ */
 export async function retryCancellations(
   store: Store,
   cancelUpstream: (id: string) => Promise<boolean>,

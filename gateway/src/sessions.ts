@@ -6,12 +6,10 @@ import type { SessionKey } from './settings';
 import type { Store } from './store';
 import { storeKeys } from './storeKeys';
 
-// Client sessions: a signed token (HMAC SHA-256, the one algorithm accepted)
-// carrying the phone the platform confirmed, a session id, an expiry, the id
-// of the key that signed it and the store's epoch. A token verifies without
-// shared state; the ended sessions are listed in the store, so ending one
-// holds on every instance, and a renewed token keeps its session id. Keys and
-// the epoch: docs/gateway.md.
+// Client sessions: a signed token (HMAC SHA-256 only) carrying the confirmed
+// phone, a session id, an expiry, the signing key's id and the store's epoch.
+// It verifies without shared state; ended sessions are listed in the store, so
+// ending one holds on every instance. Keys and the epoch: docs/gateway.md.
 
 export const SESSION_ALGORITHM = 'HS256';
 const ISSUER = 'zorvio-gateway';
@@ -102,7 +100,10 @@ export class Sessions {
     return payload;
   }
 
-  /** Checks a token's key, signature, algorithm, issuer and expiry, then the list of ended sessions and the epoch (may throw StoreUnavailableError). */
+  /**
+   * Checks a token's key, signature, algorithm, issuer and expiry, then the list of ended sessions and the epoch (may
+   * throw StoreUnavailableError).
+   */
   async check(token: string | null): Promise<SessionCheck> {
     if (!token) return { ok: false, reason: 'missing' };
     let payload;

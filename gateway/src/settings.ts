@@ -4,12 +4,10 @@ import { isIP } from 'node:net';
 import type { DirectStudioSettings as StudioSettings } from '../../src/shell/settings/settings';
 import { validateSettings } from '../../src/shell/settings/validateSettings';
 
-// The gateway's settings file: the studio's record (the app's own, checked by
-// the app's own validation) under "studio", and the gateway's section under
-// "gateway". The three credentials and the upstream origins live in the
-// gateway section only; the record the gateway works with is the studio's
-// record with them put in. A bad file is refused naming the field, never its
-// value.
+// The gateway's settings file: the studio's record (checked by the app's own
+// validation) under "studio", the gateway's section, which alone holds the
+// credentials and upstream origins, under "gateway". A bad file is refused
+// naming the field, never its value.
 
 export interface GatewayLimits {
   /** SMS code requests per phone in one minute. */
@@ -52,7 +50,9 @@ export interface GatewaySection {
   readonly limits: GatewayLimits;
   /** Addresses and CIDR ranges whose X-Forwarded-For is believed. */
   readonly trustedProxies: readonly string[];
-  /** Where `GET /gateway/metrics` is served: an address of its own, or the public port behind a token; null: not served. */
+  /**
+   * Where `GET /gateway/metrics` is served: an address of its own, or the public port behind a token; null: not served.
+   */
   readonly metrics: MetricsSettings | null;
   /** The one origin a browser may call from; null: none. */
   readonly webOrigin: string | null;

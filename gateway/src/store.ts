@@ -2,12 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { Redis } from 'ioredis';
 
-// What several gateway instances share (limit events, learned client ids,
-// bound devices, reminders, ended sessions, the epoch), in memory for one
-// instance or in Redis for any number. Every rule that must hold under
-// concurrency is one atomic step of the store (a limit check, a set-if-absent,
-// a compare-and-set). A store that cannot be reached fails with
-// StoreUnavailableError, and the call that needed it is refused.
+// What gateway instances share, in memory for one instance or in Redis for any
+// number. Every rule that must hold under concurrency is one atomic store step
+// (a limit check, a set-if-absent, a compare-and-set). An unreachable store
+// fails with StoreUnavailableError and the call is refused.
 
 export class StoreUnavailableError extends Error {
   constructor(cause?: unknown) {
@@ -24,7 +22,10 @@ export interface LimitRule {
   max: number;
 }
 
-/** A limit check's outcome: let through (and counted by every rule), or refused by the rule at `index` (and counted by none). */
+/**
+ * A limit check's outcome: let through (and counted by every rule), or refused by the rule at `index` (and counted by
+ * none).
+ */
 export type Admission = { ok: true } | { ok: false; index: number; retryAfterMs: number };
 
 export interface Store {
@@ -34,7 +35,10 @@ export interface Store {
    * A refused request counts against nothing.
    */
   admit(rules: readonly LimitRule[], now: number, clear?: readonly string[]): Promise<Admission>;
-  /** Sets `key` only when it has no value (with `ttlMs` it lives that long); gives null when set, else the value it holds. */
+  /**
+   * Sets `key` only when it has no value (with `ttlMs` it lives that long); gives null when set, else the value it
+   * holds.
+   */
   claim(key: string, value: string, ttlMs?: number): Promise<string | null>;
   /** Replaces the value only while it is `expected`; true when replaced. */
   swap(key: string, expected: string, value: string, ttlMs: number): Promise<boolean>;

@@ -120,7 +120,8 @@ export function LoginScreen() {
         >
           <Text style={styles.buttonText}>Войти</Text>
         </Pressable>
-        {/* One slot for the countdown line and the request button: the form keeps its height as one replaces the other. */}
+        {/* One slot for the countdown line and the request button:
+            the form keeps its height as one replaces the other. */}
         <View style={styles.requestSlot}>
           {countdownShown ? (
             <Text testID="login-countdown" style={styles.countdown}>

@@ -91,7 +91,8 @@ export function ProfileScreen() {
   if (!signedIn) {
     return (
       <View style={[styles.container, styles.signedOut]}>
-        {/* The account picture the signed-in rows begin with, large: whose place this is, before anyone has signed in. */}
+        {/* The account picture the signed-in rows begin with, large:
+            whose place this is, before anyone has signed in. */}
         <View style={styles.signedOutPicture} aria-hidden>
           <MaterialIcon name="account-circle" size={SIGNED_OUT_ICON_SIZE} color={ICON_COLOUR} />
         </View>

@@ -9,13 +9,12 @@ import * as v from '../remote/shape';
 // and the client search in the studio's chain.
 
 /**
- * What the platform answered to an SMS call. A refusal carries the decoded
- * body for the log. A network failure or a body that cannot be decoded is a
- * rejection, not an answer. In the gateway mode a refusal of the gateway
- * itself (its limits, its checks) carries `gateway` and, for the log, the
- * refusal as its body: it is not the platform's answer.
+ * What the platform answered to an SMS call; a network failure or an
+ * undecodable body is a rejection instead. A refusal carries the decoded body
+ * for the log; a refusal of the gateway itself carries `gateway` and the
+ * refusal as its body. `byStatus`: refused by a status outside 2xx, rather than
+ * by a 2xx answer whose `success` is false.
  */
-/** `byStatus`: refused by a status outside 2xx, rather than by a 2xx answer whose `success` is false. */
 export type SmsRefusal = { ok: false; byStatus: boolean; status: number; body: unknown; gateway?: GatewayRefusal };
 export type SmsAnswer = { ok: true } | SmsRefusal;
 

@@ -12,13 +12,10 @@ const PREFIXES = ['7', '8'];
 
 /**
  * The ten digits of the number (fewer while it is being typed) in the field's
- * text after a key, a paste or an autofill.
- *
- * The "+7" in front is the country code, whether the field showed it or the
- * client pasted it, and never a digit of the number. Eleven digits beginning
- * with 7 or 8 are the country prefix and the ten: typed key by key, the
- * eleventh digit re-flows the number. Digits past that are ignored, and a
- * number of ten digits beginning with 7 stays as it is.
+ * text after a key, a paste or an autofill. A leading "+7" is the country code,
+ * never a digit of the number; eleven digits beginning with 7 or 8 are the
+ * prefix and the ten (the eleventh typed digit re-flows the number). Digits
+ * past that are ignored.
  */
 export function readPhoneField(text: string): string {
   const digits = text.replace(/^\s*\+\s*7/, '').replace(/\D/g, '');

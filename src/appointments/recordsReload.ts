@@ -32,14 +32,10 @@ const noRecords: RecordsByCompany = new Map();
 
 /**
  * The appointments block's loads apart from React: the phone read, the reload
- * (cancel the stored reminders, search the client, load each branch's
- * records), the hand-off of each branch's next appointment to the reminders,
- * and the drop of an answer that a newer reload has replaced.
- *
- * The map only ever holds the current reload's appointments: a replaced
- * reload's answer, applied, would show an appointment the platform may no
- * longer have, and a reminder scheduled from it would escape the newer
- * reload's cancellations.
+ * (cancel the stored reminders, search the client, load each branch's records)
+ * and the hand-off of each branch's next appointment to the reminders. Only the
+ * current reload's answers apply: a replaced one could show an appointment the
+ * platform no longer has, and schedule a reminder past the newer cancellations.
  */
 export class RecordsReload {
   private state: RecordsState = { refreshing: true, recordsByCompany: noRecords };

@@ -42,11 +42,9 @@ export const MAX_RETRIED_CANCELLATIONS = 10;
 export const reminderKeys = new Set<string>();
 
 /**
- * Counts the cancellation passes begun. A reminder whose scheduling was under
- * way when a pass began may have missed that pass's read of the stored list,
- * so it is cancelled as soon as its id arrives (a newer reload schedules its
- * own): otherwise it would stay live beside the newer one and, once the
- * store had dropped it, could never be cancelled.
+ * Counts the cancellation passes begun. A reminder being scheduled when a pass
+ * began may have missed its read of the stored list, so it is cancelled as soon
+ * as its id arrives; otherwise it could stay live and never be cancelled.
  */
 let cancellationPasses = 0;
 

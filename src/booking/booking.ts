@@ -117,11 +117,9 @@ export async function handleBooking(
 export type BookingsInFlight = Set<string>;
 
 /**
- * Books as `handleBooking` does, unless the same time (the kind's company,
- * the staff entry and the free time's text) is being booked already: then
- * nothing is sent. A second request for that time could only end in a refusal
- * reported beside the first one's "Успешная запись", for one and the same
- * booking. Another time can be booked meanwhile.
+ * Books as `handleBooking` does, unless the same time (company, staff entry,
+ * free time's text) is being booked already: then nothing is sent, since a
+ * second request could only end in a refusal beside "Успешная запись".
  */
 export async function bookOnce(
   inFlight: BookingsInFlight,

@@ -61,13 +61,10 @@ export function sameChoice(a: FreeTimeChoice, b: FreeTimeChoice): boolean {
 const nothingYet: FreeTimes = { slots: null, asked: true };
 
 /**
- * The view of a list for a choice:
- * - idle: the list was never asked for this choice;
- * - loading: a load for it is on its way and no times of this choice are there yet
- *   (times of this choice stay on screen while they are reloaded);
- * - failed: the last load failed, or was never sent because the one before it failed,
- *   or answered without times while none of this choice were there;
- * - loaded: the times of this choice (empty: nothing is free).
+ * The view of a list for a choice: idle (never asked for it); loading (on its
+ * way, no times of this choice yet: times shown stay while reloaded); failed
+ * (the last load failed or was skipped after a failure, or answered empty
+ * while none were shown); loaded (the times, empty when nothing is free).
  */
 export function listView(list: KeyedLoaded<FreeTimes, FreeTimeRequest>, choice: FreeTimeChoice): ListView {
   if (list.currentKey === undefined || !sameChoice(list.currentKey, choice)) return { state: 'idle' };

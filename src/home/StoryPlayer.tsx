@@ -12,7 +12,6 @@ interface Props {
   videos?: readonly StoryVideo[];
   /** Called whenever the player wants to close. */
   onClose: () => void;
-  /** The story's picture. */
   icon: string;
   name: string;
 }

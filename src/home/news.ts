@@ -13,7 +13,9 @@ export interface NewsItem {
   imageUrl: string;
   /** The post's text, an HTML fragment. */
   content?: string;
-  /** The address the text's relative links are resolved against: the post's link, else the channel's, else the feed's. */
+  /**
+   * The address the text's relative links are resolved against: the post's link, else the channel's, else the feed's.
+   */
   link?: string;
 }
 

@@ -1,12 +1,11 @@
-// A home card's lines stand beside its 100-wide picture. The card number's
-// line ("Номер карты: 0014507109210520") takes the largest type that holds it
-// on one line, down to the smallest readable size; past that it ends with an
-// ellipsis.
+// A home card's lines stand beside its 100-wide picture. The card number's line
+// takes the largest type that holds it on one line, down to the smallest
+// readable size; past that it ends with an ellipsis.
 
 /**
- * Space of the card left of the picture, between picture and lines, and right
- * of the lines: more than the 10 of the card before that shows beside the one
- * at rest, so no line of it shows.
+ * Space left of the picture, between picture and lines, and right of the
+ * lines: more than the 10 of the card before that shows beside the one at rest,
+ * so no line of it shows.
  */
 export const HOME_CARD_PADDING_LEFT = 8;
 export const HOME_CARD_GAP = 10;

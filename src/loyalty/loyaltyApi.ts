@@ -36,7 +36,6 @@ export async function getHomeCertificates(phone: string): Promise<HomeCertificat
   return toHomeCertificates(await getLoyaltyCertificates(phone));
 }
 
-/** The client's bonus cards. */
 export async function getLoyaltyCards(phone: string): Promise<LoyaltyCard[]> {
   return (await callAnswer(bookingCalls.loyaltyCards(phone), { shape: answerShapes.loyaltyCards })).data;
 }

@@ -37,7 +37,9 @@ export function fetchAbonementTexts(onTexts: (texts: PageTexts) => void): Unfoll
   return followTexts(ContentNodes.abonementTexts, 'availableAbonimentTitle', onTexts);
 }
 
-/** The certificate shop: every child of "certificate_images", by `order`; a delivery without a value is not passed on. */
+/**
+ * The certificate shop: every child of "certificate_images", by `order`; a delivery without a value is not passed on.
+ */
 export function fetchAvailableCertificates(onEntries: (entries: PictureEntry[]) => void): Unfollow {
   return followNode(ContentNodes.certificateImages, (snapshot) => {
     if (snapshot.exists()) onEntries(certificateShopEntries(readChildren(contentShapes.certificateImages, snapshot)));

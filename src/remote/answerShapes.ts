@@ -1,25 +1,9 @@
 import * as v from './shape';
 
-// What the app expects of every answer it reads from the booking platform and
-// the push service, described once. readAnswer (answerReading.ts) reads each
-// answer against its description before any block sees it, and the records'
-// types are taken from the same descriptions (bookingTypes.ts), so the code
-// cannot drift from them.
-//
-// The rules, as the platform's odd answers need them:
-// - a field the app shows as received (a card number, a balance, a price) is
-//   kept as the text or number that came; any other value reads as absent;
-// - a value the app computes with (a duration, a count for a plural, a
-//   deposit, an id) reads the same from 5400 and "5400";
-// - a missing or unreadable optional field never drops its entry;
-// - a list entry that cannot be read at all (null, a number, a text, or an
-//   entry without the ids it is loaded by) is skipped, and the call's prefix
-//   logs where; free times keep their positions instead (an unreadable entry
-//   stands in its place as a time that never reads, so it still breaks a
-//   cabinet's run);
-// - a missing list the calling screen counts as empty reads as an empty list;
-// - an answer of any other shape is unreadable, a failure every screen
-//   handles by keeping what it shows.
+// What the app expects of every answer from the booking platform and the push
+// service: readAnswer (answerReading.ts) reads each answer against these, and
+// the records' types come from them (bookingTypes.ts). The reading rules are in
+// docs/requests.md ("Reading an answer").
 
 // ---- Entries that are skipped or kept in place ----
 

@@ -33,7 +33,6 @@ export function pathSegment(value: string | number): string {
   return encodeURIComponent(text);
 }
 
-/** The booking body of book_record. */
 export interface BookRecordBody {
   phone: string | null;
   fullname: string;
@@ -56,7 +55,9 @@ export const bookingCalls = {
   /** The client's bonus cards in the chain, as branchA sees them. */
   loyaltyCards: (phone: string): FilledCall => describedCall('loyaltyCards', { phone }),
 
-  /** The client's deposits in the chain (the studio's own unless another is named), with the caller's tokens if given. */
+  /**
+   * The client's deposits in the chain (the studio's own unless another is named), with the caller's tokens if given.
+   */
   deposits: (phone: string, chainId: string | number = settings.chainId, tokens?: CallTokens): FilledCall => {
     const call = describedCall('deposits', { phone });
     const withTokens = tokens === undefined ? call : { ...call, tokens };

@@ -29,14 +29,7 @@ export function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 
-/**
- * Why a call gave no answer. "transport": the server was not reached, broke
- * off or did not answer in time (`status`: the answer's, when its body broke
- * off; null when no answer came). "status": a status outside 200-299, with the
- * body read when the call reads failed bodies and, in the gateway form, the
- * gateway's own refusal (whose body is never read as the platform's).
- * "unreadable": a body that is not JSON or not of the call's description.
- */
+/** Why a call gave no answer; the kinds and what each carries are in docs/requests.md. */
 export type CallFailure =
   | { readonly kind: 'transport'; readonly error: TransportError; readonly status: number | null }
   | {

@@ -1,17 +1,10 @@
 import type { StudioSettings } from '../shell/settings/settings';
 
-// Every call the app makes to the booking platform and to the push service,
-// as plain data: method, path template, the exact query keys in order, the
-// body keys in order, the authorisation form and the headers. The table is
-// built from a settings record passed in, so it reads no runtime of the app:
-// the app builds its requests from it (bookingCalls.ts, pushApi.ts) and the
-// studio gateway matches and polices the requests it forwards against it.
-//
-// Templates: a path is written with "/" between its segments; a segment
-// "{name}" is a value the caller gives (a parameter), any other segment is
-// literal text (the ids from the settings record are already in it). A query
-// value is either literal text or "{name}" in the same way. Body keys are
-// taken from the caller's body in the order listed.
+// Every call the app makes to the booking platform and the push service, as
+// plain data built from a settings record passed in; the app builds its
+// requests from it and the gateway polices what it forwards against it.
+// Templates: a "{name}" path segment or query value is a parameter the caller
+// gives, anything else is literal (see docs/requests.md, "The call table").
 
 export type CallService = 'booking' | 'push';
 
@@ -92,7 +85,10 @@ export const sessionFreeCalls: ReadonlySet<CallName> = new Set([
   'bookTimes',
 ]);
 
-/** The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream link, a renewed session. */
+/**
+ * The gateway's headers the app reads: its own refusals (and the wait a limit's refusal names), faults of its upstream
+ * link, a renewed session.
+ */
 export const gatewayHeaders = {
   refusal: 'x-gateway-refusal',
   retryAfter: 'retry-after',
@@ -106,7 +102,6 @@ export const GATEWAY_SESSION_END_PATH = '/gateway/session/end';
 /** The gateway's own route that binds the session a call carries to a device: PUT {"player_id": id}. */
 export const GATEWAY_SESSION_PLAYER_PATH = '/gateway/session/player';
 
-/** The call table for one settings record. */
 export function callTable(s: StudioSettings): Readonly<Record<CallName, CallDescription>> {
   const rows: Record<CallName, Row> = {
     loyaltyAbonements: {
@@ -330,7 +325,6 @@ export function headersFor(call: CallDescription, s: StudioSettings, tokens?: Ca
   return headers;
 }
 
-/** The base URL of a call's service in the record. */
 export function baseUrlFor(call: CallDescription, s: StudioSettings): string {
   return call.service === 'push' ? s.pushApiBaseUrl : s.bookingApiBaseUrl;
 }

@@ -1,9 +1,7 @@
-// The encodings a feed may be declared in besides UTF-8, as the web's Encoding
-// Standard defines them (the labels browsers accept, and what "iso-8859-1"
-// means there: windows-1252). Android's JavaScript engine has no TextDecoder
-// for them (the one Expo installs reads UTF-8 only), so the app carries the
-// single-byte tables and a UTF-16 decoder: each table maps the bytes 0x80 to
-// 0xFF to their characters; 0x00 to 0x7F are ASCII in all of them.
+// The encodings a feed may be declared in besides UTF-8, as the Encoding
+// Standard defines them ("iso-8859-1" means windows-1252). Android's engine has
+// no TextDecoder for them, so the app carries single-byte tables (bytes 0x80 to
+// 0xFF; 0x00 to 0x7F are ASCII) and a UTF-16 decoder.
 
 export type SingleByteEncoding = 'windows-1252' | 'windows-1251' | 'koi8-r' | 'koi8-u' | 'iso-8859-5' | 'ibm866';
 

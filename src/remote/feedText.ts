@@ -43,7 +43,9 @@ function markedEncoding(bytes: Uint8Array): FeedEncoding | undefined {
   return undefined;
 }
 
-/** UTF-16 told by the first two characters "<?" of an XML declaration without a byte order mark (XML 1.0, appendix F). */
+/**
+ * UTF-16 told by the first two characters "<?" of an XML declaration without a byte order mark (XML 1.0, appendix F).
+ */
 function unmarkedUtf16(bytes: Uint8Array): Utf16Encoding | undefined {
   if (bytes[0] === 0x3c && bytes[1] === 0 && bytes[2] === 0x3f && bytes[3] === 0) return 'utf-16le';
   if (bytes[0] === 0 && bytes[1] === 0x3c && bytes[2] === 0 && bytes[3] === 0x3f) return 'utf-16be';
@@ -58,14 +60,7 @@ function declaredInXml(head: string): string | undefined {
 /** How many bytes of the head the XML declaration is looked for in. */
 const DECLARATION_BYTES = 1024;
 
-/**
- * The encoding of a feed's bytes: the one its byte order mark names (UTF-8,
- * UTF-16LE or UTF-16BE); else the charset of the answer's Content-Type, when it
- * names an encoding read here; else UTF-16 when the bytes begin with "<?" in
- * UTF-16; else that of the XML declaration; else UTF-8. A declaration read as
- * ASCII that names UTF-16 contradicts itself and counts as UTF-8, as the web
- * reads such pages.
- */
+/** The encoding of a feed's bytes, in the web's order of evidence (docs/feed-parser.md, "Bytes and entities"). */
 export function feedEncoding(bytes: Uint8Array, contentType: string | null): FeedEncoding {
   const marked = markedEncoding(bytes);
   if (marked) return marked;
@@ -78,7 +73,10 @@ export function feedEncoding(bytes: Uint8Array, contentType: string | null): Fee
   return declared === undefined || isUtf16(declared) ? 'utf-8' : declared;
 }
 
-/** UTF-8 as the Encoding Standard decodes it (each broken sequence one U+FFFD, a leading byte order mark gone), by the platform's decoder. */
+/**
+ * UTF-8 as the Encoding Standard decodes it (each broken sequence one U+FFFD, a leading byte order mark gone), by the
+ * platform's decoder.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
@@ -90,13 +88,9 @@ export function decodeFeed(bytes: Uint8Array, contentType: string | null): strin
   return isUtf16(encoding) ? decodeUtf16(bytes, encoding) : decodeSingleByte(bytes, encoding);
 }
 
-// Entities. A feed may declare text entities in its DOCTYPE's internal subset
-// (<!ENTITY nbsp "&#160;">) and use them. The XML reader knows only the five
-// predefined ones, so the text of each declared entity is written in its
-// place. Only internal entities whose text is plain text are read; an
-// external (SYSTEM or PUBLIC) entity is never fetched or expanded, and a
-// reference to one fails the feed, as does a parameter entity, an entity that
-// refers to itself, or an expansion past the caps below.
+// Entities: the DOCTYPE's internal text entities are written in their place for
+// the XML reader, which knows only the predefined five; external and parameter
+// entities, self-reference and expansion past the caps fail the feed.
 
 /** How deep entities may refer to one another. */
 export const MAX_ENTITY_DEPTH = 8;

@@ -1,11 +1,8 @@
 import { DOMParser } from 'xmldom';
 
-// Atom's inline XHTML text (a `summary` of type "xhtml"): the markup inside
-// its one XHTML `div`, written out as the HTML it is, so that the article
-// view draws it (and cleans it) as it does any other post's text. The feed
-// parser gives such a summary as its bare text, markup and all flattened, so
-// the few feeds that use it are read a second time here, with the parser's own
-// XML reader.
+// Atom's inline XHTML text (a `summary` of type "xhtml") written out as the HTML
+// inside its one `div`, so the article view draws and cleans it like any post.
+// The feed parser flattens such a summary, so those feeds are read again here.
 
 /** Elements HTML writes without a closing tag. */
 const VOID = new Set([

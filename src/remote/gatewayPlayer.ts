@@ -22,7 +22,10 @@ export function reportsPlayer(s: StudioSettings): boolean {
 /** The session generation and id last reported (or on their way). */
 let reported: { generation: number; playerId: string } | null = null;
 
-/** Reports `playerId` for the current session; does nothing in the direct mode, without a session, or when it is reported already. Never fails. */
+/**
+ * Reports `playerId` for the current session; does nothing in the direct mode, without a session, or when it is
+ * reported already. Never fails.
+ */
 export async function reportPlayerId(playerId: string, s: StudioSettings): Promise<void> {
   const form = callForm(s);
   if (form.kind === 'direct' || playerId === '') return;

@@ -1,11 +1,9 @@
 import { gatewayHeaders, type CallName } from './callTable';
 
-// What the app makes of the studio gateway's own refusals (gateway mode only).
-// A refusal carries the gateway's marker header, which no answer of the
-// platform or the push service ever has, so it is never read as theirs: a
-// 429 of the gateway's limits is no wrong code, and a booking the gateway
-// refused is no time taken. The table below says, for each call a refusal
-// can answer, what the client is told; the README shows the same table.
+// The studio gateway's own refusals, told apart by its marker header, which no
+// platform or push answer has: a 429 of its limits is no wrong code, a refused
+// booking no time taken. The table gives what the client is told per call (the
+// README shows it too).
 
 /** The reasons the gateway's marker names. */
 export const gatewayRefusalReasons = [

@@ -3,12 +3,10 @@ import { readSecret, removeSecret, writeSecret } from '../shell/platform/secureS
 
 import { gatewayHeaders } from './callTable';
 
-// The client's session at the studio gateway (gateway mode only): the token
-// the gateway put into the sign-in answer, kept in the platform's secure
-// storage and, once read, in memory. Every change of the session (a sign-in,
-// a sign-out) starts a new generation; a call remembers the generation it was
-// sent with, so a late answer to an older session neither renews nor ends the
-// current one.
+// The client's session at the studio gateway: the token of the sign-in answer,
+// in secure storage and, once read, in memory. Each sign-in or sign-out starts a
+// new generation, so a late answer to an older session neither renews nor ends
+// the current one.
 
 /** The secure storage key of the session token. */
 export const SESSION_KEY = 'gatewaySession';

@@ -1,9 +1,7 @@
-// The one HTTP primitive of the app's outside clients (booking platform, push
-// service, website feed). Every request gets the same time limit; a request
-// that cannot reach the server, gets no answer in time, or brings a body that
-// cannot be read fails with a TransportError whose message is Russian and
-// fixed, so an alert never shows a platform's English text or a piece of the
-// answer. The technical cause stays on the error for the log.
+// The one HTTP primitive of the app's outside clients. Every request gets the
+// same time limit; a request that cannot reach the server, gets no answer in
+// time or brings an unreadable body fails with a TransportError with a fixed
+// Russian message, so an alert never shows the answer; the cause stays for the log.
 
 import { REQUEST_TIME_LIMIT_MS } from './requestTimeLimit';
 
@@ -13,7 +11,10 @@ export const NO_CONNECTION_MESSAGE = 'Нет соединения с серве�
 export const NO_ANSWER_IN_TIME_MESSAGE = 'Сервер не ответил вовремя';
 export const UNREADABLE_ANSWER_MESSAGE = 'Не удалось прочитать ответ сервера';
 
-/** "network": the server could not be reached or the connection broke; "timeout": no answer within the time limit; "unreadable": the body is not what the caller reads (for example not JSON). */
+/**
+ * "network": the server could not be reached or the connection broke; "timeout": no answer within the time limit;
+ * "unreadable": the body is not what the caller reads (for example not JSON).
+ */
 export type TransportFailure = 'network' | 'timeout' | 'unreadable';
 
 const messages: Record<TransportFailure, string> = {

@@ -4,14 +4,9 @@ import { settings } from '../shell/settings/studioSettings';
 
 import { readBytes, sendRequest } from './http';
 
-// The client of the studio website's feed of latest posts (RSS 2.0 or Atom
-// 1.0). Unlike the booking platform, the answer's status is not looked at:
-// whatever body arrives is read as the feed, and only a body that is not a
-// feed fails. The body is decoded by the encoding the feed declares, and the
-// text entities its DOCTYPE declares are written out (feedText.ts). Both the
-// decoders and the feed parser with its XML reader are loaded with the first
-// read rather than with the app, while the feed is on its way: the home
-// screen's first paint needs neither.
+// The client of the studio website's feed (RSS 2.0 or Atom 1.0). The status is
+// not looked at: only a body that is not a feed fails. Decoders and parser load
+// with the first read, not with the app (docs/feed-parser.md).
 
 const loadFeedText = () => import('./feedText');
 const loadFeedParser = () => import('./feedReaders');

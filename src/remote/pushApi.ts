@@ -16,7 +16,6 @@ export interface ReminderRequestBody {
 }
 
 export const pushCalls = {
-  /** Schedules one reminder. */
   schedule: (body: ReminderRequestBody): FilledCall =>
     fillCall(callTable(settings).pushSchedule, {}, { ...body }, encodeURIComponent, formEncode),
 

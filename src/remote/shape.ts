@@ -1,22 +1,6 @@
-// A small reader of outside values against a description of their shape: the
-// few schema functions the answer and content descriptions are written with
-// (answerShapes.ts, contentShapes.ts), under valibot's names and rules
-// (shape.valibot.test.ts holds them to it). Only what the descriptions use is
-// here.
-//
-// The rules a description relies on:
-// - `object` reads the named fields and drops the rest; `looseObject` keeps
-//   the rest as they came. A missing field reads as absent when it is
-//   optional, as its fallback when it has one, and is an issue otherwise;
-//   an optional field with a default reads the default through its schema.
-//   Both take any object, a list too (`objectOf` rules lists out first).
-// - `fallback` replaces a value that does not read with its fallback value.
-// - `union` reads with the first option that reads without an issue.
-// - `pipe` runs its schema, then its actions in order: checks run while the
-//   value has its type (they add issues but do not stop), a transformation or
-//   a further schema only while there is no issue.
-// - Issues carry the path from the outside in; `summarize` writes one line
-//   per issue and its dotted path ("data.clients.0.id").
+// A small reader of outside values against a description of their shape, under
+// valibot's names and rules (shape.valibot.test.ts holds it to them); only what
+// answerShapes.ts and contentShapes.ts use is here. Its rules: docs/requests.md.
 
 // ---- Issues and datasets ----
 
@@ -316,7 +300,6 @@ export interface Validation<TInput> {
   readonly received?: (input: TInput) => string;
 }
 
-/** A change of the value. */
 export interface Transformation<TInput, TOutput> {
   readonly kind: 'transformation';
   readonly operation: (input: TInput) => TOutput;

@@ -3,12 +3,9 @@ import { useEffect } from 'react';
 import { focusedRouteKey } from './focusedRoute';
 import type { TapGuard as TapGuardType } from './TapGuard.types';
 
-// The browser changes screens at once, so what lands on the arriving screen
-// is the second click of a double click (the browser counts the clicks of
-// one series in `detail`). A click after the first of a series is stopped
-// before the app sees it when the screen in front is no longer the one the
-// series began on; every click that begins a series (a keyboard's included)
-// goes through.
+// The browser changes screens at once, so only the later clicks of a series
+// (counted in `detail`) are stopped, and only when the screen in front is no
+// longer the one the series began on (docs/web-back-and-layout.md).
 
 export const TapGuard: TapGuardType = ({ children }) => {
   useEffect(() => {

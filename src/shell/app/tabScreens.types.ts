@@ -14,5 +14,8 @@ export interface TabScreens {
   LoginScreen: ComponentType;
 }
 
-/** Fetches the code of every screen of the table ahead of its first open, drawing nothing (a no-op where the app is one bundle). */
+/**
+ * Fetches the code of every screen of the table ahead of its first open, drawing nothing (a no-op where the app is one
+ * bundle).
+ */
 export type PreloadTabScreens = () => void;

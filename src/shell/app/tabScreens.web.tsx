@@ -32,12 +32,9 @@ const firstInteraction = ['pointerdown', 'keydown'] as const;
 let preloading = false;
 
 /**
- * Fetches the screens' code ahead of their first open, so that a tap on a tab
- * meets no spinner: from the client's first touch or key press on the page
- * (by then the home screen has drawn; a page left alone loads nothing more),
- * one chunk after another, each when the page is idle. Code only: a screen
- * loads its data when it is opened. Called when the tabs are first
- * drawn; later calls do nothing.
+ * Fetches the screens' code (not their data) ahead of their first open, so a
+ * tab tap meets no spinner: from the client's first touch or key press, one
+ * chunk after another when the page is idle. Later calls do nothing.
  */
 export const preloadTabScreens: PreloadTabScreens = () => {
   if (preloading || typeof document === 'undefined') return;

@@ -1,10 +1,8 @@
-// The forced draw faults of the journeys' own browser build only (it resolves
-// "*.e2e.web.ts" files first when ZORVIO_E2E_TWINS=1; see metro.config.js). The
-// page's address names the boundaries whose contents throw while drawing:
-// "?drawFault=BonusBlock,ReviewsPage" (a block, a route, "App" for the root).
-// Each named one throws until its boundary has caught the failure once, so
-// its way back (a retry, another visit, a restart) draws it whole. No other
-// build resolves this file.
+// The forced draw faults of the journeys' own browser build only (see
+// metro.config.js, ZORVIO_E2E_TWINS=1). The page's address names the boundaries
+// whose contents throw while drawing: "?drawFault=BonusBlock,ReviewsPage" (a
+// block, a route, "App" for the root). Each throws until its boundary has
+// caught the failure once, so its way back draws it whole.
 
 /** The query parameter that names the boundaries. */
 export const DRAW_FAULT_PARAM = 'drawFault';

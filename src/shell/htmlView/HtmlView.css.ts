@@ -1,9 +1,7 @@
-// The inline style a fragment kept (HtmlView.styles.ts) turned into React
-// Native styles, in four parts as the view draws them: text styles that
-// children inherit (colour, font, alignment), text decorations (inherited
-// too), the box's own styles (spacing, background, display), which stay
-// with the element, and the list-style-type, which list items inherit. A
-// value React Native cannot draw is left out alone.
+// The inline style a fragment kept (HtmlView.styles.ts) as React Native styles,
+// in four parts: inherited text styles, inherited text decorations, the box's
+// own styles and the inherited list-style-type. A value React Native cannot
+// draw is left out alone.
 
 /** Size of 1em and 1rem, in px: the view's fixed em, whatever the body text's size. */
 export const EM_PX = 14;
@@ -20,7 +18,6 @@ export interface SplitStyle {
 
 const PT_PX = 4 / 3;
 
-/** The list-style-type values drawn. */
 const LIST_STYLE_TYPES = [
   'disc',
   'circle',

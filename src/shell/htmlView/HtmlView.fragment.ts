@@ -4,28 +4,20 @@ import Tokenizer, { type Callbacks as TokenizerCallbacks } from 'htmlparser2/lib
 
 import { keptInlineStyle } from './HtmlView.styles';
 
-// A fragment from outside the app, read into the document tree the view
-// draws (HtmlView.tree.ts). It is read by htmlparser2, taken from its parser
-// and tokenizer modules alone (its index would bring DOM utilities and a
-// second entity table the app never uses), with entities decoded and tags in
-// lower case. On the way:
-// - dropped elements go with everything inside them, wherever they stand,
-//   and so does an element with the "hidden" attribute, as a browser hides it;
-// - elements nested deeper than HTML_MAX_DEPTH give up their own box: their
-//   content joins the deepest element kept, so a deep document shows its text
-//   instead of exhausting the drawing's recursion;
-// - inline styles keep only what changes the look inside the content's box;
-// - comments and processing instructions are left out.
+// A fragment from outside the app, read into the document tree the view draws
+// (HtmlView.tree.ts) by htmlparser2's parser and tokenizer modules alone (its
+// index brings DOM utilities and a second entity table the app never uses).
+// Dropped and hidden elements go with their content; elements deeper than
+// HTML_MAX_DEPTH join the deepest one kept, so a deep document shows its text
+// instead of exhausting the drawing's recursion.
 
 /** How many elements deep a fragment is drawn; deeper elements are flattened into the one at this depth. */
 export const HTML_MAX_DEPTH = 32;
 
 /**
- * Elements dropped with everything inside them: script and style, embedded
- * documents, pictures drawn by markup and media, forms, the document head and
- * what belongs in it, <base>, which would re-point every link, and the
- * elements a browser never shows (the HTML standard's rendering section gives
- * them "display: none").
+ * Elements dropped with everything inside them: what a browser never shows or
+ * shows only through what the view cannot run, and <base>, which would
+ * re-point every link.
  */
 export const DROPPED_TAGS: ReadonlySet<string> = new Set([
   'script',
@@ -72,7 +64,6 @@ function isHidden(attributes: Record<string, string>): boolean {
 /** Wrappers of a whole document: their content is the fragment. */
 const DOCUMENT_TAGS: ReadonlySet<string> = new Set(['html', 'body']);
 
-/** The options the fragment is read with. */
 const PARSER_OPTIONS = { decodeEntities: true, lowerCaseTags: true } as const;
 
 export type FragmentDocument = DomHandler['root'];

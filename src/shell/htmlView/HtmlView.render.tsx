@@ -225,11 +225,9 @@ export function sizeAttribute(value: string | undefined): number | undefined {
 }
 
 /**
- * The size a picture is drawn at. Its width and height attributes, where
- * given, are a hint: both give the proportions, one alone is taken with the
- * picture's own proportions, none gives the picture's own size. The size is
- * then scaled down to `maxWidth`, proportions kept. Undefined while the
- * proportions are not known.
+ * The size a picture is drawn at, scaled down to `maxWidth` with its
+ * proportions kept; width and height attributes are a hint (docs/html-view.md,
+ * "Pictures"). Undefined while the proportions are not known.
  */
 export function pictureSize(specified: Partial<Size>, natural: Size | undefined, maxWidth: number): Size | undefined {
   const ratio =

@@ -1,10 +1,7 @@
-// The inline styles a fragment may keep. A fragment's style may change how its
-// text looks inside its own box (colours, weight, slant, alignment,
-// decoration, modest sizes and spacing) and nothing else: a transform,
-// positioning, a negative margin or a size far beyond any article's would move
-// the text over the screen around it or out of sight. Declarations outside
-// this list, or with a value beyond its cap, are dropped one by one; the rest
-// of the style stays.
+// The inline styles a fragment may keep: what changes its text inside its own
+// box, and nothing that could move it over the screen or out of sight (a
+// transform, positioning, a negative margin, a huge size). Other declarations,
+// or values past their cap, are dropped one by one.
 
 /** Largest font size kept, in px (1em = 16px). */
 export const MAX_FONT_SIZE_PX = 48;

@@ -6,25 +6,8 @@ import { keptInlineStyle } from './HtmlView.styles';
 
 // The cleaned document (HtmlView.fragment.ts) as the tree the view draws:
 // blocks (a View each), runs of inline text (one Text with nested Texts) and
-// the text pieces themselves. Each element's own look (the user-agent styles
-// below) is fixed here; which elements are blocks, and how lists count,
-// follow the HTML standard's rendering section (docs/html-view.md):
-// - the elements it draws as blocks are blocks; every other element left in
-//   the document, known or not (<font>, <nobr>, Word's <o:p>), is inline and
-//   draws as its content;
-// - an inline element holding a block becomes a block itself;
-// - inline pieces standing next to each other in a block are joined into one
-//   paragraph, which inherits the block's text styles;
-// - white space collapses as in HTML: runs of spaces, tabs and line feeds are
-//   one space, none at the start or end of a paragraph or after a <br>,
-//   except inside <pre>;
-// - text styles flow down to every piece inside; the box's own margins,
-//   paddings and background stay with the element (margins never collapse);
-// - lengths in em are of a fixed 14px, whatever the body text's size;
-// - each <li> of a list carries its marker, counted as a browser counts
-//   (start, reversed, value) and drawn in the list-style-type it inherits;
-//   a paragraph of nothing but line breaks standing directly in a list, as a
-//   line feed between items becomes in a recommendation, is left out.
+// the text pieces. Blocks, white space and list counting follow the HTML
+// standard's rendering section; the rules are in docs/html-view.md ("The tree").
 
 export type NodeKind = 'block' | 'phrasing' | 'text';
 
@@ -49,7 +32,6 @@ export interface DrawnNode {
   attributes: Record<string, string>;
   styles: DrawnStyles;
   children: DrawnNode[];
-  /** The text of a text piece. */
   data: string;
   /** The plain text of the element, for a heading's label. */
   label?: string;
@@ -441,7 +423,9 @@ function markerOf(style: string | undefined, n: number): ListMarker | undefined 
   return { text: `${counterText(style, n)}.\u00a0` };
 }
 
-/** Gives each <li> of a list its marker, counting from start (reversed: down from start, or from the number of items). */
+/**
+ * Gives each <li> of a list its marker, counting from start (reversed: down from start, or from the number of items).
+ */
 function markItems(list: DrawnNode): void {
   const items = list.children.filter((child) => child.tag === 'li');
   const reversed = list.tag === 'ol' && list.attributes.reversed !== undefined;

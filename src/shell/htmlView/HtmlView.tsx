@@ -11,13 +11,10 @@ import { drawnTree } from './HtmlView.tree';
 import type { HtmlBodyStyle, HtmlViewComponent } from './HtmlView.types';
 import { resolveUrl } from './HtmlView.url';
 
-// The fragment is parsed into a tree and drawn with Text and View elements on
-// Android and (through react-native-web) in the browser alike, so this one file
-// serves both: no markup ever reaches a browser's HTML parser, and no script,
-// event attribute or "javascript:" address of the fragment can run. What the
-// tree may hold (elements, depth, inline styles) is decided in
-// HtmlView.fragment.ts; how it is laid out in HtmlView.tree.ts; the box below
-// clips whatever would still reach past it.
+// The fragment is parsed into a tree and drawn with Text and View on Android
+// and in the browser alike: no markup reaches a browser's HTML parser, so
+// nothing of the fragment can run. The box below clips whatever would still
+// reach past it.
 
 export const HTML_LINK_FAILED = 'Ошибка при открытии ссылки:';
 

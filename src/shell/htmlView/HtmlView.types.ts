@@ -11,9 +11,7 @@ export interface HtmlBodyStyle {
 export interface HtmlViewProps {
   /** An HTML fragment from outside the app (the website's feed, the content database). */
   html: string;
-  /** The width the fragment is laid out at. */
   contentWidth: number;
-  /** Style of the body text. */
   baseStyle?: HtmlBodyStyle;
   /**
    * The address relative and scheme-relative links are resolved against. Without

@@ -1,9 +1,6 @@
-// A link or picture address of a fragment, read as a browser reads it: by the
-// WHATWG URL parser, which is the platform's own `URL` (the browser's, and on
-// Android the one Expo installs). The Android one keeps a host name in
-// Unicode ("студия.рф") where a browser writes it in punycode
-// ("xn--d1aizef8e.xn--p1ai"); the host it parsed is written in punycode here,
-// so both platforms give the same address.
+// A link or picture address of a fragment, read by the platform's WHATWG `URL`
+// as a browser reads it; a parsed host outside ASCII is written in punycode
+// here, as Android's `URL` keeps it in Unicode (docs/html-view.md, "Addresses").
 
 type UrlClass = new (url: string, base?: string) => URL;
 

@@ -37,11 +37,10 @@ function useIconFont(family: string, source: IconFontSource): boolean {
 }
 
 /**
- * An icon component drawing the glyphs of `glyphMap` (name → code point) in
- * the font `family` from the font file `source`. Until the font is loaded it
- * draws an empty `Text`, so a glyph never shows in a fallback font. The icon
- * is hidden from assistive technology: a glyph is a private-use character a
- * screen reader reads as noise, so the control around an icon carries the name.
+ * An icon drawing the glyphs of `glyphMap` (name → code point) in `family`
+ * from `source`; an empty `Text` until the font is loaded, so no glyph shows in
+ * a fallback font. Hidden from assistive technology: the control around it
+ * carries the name.
  */
 export function createIcon<Name extends string>(
   glyphMap: Record<Name, number>,

@@ -1,10 +1,8 @@
 /**
- * A part of the app that only a later action needs (the story player, say),
- * loaded apart through `import()`: in the browser a chunk of its own, in the
- * app straight from its one bundle. `preloadWhenIdle` starts the load once the
- * app has nothing else to do, so the action finds it there; `load` gives it,
- * and `loaded` gives it at once when it has come. A failed load is forgotten:
- * the next one tries again.
+ * A part of the app that only a later action needs, loaded apart through
+ * `import()` (a chunk of its own in the browser). `preloadWhenIdle` starts the
+ * load when the app is idle; `loaded` gives it at once once it has come. A
+ * failed load is forgotten, so the next one tries again.
  */
 export interface LaterModule<T> {
   loaded(): T | undefined;

@@ -1,14 +1,10 @@
 import { log } from '../log';
 
-// The rules every load of a screen or block follows, apart from React so they
-// can be tested on their own:
-// - a failure is logged under the prefix the caller gives for that call and
-//   keeps the data shown so far;
-// - an answer that arrives after the owner is gone is dropped;
-// - unkeyed: overlapping loads each apply their answer when it arrives, so the
-//   answer that arrives last wins (nothing is cancelled, cached or merged);
-// - keyed: an answer applies only while the key it was asked for is still the
-//   current one; a load for another key never touches what the current key shows.
+// The rules every load of a screen or block follows, apart from React: a
+// failure is logged under the caller's prefix and keeps what is shown; an
+// answer after the owner is gone is dropped. Unkeyed loads each apply their
+// answer, so the last to arrive wins; a keyed answer applies only while its key
+// is still the current one.
 
 /** Where a load stands for the current key. */
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -17,7 +13,6 @@ export interface LoadSnapshot<T, K = undefined> {
   data: T;
   /** The key `data` was loaded for (undefined until a keyed answer applied). */
   dataKey: K | undefined;
-  /** The key last asked for. */
   currentKey: K | undefined;
   status: LoadStatus;
   /** True while a load for the current key is on its way. */

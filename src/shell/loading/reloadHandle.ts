@@ -15,12 +15,10 @@ export interface AbonementUpdateHandle {
   onUpdateAbonement(): Promise<void>;
 }
 
-/** Offers `fetchData` on `ref`. */
 export function useFetchDataHandle(ref: Ref<FetchDataHandle> | undefined, fetchData: () => Promise<void>): void {
   useImperativeHandle(ref, () => ({ fetchData }), [fetchData]);
 }
 
-/** Offers `onUpdateAbonement` on `ref`. */
 export function useAbonementUpdateHandle(
   ref: Ref<AbonementUpdateHandle> | undefined,
   onUpdateAbonement: () => Promise<void>,

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 
-/** Ends a subscription. */
 export type Unfollow = () => void;
 
 /**

@@ -7,7 +7,6 @@ import { Loader, type LoaderOptions, type LoadSnapshot } from './loader';
 export interface Loaded<T> extends LoadSnapshot<T, undefined> {
   /** Runs `load` once more; resolves when its answer is applied or its failure logged. Never rejects. */
   reload: (logPrefix: string) => Promise<void>;
-  /** Replaces the data without a load. */
   setData: (data: T) => void;
 }
 

@@ -8,7 +8,6 @@ export interface CarouselDotStyle {
   inactiveColor: string;
   /** Opacity of an inactive dot, over its colour's own. */
   inactiveOpacity: number;
-  /** Scale of an inactive dot. */
   inactiveScale: number;
   /** A thin ring around the active dot, for a dot whose colour is the page's own. */
   activeRingColor?: string;
@@ -18,7 +17,6 @@ export interface CarouselProps<T> {
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactElement;
-  /** Width of the strip. */
   width: number;
   /** Width of one card; the strip snaps one card at a time. */
   itemWidth: number;

@@ -7,12 +7,10 @@ import { cardAfterDrag, maxStripOffset, offsetOfCard, stripInsets } from './caro
 import { useReduceMotion } from './useReduceMotion';
 import { useSwallowedClick } from './useSwallowedClick.web';
 
-// A browser's horizontal scroll box follows neither a mouse drag nor, under
-// the page's own vertical scrolling, a reliable snap. So the strip is moved by
-// hand: a pointer (mouse, touch or pen) dragged sideways carries the cards,
-// and on release they settle one card on or back. Vertical moves stay the
-// page's ("touch-action: pan-y"), and the click that ends a drag is swallowed
-// so a card under the pointer does not take the drag for a tap.
+// A browser's horizontal scroll box follows neither a mouse drag nor, under the
+// page's vertical scrolling, a reliable snap, so a sideways pointer drag moves
+// the strip by hand and settles one card on or back. Vertical moves stay the
+// page's, and the click ending a drag is swallowed.
 
 /** A move shorter than this (px) decides nothing yet. */
 const SLOP = 6;

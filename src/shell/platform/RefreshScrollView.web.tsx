@@ -12,16 +12,11 @@ import { RefreshIndicator } from './RefreshIndicator';
 import { PULL_DISTANCE, type RefreshScrollViewProps } from './RefreshScrollView.types';
 import { useSwallowedClick } from './useSwallowedClick.web';
 
-// A browser has no pull-to-refresh of its own for a scroll box, and
-// react-native-web's refresh control draws and does nothing. So the pull is
-// read by hand: a drag (mouse, pen or touch) that starts while the scroll is
-// at its top and goes down far enough refreshes on release, and a spinner
-// shows while the refresh runs. A pull that starts on a nested one (a block
-// inside the screen) belongs to it alone, as on a phone. The click that ends
-// a pull is swallowed, so a card under the pointer does not take the pull for
-// a tap. As on a phone, the indicator shows once the content follows the
-// pull down, and a drag that may be a pull never selects the text it crosses
-// (a mouse's drag would otherwise select the cards' texts).
+// A browser has no pull-to-refresh for a scroll box (react-native-web's refresh
+// control draws and does nothing), so the pull is read by hand: a drag that
+// starts at the top and goes down far enough refreshes on release. A nested
+// box's pull is its own, the click ending a pull is swallowed, and a drag that
+// may be a pull selects no text, as on a phone.
 
 /** How far (px) a drag goes down before the indicator shows that it pulls. */
 const PULL_SHOWN = 10;

@@ -9,14 +9,10 @@ import { PROGRESS_INTERVAL_SECONDS, type VideoPlayerProps } from './VideoPlayer.
 
 export type { VideoPlayerProps, VideoProgress } from './VideoPlayer.types';
 
-// The browser's video player: expo-video's own web player, with two things it
-// leaves to its user.
-// - Starting: a browser may refuse to start a video with sound unless the user
-//   has just interacted with the page (a tap that opened the video counts).
-//   When it still refuses, the video plays muted rather than not at all; the
-//   warning below is written to the log then.
-// - Ending: its progress timer outlives the view unless it is stopped, so the
-//   view stops it (and the video) when it goes away.
+// The browser's video player: expo-video's own web player. A browser may refuse
+// to start a video with sound without a recent tap; it then plays muted, with
+// the warning below in the log. Its progress timer outlives the view unless
+// stopped, so the view stops it when it goes away.
 
 export const PLAYS_MUTED = 'Браузер не дал включить видео со звуком, оно идёт без звука:';
 export const PLAY_FAILED = 'Ошибка воспроизведения видео:';

@@ -10,12 +10,10 @@ export interface WebViewNavigation {
 }
 
 /**
- * A web page embedded in a screen. It shows exactly `uri`. Before it loads a
- * page, the first one included, it asks `onShouldStartLoadWithRequest` (true:
- * load it in the view; false: the view leaves it, and the caller decides what
- * else to do), and it reports each change of its navigation state. The
- * system's web view asks about every page, links that ask for a new window
- * included; a browser asks about the first page only (see the web twin).
+ * A web page embedded in a screen, showing exactly `uri`. Before it loads a
+ * page it asks `onShouldStartLoadWithRequest` (false: the caller decides what
+ * else to do) and it reports each navigation change. A browser asks about the
+ * first page only (docs/web-view.md).
  */
 export interface WebViewProps {
   uri: string;

@@ -7,25 +7,8 @@ import type { WebViewProps } from './WebView.types';
 export type { WebViewNavigation, WebViewProps } from './WebView.types';
 
 // The browser's web view: a sandboxed frame that shows exactly the given URL.
-//
-// What the sandbox allows, and why:
-// - allow-scripts: the embedded page (a review widget) draws itself with script.
-// - allow-popups, allow-popups-to-escape-sandbox: a link that asks for a new
-//   page (target="_blank", window.open) opens one, as an ordinary page outside
-//   this sandbox, so the site it leads to works there as usual.
-// - allow-same-origin only for a page on ANOTHER origin than the app's: it
-//   keeps the page's own origin, so it can reach its own cookies and storage,
-//   while the browser's same-origin rule keeps it away from the app's page. A
-//   page of the app's own origin never gets it: with scripts it could reach
-//   into the app's page and lift its own sandbox.
-// - never allow-top-navigation (in any form): the framed page cannot navigate
-//   the app's page away, by link (target="_top") or by script.
-//
-// The limit of a browser: the app is told neither before the frame navigates
-// nor what it navigated to (another origin's URL cannot be read), so it can
-// neither ask before a link that navigates inside the frame nor stop it; such
-// a link stays inside the frame. Only the first page is asked about, and
-// navigation changes are never reported.
+// Which sandbox tokens it gets, and what a browser cannot report about the
+// frame's navigation: docs/web-view.md.
 
 const ALWAYS_ALLOWED = ['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox'];
 

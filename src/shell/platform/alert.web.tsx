@@ -39,14 +39,10 @@ function close(id: number): void {
   setQueue(queue.filter((alert) => alert.id !== id));
 }
 
-// A click ends where it began. The dialog comes and goes between the clicks of
-// one quick double click (or double tap): without a guard, the click that
-// closes it is followed by a second one that lands on whatever lay under it (a
-// time button that asks again, the next alert's button), and a double click on
-// what opens it lands its second half on the dialog. So whenever a dialog
-// opens or closes, the rest of the click sequence under way (the browser counts
-// its clicks in `detail`) is stopped before the app sees it; the next click
-// that begins a new sequence ends the guard.
+// A click ends where it began: the dialog comes and goes between the clicks of
+// one quick double click, so whenever it opens or closes, the rest of the click
+// sequence under way (counted in `detail`) is stopped before the app sees it,
+// until a click begins a new sequence (docs/web-back-and-layout.md).
 
 const sequenceEvents = ['mousedown', 'mouseup', 'click', 'dblclick'] as const;
 const capture = { capture: true };

@@ -12,7 +12,6 @@ export function cardAtOffset(offset: number, itemWidth: number, count: number, m
   return clampIndex(Math.round(offset / itemWidth), count);
 }
 
-/** The strip offset that shows card `index`. */
 export function offsetOfCard(index: number, itemWidth: number, maxOffset: number): number {
   return Math.max(0, Math.min(index * itemWidth, maxOffset));
 }

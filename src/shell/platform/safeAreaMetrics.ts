@@ -1,4 +1,4 @@
 import type { InitialSafeAreaMetrics } from './safeAreaMetrics.types';
 
-// On Android the safe-area root takes the insets the system reports, as it always has.
+// On Android the safe-area root takes the insets the system reports.
 export const initialSafeAreaMetrics: InitialSafeAreaMetrics = () => null;

@@ -1,12 +1,10 @@
 import type { InitialSafeAreaMetrics } from './safeAreaMetrics.types';
 import { APP_COLUMN_WIDTH } from './windowSize.types';
 
-// In a browser the safe-area root reads the insets from the page's CSS
-// (env(safe-area-inset-*)) in an effect after its first draw, and draws the
-// app only then: a second pass over the whole tree before anything shows.
-// Read the same way here, before the first draw, the insets are there at once;
-// the root's own reading then finds them unchanged (and follows any change,
-// a rotation among them). The frame is the app's column.
+// In a browser the safe-area root reads the insets from CSS
+// (env(safe-area-inset-*)) only after its first draw, then draws the whole tree
+// again. Read here before the first draw, they are there at once; the root
+// still follows any change. The frame is the app's column.
 
 function insetCss(side: 'top' | 'bottom' | 'left' | 'right'): string {
   // Older Safari names the function constant().

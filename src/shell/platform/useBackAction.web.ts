@@ -6,18 +6,11 @@ import type { UseBackAction } from './useBackAction.types';
 
 export type { UseBackAction } from './useBackAction.types';
 
-// The browser: the view gets a history entry of its own, at the screen's own
-// address. When the view opens, the screen's entry is marked as the one under
-// the view and a copy of it is pushed for the view; the browser's Back from
-// the copy lands on the marked entry, which the navigation never sees (its
-// entries are told apart by an id, which both share), and runs `onBack`.
-// Closing the view by its own button takes the copy away again. When `onBack`
-// leaves the view open (it closed a dialog over it), the copy is pushed again
-// for the next Back. A reload opens the screen afresh at that same address.
-//
-// A landing on the marked entry that the navigation meant for the entry below
-// (it counts its own steps), or a leftover mark reached while the screen shows
-// its first face, is passed over (docs/web-back-and-layout.md).
+// The browser: the view gets a copy of the screen's history entry, pushed over
+// the marked original; Back from the copy lands on the mark, which the
+// navigation never sees (both share its id), and runs `onBack`. Landings the
+// navigation meant for the entry below, and leftover marks, are passed over
+// (docs/web-back-and-layout.md, "Back").
 
 const UNDER_VIEW = 'zorvioUnderView';
 const VIEW = 'zorvioView';

@@ -64,7 +64,6 @@ export interface StudioSettings {
   readonly demoPushPlayerId?: string;
 }
 
-/** The fields that hold credentials. */
 export const credentialFields = ['partnerToken', 'adminUserToken', 'pushRestApiKey'] as const;
 
 export type CredentialField = (typeof credentialFields)[number];

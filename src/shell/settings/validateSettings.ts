@@ -2,21 +2,14 @@ import { credentialFields, DEMO_PUSH_FIELD, GATEWAY_FIELD, type StudioSettings }
 
 export type SettingsCheck = { ok: true } | { ok: false; field: string; problem: string };
 
-// The one check of a supplied settings record, made by the build when it reads
-// the studio's file and again by the app before anything reads the record. It walks the
-// fields in a fixed order and names the first bad one by its dotted path.
-// Problem texts describe the expected form only and never quote a value, so a
-// credential cannot leak through the message. Fields the record does not know
-// are tolerated (a studio's file may carry notes); every known field is required.
+// The one check of a supplied settings record, by the build and again by the
+// app before anything reads it: fields in a fixed order, the first bad one
+// named by its dotted path. Problem texts never quote a value, so a credential
+// cannot leak; unknown fields are tolerated, every known field is required.
 //
-// URLs are read by the platform's WHATWG URL parser, as the clients that use
-// them read them (fetch, the database client), so a check of a path is a
-// check of the path those clients request. Only printable ASCII without a
-// backslash or "#" is taken: there the written text and the parsed URL can
-// differ only by what the parser normalises (dot segments, case, a default
-// port), and host names outside ASCII, which the Android URL keeps in Unicode
-// where Node writes them in punycode, are never accepted on one platform and
-// refused on the other.
+// URLs are read by the WHATWG URL parser, as fetch and the database client read
+// them, and only in printable ASCII without "\" or "#", so Node and Android
+// accept the same values (docs/html-view.md, "Addresses").
 
 /** A problem text, or null when the value has the form. */
 type Rule = (value: unknown) => string | null;
@@ -210,7 +203,10 @@ const shape: Shape = {
 const gatewayOrigin = origin();
 const demoPushPlayerId = lowercaseUuid();
 
-/** The record's own fields, in the order they are checked (the two optional ones, the gateway's origin and the demo's player id, last). */
+/**
+ * The record's own fields, in the order they are checked (the two optional ones, the gateway's origin and the demo's
+ * player id, last).
+ */
 export const settingsFields: readonly string[] = [...Object.keys(shape), GATEWAY_FIELD, DEMO_PUSH_FIELD];
 
 const CREDENTIAL_IN_GATEWAY_MODE = `must be left out when ${GATEWAY_FIELD} is set: the gateway holds it`;

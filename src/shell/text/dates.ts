@@ -79,12 +79,9 @@ export function formatDayMonthTime(input: DateInput): string {
   });
 }
 
-// The library's "HH:mm" and "d MMMM yyyy" with its Russian locale, written
-// out: both patterns are numbers but for the month, whose Russian name in a
-// date is the genitive one of the table above. The library's `format` would
-// bring its parser of every pattern and its English locale along, whatever
-// locale it is given, and its Russian one the relative-date and parsing rules
-// the app never uses.
+// The library's "HH:mm" and "d MMMM yyyy" in its Russian locale, written out
+// with the genitive month names above: its `format` would bring every
+// pattern's parser and its English locale along.
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
