@@ -15,14 +15,23 @@ import { serveForBench } from './benchServer';
 // shows a loading sign before its script draws the app, and one without a
 // sign. The app's own first paint is the app's, never the sign's, either way.
 
-/** A page whose script draws "Главная" after `delayMs` (the sign, if any, removed in the same task). */
+/**
+ * A page whose script runs a 60 ms task at LONG_TASK_AT_MS and draws "Главная"
+ * after `delayMs` (the sign, if any, removed in the same task). Chromium begins
+ * to time tasks for the Long Tasks API a while after the observer is
+ * registered: a long task in the first parse or just after it is at times not
+ * reported (8 runs in 30 under load with the task at 0 ms; none missed in 70
+ * with it at 200 ms).
+ */
 function page(withSign: boolean, delayMs: number): string {
   return `<!DOCTYPE html><html lang="ru"><head><meta charset="utf-8"><title>t</title></head><body>
 ${withSign ? '<div id="app-loading"><p style="font-size:48px">Загрузка</p></div>' : ''}
 <div id="root"></div>
 <script>
-  const start = performance.now();
-  while (performance.now() - start < 60) {} // a long task before the first frame
+  setTimeout(() => {
+    const start = performance.now();
+    while (performance.now() - start < 60) {}
+  }, ${LONG_TASK_AT_MS});
   setTimeout(() => {
     document.getElementById('app-loading')?.remove();
     const text = document.createElement('div');
@@ -33,6 +42,7 @@ ${withSign ? '<div id="app-loading"><p style="font-size:48px">Загрузка</
 }
 
 const DELAY_MS = 400;
+const LONG_TASK_AT_MS = 200;
 
 describe("the app's own first paint", () => {
   let browser: Browser;
