@@ -366,7 +366,7 @@ journey(
     await chooserShows(page);
     assert.equal(currentPath(page), '/booking');
 
-    // And Back from the chooser is the navigation's again: the first tab
+    // And after the reload Back from the chooser belongs to the navigation: it leads to the first tab
     await page.getByTestId('kind-cab').click();
     await page.getByTestId('booking-back').click();
     await chooserShows(page);

@@ -105,7 +105,7 @@ journey(
     await headerTitle(page, 'Главная').waitFor();
     await page.getByTestId('stories').waitFor();
 
-    // When the client opens the tab again, it is drawn whole
+    // When the client next opens the tab, it draws whole: the fault lasts until its boundary has caught it
     await openTab(page, 'Сертификаты');
     await page.getByTestId('certificate-page').waitFor();
     assert.equal(await visibleText(page, 'Не удалось показать экран').count(), 0);

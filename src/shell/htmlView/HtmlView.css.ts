@@ -18,7 +18,8 @@ export interface SplitStyle {
 
 const PT_PX = 4 / 3;
 
-const LIST_STYLE_TYPES = [
+/** The list markers the view draws, for both the drawn and the kept styles. */
+export const LIST_STYLE_TYPES = [
   'disc',
   'circle',
   'square',

@@ -1,3 +1,5 @@
+import { LIST_STYLE_TYPES } from './HtmlView.css';
+
 // The inline styles a fragment may keep: what changes its text inside its own
 // box, and nothing that could move it over the screen or out of sight (a
 // transform, positioning, a negative margin, a huge size). Other declarations,
@@ -35,17 +37,7 @@ const words = (...list: string[]) => {
   return (value: string) => set.has(value.toLowerCase());
 };
 
-const isListStyleType = words(
-  'disc',
-  'circle',
-  'square',
-  'decimal',
-  'lower-alpha',
-  'upper-alpha',
-  'lower-roman',
-  'upper-roman',
-  'none',
-);
+const isListStyleType = words(...LIST_STYLE_TYPES);
 const isListPosition = words('inside', 'outside');
 const isDecorationLine = words('none', 'underline', 'overline', 'line-through');
 const isDecorationStyle = words('solid', 'double', 'dotted', 'dashed', 'wavy');
